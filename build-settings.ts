@@ -1,0 +1,32 @@
+// The app's build settings: read from the environment at build time and carried to the code
+// through expo-constants' `extra`. Defaults are Google's public test ad ids, so an unconfigured
+// build never serves live ads by accident.
+export interface BuildSettings {
+  androidPackage: string;
+  storeDeveloperName: string;
+  storeWebHost: string;
+  admobAppId: string;
+  bannerUnitId: string;
+  interstitialUnitId: string;
+  probes: string;
+}
+
+export const DEFAULT_PROBES =
+  '1.1.1.1:53,[2606:4700:4700::1111]:53,8.8.8.8:53,[2001:4860:4860::8888]:53,9.9.9.9:53,[2620:fe::fe]:53';
+
+export function buildSettings(env: Record<string, string | undefined>): BuildSettings {
+  const pick = (name: string, fallback: string): string => env[name]?.trim() || fallback;
+  return {
+    androidPackage: pick('KELVANOR_ANDROID_PACKAGE', 'app.kelvanor.wallpaper'),
+    // Kept already encoded for a query string, as the store expects it.
+    storeDeveloperName: pick('KELVANOR_STORE_DEVELOPER', 'Kelvanor+Studio'),
+    storeWebHost: pick('KELVANOR_STORE_HOST', 'play.google.com'),
+    admobAppId: pick('KELVANOR_ADMOB_APP_ID', 'ca-app-pub-3940256099942544~3347511713'),
+    bannerUnitId: pick('KELVANOR_BANNER_UNIT_ID', 'ca-app-pub-3940256099942544/9214589741'),
+    interstitialUnitId: pick(
+      'KELVANOR_INTERSTITIAL_UNIT_ID',
+      'ca-app-pub-3940256099942544/1033173712',
+    ),
+    probes: pick('KELVANOR_PROBES', DEFAULT_PROBES),
+  };
+}

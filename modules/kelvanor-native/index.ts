@@ -1,0 +1,2 @@
+// Our own Android native services; each file under src/ wraps one native module.
+export * from './src/assets';

@@ -1,0 +1,73 @@
+import { useSyncExternalStore } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { InterstitialAd } from './types';
+
+// The one interstitial on screen, if any, and who to tell when the user closes it.
+interface Showing {
+  ad: InterstitialAd;
+  close(): void;
+}
+
+let showing: Showing | null = null;
+const listeners = new Set<() => void>();
+
+export function setShowingInterstitial(next: Showing | null): void {
+  showing = next;
+  listeners.forEach((l) => l());
+}
+
+function subscribe(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+// Mounted once at the app's root: draws the house interstitial over every page while shown.
+export function HouseAdOverlay() {
+  const current = useSyncExternalStore(
+    subscribe,
+    () => showing,
+    () => null,
+  );
+  if (!current) return null;
+  return (
+    <View style={styles.overlay} testID="interstitial-ad" accessibilityViewIsModal>
+      <Text style={styles.title}>Kelvanor</Text>
+      <Text style={styles.body}>Advertisement</Text>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Close advertisement"
+        onPress={current.close}
+        style={styles.close}
+      >
+        <Text style={styles.closeText}>✕</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  overlay: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    backgroundColor: '#1B1B1F',
+    alignItems: 'center',
+    justifyContent: 'center',
+    zIndex: 1000,
+  },
+  title: { color: '#FFD54F', fontSize: 32, fontWeight: '700' },
+  body: { color: '#FFFFFF', fontSize: 16, marginTop: 8 },
+  close: {
+    position: 'absolute',
+    top: 16,
+    right: 16,
+    width: 48,
+    height: 48,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  closeText: { color: '#FFFFFF', fontSize: 24 },
+});

@@ -1,0 +1,65 @@
+import type { ComponentType } from 'react';
+
+// What the app relies on from the ads service, nothing more. Every event arrives later on the
+// event loop, never inside the call that caused it, so handlers set right after a call still
+// receive its events.
+
+export interface AdSize {
+  width: number;
+  height: number;
+}
+
+export interface AdError {
+  toString(): string;
+}
+
+export interface BannerAd {
+  readonly kind: 'banner';
+  readonly unitId: string;
+  readonly size: AdSize;
+  /** The ad network's description of the served ad, once loaded. */
+  responseInfo(): string;
+  toString(): string;
+}
+
+export interface InterstitialAd {
+  readonly kind: 'interstitial';
+  toString(): string;
+}
+
+export interface BannerRequest {
+  unitId: string;
+  size: AdSize;
+  onLoaded(ad: BannerAd): void;
+  onFailed(ad: BannerAd, error: AdError): void;
+}
+
+export interface InterstitialRequest {
+  unitId: string;
+  onLoaded(ad: InterstitialAd): void;
+  /** The service has already released the ad when this runs. */
+  onFailed(error: AdError): void;
+}
+
+export interface FullScreenHandlers {
+  onDismissed(ad: InterstitialAd): void;
+  onFailedToShow(ad: InterstitialAd, error: AdError): void;
+}
+
+export interface AdsService {
+  initialize(): Promise<unknown>;
+  /** The anchored adaptive banner size at this width for the current orientation, or null. */
+  anchoredAdaptiveBannerSize(width: number): Promise<AdSize | null>;
+  createBanner(request: BannerRequest): BannerAd;
+  /** Starts loading; the outcome comes through the request's handlers. */
+  loadBanner(ad: BannerAd): void;
+  /** Shows a banner whose load has started, in a slot of the banner's size. */
+  BannerView: ComponentType<{ ad: BannerAd }>;
+  loadInterstitial(request: InterstitialRequest): void;
+  /** Returns at once; the handlers receive the full-screen events later. */
+  showInterstitial(ad: InterstitialAd, handlers: FullScreenHandlers): void;
+  /** Releasing an ad twice does nothing. */
+  release(ad: BannerAd | InterstitialAd): void;
+  /** Mounted once at the root, for services that draw their full-screen ads themselves. */
+  OverlayHost: ComponentType;
+}

@@ -1,0 +1,135 @@
+import {
+  Hct,
+  MaterialDynamicColors,
+  SchemeTonalSpot,
+  argbFromHex,
+  hexFromArgb,
+  type DynamicColor,
+  type DynamicScheme,
+} from '@material/material-color-utilities';
+import type { TextStyle } from 'react-native';
+import { MD3LightTheme, configureFonts, type MD3Theme } from 'react-native-paper';
+
+export const SEED_COLOR = '#00BCD4';
+export const blueGrey900 = '#263238';
+
+// Font families as @expo-google-fonts/kanit registers them. Android does not synthesise weights
+// for a custom family, so each weight names its own file.
+export const kanitFamilies = {
+  400: 'Kanit_400Regular',
+  500: 'Kanit_500Medium',
+  600: 'Kanit_600SemiBold',
+  700: 'Kanit_700Bold',
+} as const;
+
+export type KanitWeight = keyof typeof kanitFamilies;
+
+type Weight = '400' | '500' | '600' | '700';
+
+export function kanitFont(weight: KanitWeight = 400): TextStyle & {
+  fontFamily: string;
+  fontWeight: Weight;
+} {
+  return { fontFamily: kanitFamilies[weight], fontWeight: String(weight) as Weight };
+}
+
+function withAlpha(argb: number, alpha: number): string {
+  const hex = hexFromArgb(argb).slice(1);
+  const a = Math.round(alpha * 255)
+    .toString(16)
+    .padStart(2, '0');
+  return `#${hex}${a}`;
+}
+
+// Paper tints raised surfaces with the primary colour; these are its own overlay strengths.
+function tint(surface: number, primary: number, amount: number): string {
+  const mix = (shift: number) => {
+    const s = (surface >> shift) & 0xff;
+    const p = (primary >> shift) & 0xff;
+    return Math.round(s + (p - s) * amount);
+  };
+  return `rgb(${mix(16)}, ${mix(8)}, ${mix(0)})`;
+}
+
+// The light scheme that Material 3's tonal-spot rule derives from the seed, laid onto the
+// names Paper's MD3 theme uses.
+export function colorsFromSeed(seedHex: string): MD3Theme['colors'] {
+  const scheme: DynamicScheme = new SchemeTonalSpot(Hct.fromInt(argbFromHex(seedHex)), false, 0);
+  const argb = (c: DynamicColor) => c.getArgb(scheme);
+  const hex = (c: DynamicColor) => hexFromArgb(argb(c));
+  const M = MaterialDynamicColors;
+  const surface = argb(M.surface);
+  const primary = argb(M.primary);
+  const onSurface = argb(M.onSurface);
+  return {
+    primary: hex(M.primary),
+    onPrimary: hex(M.onPrimary),
+    primaryContainer: hex(M.primaryContainer),
+    onPrimaryContainer: hex(M.onPrimaryContainer),
+    secondary: hex(M.secondary),
+    onSecondary: hex(M.onSecondary),
+    secondaryContainer: hex(M.secondaryContainer),
+    onSecondaryContainer: hex(M.onSecondaryContainer),
+    tertiary: hex(M.tertiary),
+    onTertiary: hex(M.onTertiary),
+    tertiaryContainer: hex(M.tertiaryContainer),
+    onTertiaryContainer: hex(M.onTertiaryContainer),
+    error: hex(M.error),
+    onError: hex(M.onError),
+    errorContainer: hex(M.errorContainer),
+    onErrorContainer: hex(M.onErrorContainer),
+    background: hex(M.background),
+    onBackground: hex(M.onBackground),
+    surface: hexFromArgb(surface),
+    onSurface: hexFromArgb(onSurface),
+    surfaceVariant: hex(M.surfaceVariant),
+    onSurfaceVariant: hex(M.onSurfaceVariant),
+    outline: hex(M.outline),
+    outlineVariant: hex(M.outlineVariant),
+    shadow: hex(M.shadow),
+    scrim: hex(M.scrim),
+    inverseSurface: hex(M.inverseSurface),
+    inverseOnSurface: hex(M.inverseOnSurface),
+    inversePrimary: hex(M.inversePrimary),
+    surfaceDisabled: withAlpha(onSurface, 0.12),
+    onSurfaceDisabled: withAlpha(onSurface, 0.38),
+    backdrop: withAlpha(scheme.neutralVariantPalette.tone(20), 0.4),
+    elevation: {
+      level0: 'transparent',
+      level1: tint(surface, primary, 0.05),
+      level2: tint(surface, primary, 0.08),
+      level3: tint(surface, primary, 0.11),
+      level4: tint(surface, primary, 0.12),
+      level5: tint(surface, primary, 0.14),
+    },
+  };
+}
+
+// Four entries of the type scale are the app's own; line heights keep the default ratio of
+// each entry so a smaller size does not leave a tall empty line.
+const fonts = configureFonts({
+  config: {
+    displayLarge: {
+      ...MD3LightTheme.fonts.displayLarge,
+      fontSize: 20,
+      fontWeight: '700',
+      lineHeight: Math.round((20 * 64) / 57),
+    },
+    displaySmall: { ...MD3LightTheme.fonts.displaySmall, ...kanitFont(400) },
+    titleLarge: {
+      ...MD3LightTheme.fonts.titleLarge,
+      ...kanitFont(400),
+      fontSize: 18,
+      lineHeight: Math.round((18 * 28) / 22),
+    },
+    bodyMedium: { ...MD3LightTheme.fonts.bodyMedium, ...kanitFont(400) },
+  },
+});
+
+export const appTheme: MD3Theme = {
+  ...MD3LightTheme,
+  colors: colorsFromSeed(SEED_COLOR),
+  fonts,
+  // Paper animates theme-driven colour changes with this scale (200 ms at 1.0).
+  animation: { ...MD3LightTheme.animation, scale: 1.0 },
+};
