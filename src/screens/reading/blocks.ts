@@ -4,12 +4,7 @@ import type { ImageSourcePropType } from 'react-native';
 // numbered item starts with its own number ("1. ") and a bullet item with "- ", because the
 // pages draw no list indentation or markers of their own.
 export type TextBlockKind =
-  | 'heading'
-  | 'subheading'
-  | 'paragraph'
-  | 'numbered'
-  | 'bullet'
-  | 'chant';
+  'heading' | 'subheading' | 'paragraph' | 'numbered' | 'bullet' | 'chant';
 
 export type TextBlock = { readonly kind: TextBlockKind; readonly text: string };
 

@@ -1,0 +1,36 @@
+import { Image, Text, View } from 'react-native';
+
+import type { Block } from './blocks';
+import { blockStyles, textStyles } from './blockstyles';
+
+// Draws one block of a reading page; the pages differ only in their lists of blocks.
+export function ReadingBlock({ block }: { block: Block }) {
+  switch (block.kind) {
+    case 'divider':
+      return (
+        <View style={blockStyles.dividerBand} testID="reading-divider">
+          <View style={blockStyles.dividerLine} />
+        </View>
+      );
+    case 'spacer':
+      return <View style={{ height: block.height }} testID="reading-spacer" />;
+    case 'image':
+      // Its own size in logical pixels, shrunk to the column's width (never stretched) with
+      // its aspect ratio kept.
+      return (
+        <Image
+          source={block.source}
+          resizeMode="contain"
+          testID="reading-image"
+          style={{
+            width: block.width,
+            maxWidth: '100%',
+            aspectRatio: block.width / block.height,
+            borderRadius: block.cornerRadius,
+          }}
+        />
+      );
+    default:
+      return <Text style={textStyles[block.kind]}>{block.text}</Text>;
+  }
+}
