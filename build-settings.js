@@ -1,21 +1,13 @@
 // The app's build settings: read from the environment at build time and carried to the code
 // through expo-constants' `extra`. Defaults are Google's public test ad ids, so an unconfigured
-// build never serves live ads by accident.
-export interface BuildSettings {
-  androidPackage: string;
-  storeDeveloperName: string;
-  storeWebHost: string;
-  admobAppId: string;
-  bannerUnitId: string;
-  interstitialUnitId: string;
-  probes: string;
-}
+// build never serves live ads by accident. Plain CommonJS: the Expo CLI loads it with the
+// app config, outside any TypeScript toolchain.
 
-export const DEFAULT_PROBES =
+const DEFAULT_PROBES =
   '1.1.1.1:53,[2606:4700:4700::1111]:53,8.8.8.8:53,[2001:4860:4860::8888]:53,9.9.9.9:53,[2620:fe::fe]:53';
 
-export function buildSettings(env: Record<string, string | undefined>): BuildSettings {
-  const pick = (name: string, fallback: string): string => env[name]?.trim() || fallback;
+function buildSettings(env) {
+  const pick = (name, fallback) => (env[name] || '').trim() || fallback;
   return {
     androidPackage: pick('KELVANOR_ANDROID_PACKAGE', 'app.kelvanor.wallpaper'),
     // Kept already encoded for a query string, as the store expects it.
@@ -30,3 +22,5 @@ export function buildSettings(env: Record<string, string | undefined>): BuildSet
     probes: pick('KELVANOR_PROBES', DEFAULT_PROBES),
   };
 }
+
+module.exports = { buildSettings, DEFAULT_PROBES };

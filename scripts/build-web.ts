@@ -1,0 +1,75 @@
+import { spawn } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import { copyFileSync, existsSync, mkdirSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+
+const root = path.resolve(__dirname, '..');
+const dist = path.join(root, 'dist');
+const stampFile = path.join(dist, '.build-stamp');
+
+export interface WebBuildOptions {
+  /** The environment file served with the app; read at run time, not bundled. */
+  envText: string;
+  /** Connectivity probe endpoints, a build setting baked into the bundle. */
+  probes: string;
+}
+
+// Everything that changes the bundle; an unchanged tree skips the export (about a minute).
+const INPUTS = ['src', 'assets', 'modules', 'index.ts', 'app.config.ts', 'build-settings.js', 'package-lock.json', 'babel.config.js'];
+
+function hashInputs(extra: string): string {
+  const hash = createHash('sha256').update(extra);
+  const walk = (p: string) => {
+    const full = path.join(root, p);
+    if (!existsSync(full)) return;
+    const st = statSync(full);
+    if (st.isDirectory()) {
+      for (const name of readdirSync(full).sort()) {
+        if (!name.endsWith('.test.ts') && !name.endsWith('.test.tsx')) walk(path.join(p, name));
+      }
+    } else {
+      hash.update(p).update(readFileSync(full));
+    }
+  };
+  INPUTS.forEach(walk);
+  return hash.digest('hex');
+}
+
+function run(cmd: string, args: string[], env: NodeJS.ProcessEnv): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const child = spawn(cmd, args, { cwd: root, env, stdio: 'inherit' });
+    child.on('error', reject);
+    child.on('exit', (code) =>
+      code === 0 ? resolve() : reject(new Error(`${cmd} ${args.join(' ')} exited with ${code}`)),
+    );
+  });
+}
+
+export async function buildWeb({ envText, probes }: WebBuildOptions): Promise<string> {
+  const stamp = hashInputs(`probes=${probes}`);
+  const fresh = existsSync(stampFile) && readFileSync(stampFile, 'utf8') === stamp;
+  if (!fresh) {
+    console.log('Building the web app (expo export)...');
+    await run(
+      process.execPath,
+      [require.resolve('expo/bin/cli'), 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'],
+      { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1', EXPO_NO_DOTENV: '1', KELVANOR_PROBES: probes },
+    );
+    writeFileSync(stampFile, stamp);
+  }
+  // The text assets are read at run time beside index.html, as the APK reads its assets.
+  writeFileSync(path.join(dist, '.env'), envText);
+  mkdirSync(path.join(dist, 'assets'), { recursive: true });
+  copyFileSync(path.join(root, 'assets/policy.txt'), path.join(dist, 'assets/policy.txt'));
+  return dist;
+}
+
+if (require.main === module) {
+  const envText = readFileSync(path.join(root, '.env'), 'utf8');
+  buildWeb({ envText, probes: process.env.KELVANOR_PROBES ?? '127.0.0.1:8080' })
+    .then((dir) => console.log(`Web app built in ${dir}`))
+    .catch((error: unknown) => {
+      console.error(error instanceof Error ? error.message : error);
+      process.exit(1);
+    });
+}

@@ -1,0 +1,87 @@
+import {
+  Kanit_400Regular,
+  Kanit_500Medium,
+  Kanit_600SemiBold,
+  Kanit_700Bold,
+} from '@expo-google-fonts/kanit';
+import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import {
+  DefaultTheme,
+  NavigationContainer,
+  createNavigationContainerRef,
+} from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useFonts } from 'expo-font';
+import { StatusBar } from 'expo-status-bar';
+import { useEffect } from 'react';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { ads } from '@/ads';
+import { FullImageScreen } from '@/fullimagescreen';
+import { MyHomePage } from '@/home/MyHomePage';
+import type { RootStackParamList } from '@/navigation';
+import { closeApp } from '@/platform/app';
+import { setDefaultBack } from '@/platform/back';
+import { WallpaperPreviewHost } from '@/platform/wallpaper/host';
+import { PrivacyPolicy } from '@/privacypolicy';
+import { appTheme } from '@/theme';
+import { SnackbarProvider } from '@/ui/snackbar';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+const navigationRef = createNavigationContainerRef<RootStackParamList>();
+
+const navigationTheme = {
+  ...DefaultTheme,
+  colors: { ...DefaultTheme.colors, background: appTheme.colors.background },
+};
+
+// Icon fonts load with Kanit so no page draws a glyph before its font is there.
+const FONTS = {
+  Kanit_400Regular,
+  Kanit_500Medium,
+  Kanit_600SemiBold,
+  Kanit_700Bold,
+  ...FontAwesome5.font,
+  ...MaterialIcons.font,
+  ...MaterialCommunityIcons.font,
+};
+
+export function MyApp() {
+  const [fontsLoaded] = useFonts(FONTS);
+  useEffect(() => {
+    setDefaultBack(() => {
+      if (navigationRef.canGoBack()) navigationRef.goBack();
+      else closeApp();
+    });
+  }, []);
+  if (!fontsLoaded) return null;
+  return (
+    <SafeAreaProvider>
+      <PaperProvider theme={appTheme}>
+        <SnackbarProvider>
+          <StatusBar style="light" />
+          <NavigationContainer
+            ref={navigationRef}
+            theme={navigationTheme}
+            documentTitle={{ formatter: () => 'Kelvanor' }}
+          >
+            <Stack.Navigator initialRouteName="MyHomePage" screenOptions={{ headerShown: false }}>
+              <Stack.Screen name="MyHomePage" component={MyHomePage} />
+              <Stack.Screen name="PrivacyPolicy" component={PrivacyPolicy} />
+              <Stack.Screen
+                name="FullImageScreen"
+                component={FullImageScreen}
+                options={{ gestureEnabled: false }}
+              />
+            </Stack.Navigator>
+          </NavigationContainer>
+          <WallpaperPreviewHost />
+          <ads.OverlayHost />
+        </SnackbarProvider>
+      </PaperProvider>
+    </SafeAreaProvider>
+  );
+}

@@ -1,0 +1,51 @@
+import { useReducer } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Appbar } from 'react-native-paper';
+
+import { debugLog } from '@/log';
+import { appTheme, blueGrey900, kanitFont } from '@/theme';
+
+import { BannerBox } from './bannerbox';
+import { HomeBottomBar } from './bottombar';
+import { HomeMenu } from './menu';
+import { HomeTabs } from './selectedindex';
+import { tabContentFor } from './tabcontent';
+import { useAnchoredBanner } from './usebanner';
+import { useBackToExit } from './usebacktoexit';
+
+const appBarColor = blueGrey900;
+
+export function MyHomePage() {
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const banner = useAnchoredBanner();
+  useBackToExit();
+
+  const changeTabMethod = (index: number) => {
+    debugLog('changeTabMethod is called');
+    HomeTabs.selectedIndexN = index;
+    redraw();
+    debugLog(`changeTabMethod is called : selectedIndexN : ${HomeTabs.selectedIndexN}`);
+  };
+
+  return (
+    <View style={styles.page}>
+      <Appbar.Header style={styles.appBar} elevated mode="small" statusBarHeight={0}>
+        <Appbar.Content title="Kelvanor" titleStyle={styles.title} color="#FFFFFF" />
+        <HomeMenu />
+      </Appbar.Header>
+      <View style={styles.body}>
+        <View style={styles.tab}>{tabContentFor(HomeTabs.selectedIndexN)}</View>
+        <BannerBox slot={banner} />
+        <HomeBottomBar selected={HomeTabs.selectedIndexN} onTap={changeTabMethod} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: appTheme.colors.background },
+  appBar: { backgroundColor: appBarColor, elevation: 4 },
+  title: { ...appTheme.fonts.titleLarge, ...kanitFont(600), color: '#FFFFFF' },
+  body: { flex: 1 },
+  tab: { flex: 1, alignSelf: 'stretch' },
+});

@@ -1,0 +1,35 @@
+import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
+import { BottomNavigation } from 'react-native-paper';
+
+// Font Awesome 5 glyphs: home U+F015 (solid), praying-hands U+F684 (solid), image U+F03E
+// (regular); the same glyph serves both states.
+export const TABS = [
+  { key: 'about', title: 'หน้าหลัก', icon: 'home', solid: true },
+  { key: 'worship', title: 'การบูชา', icon: 'praying-hands', solid: true },
+  { key: 'wallpapers', title: 'ภาพพื้นหลัง', icon: 'image', solid: false },
+] as const;
+
+export function HomeBottomBar({
+  selected,
+  onTap,
+}: {
+  selected: number;
+  onTap(index: number): void;
+}) {
+  return (
+    <BottomNavigation.Bar
+      shifting={false}
+      navigationState={{
+        index: TABS.findIndex((_, i) => i === selected),
+        routes: TABS.map((t) => ({ key: t.key, title: t.title })),
+      }}
+      onTabPress={({ route }) => onTap(TABS.findIndex((t) => t.key === route.key))}
+      renderIcon={({ route, color }) => {
+        const tab = TABS.find((t) => t.key === route.key);
+        return tab ? <FontAwesome5 name={tab.icon} solid={tab.solid} size={22} color={color} /> : null;
+      }}
+      getTestID={({ route }) => `tab-${route.key}`}
+      safeAreaInsets={{ bottom: 0 }}
+    />
+  );
+}

@@ -1,0 +1,32 @@
+import { registerRootComponent } from 'expo';
+import { useSyncExternalStore } from 'react';
+
+import { ads } from '@/ads';
+import { EnvFile } from '@/envfile';
+import { logUnhandled } from '@/log';
+import { setCloseHandler } from '@/platform/app';
+import { platformPlugins } from '@/platform/registry';
+import { registerPlatformPlugins } from '@/platform/registry/register';
+
+import { MyApp } from './app';
+import { startGate } from './startgate';
+
+function Root() {
+  const phase = useSyncExternalStore(startGate.subscribe, startGate.get, startGate.get);
+  return phase === 'running' ? <MyApp /> : null;
+}
+
+export async function main(): Promise<void> {
+  registerPlatformPlugins(platformPlugins);
+  // The ads SDK starts in the background; nothing waits for it or reads its outcome.
+  ads.initialize().catch(() => undefined);
+  // A missing or empty environment file stops start-up here: no page is ever shown.
+  await EnvFile.load();
+  startGate.set('running');
+}
+
+export function start(): void {
+  setCloseHandler(() => startGate.set('closed'));
+  registerRootComponent(Root);
+  main().catch(logUnhandled);
+}

@@ -1,0 +1,18 @@
+import { BackHandler } from 'react-native';
+
+import type { BackService } from './types';
+import { makeUseBackHandler } from './useBackHandler';
+
+// React Native calls the newest listener first and falls back to the navigator, then to
+// finishing the activity: the order the app relies on.
+const service = {
+  addBackListener(listener) {
+    const sub = BackHandler.addEventListener('hardwareBackPress', listener);
+    return () => sub.remove();
+  },
+  // React Native's own default already pops the navigator's stack or finishes the activity.
+  setDefaultBack() {},
+} satisfies BackService;
+
+export const { addBackListener, setDefaultBack } = service;
+export const useBackHandler = makeUseBackHandler(service.addBackListener);

@@ -1,0 +1,148 @@
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
+import { PanResponder, StyleSheet, View, type TextStyle } from 'react-native';
+import { Snackbar, Text, useTheme } from 'react-native-paper';
+
+export interface Snack {
+  text: string;
+  /** How long the snack stays, in ms; 4000 by default. */
+  durationMs?: number;
+  backgroundColor?: string;
+  textStyle?: TextStyle;
+  action?: { label: string; onPress(): void; textColor?: string };
+  /** Lets the user swipe the snack down to dismiss it. */
+  swipeToDismiss?: boolean;
+  /** Called once the snack has fully gone, whatever closed it. */
+  onClose?(): void;
+}
+
+export interface SnackbarQueue {
+  show(snack: Snack): void;
+  /** Closes the snack on screen, if any; the next one in the queue follows. */
+  hideCurrent(): void;
+}
+
+// Paper's exit animation runs 100 ms at the default scale; the snack counts as closed after it.
+export const SNACK_EXIT_MS = 150;
+
+const SnackbarContext = createContext<SnackbarQueue | null>(null);
+
+interface Queued extends Snack {
+  id: number;
+}
+
+export function SnackbarProvider({ children }: { children: ReactNode }) {
+  const [queue, setQueue] = useState<Queued[]>([]);
+  const [closing, setClosing] = useState<number | null>(null);
+  const nextId = useRef(1);
+  const current = queue[0];
+  const currentRef = useRef<Queued | undefined>(undefined);
+  currentRef.current = current;
+  const closingRef = useRef<number | null>(null);
+
+  const close = useCallback((id: number) => {
+    if (closingRef.current === id) return;
+    closingRef.current = id;
+    setClosing(id);
+    setTimeout(() => {
+      setQueue((q) => {
+        const gone = q.find((s) => s.id === id);
+        gone?.onClose?.();
+        return q.filter((s) => s.id !== id);
+      });
+      closingRef.current = null;
+      setClosing(null);
+    }, SNACK_EXIT_MS);
+  }, []);
+
+  const api = useMemo<SnackbarQueue>(
+    () => ({
+      show(snack) {
+        const id = nextId.current++;
+        setQueue((q) => [...q, { ...snack, id }]);
+      },
+      hideCurrent() {
+        const shown = currentRef.current;
+        if (shown) close(shown.id);
+      },
+    }),
+    [close],
+  );
+
+  return (
+    <SnackbarContext.Provider value={api}>
+      {children}
+      {current ? (
+        <SnackView
+          key={current.id}
+          snack={current}
+          visible={closing !== current.id}
+          onDismiss={() => close(current.id)}
+        />
+      ) : null}
+    </SnackbarContext.Provider>
+  );
+}
+
+function SnackView({
+  snack,
+  visible,
+  onDismiss,
+}: {
+  snack: Queued;
+  visible: boolean;
+  onDismiss(): void;
+}) {
+  const { colors } = useTheme();
+  const swipe = useMemo(
+    () =>
+      PanResponder.create({
+        onMoveShouldSetPanResponder: (_e, g) => !!snack.swipeToDismiss && g.dy > 8,
+        onPanResponderRelease: (_e, g) => {
+          if (g.dy > 24) onDismiss();
+        },
+      }),
+    [snack.swipeToDismiss, onDismiss],
+  );
+  return (
+    <View style={styles.host} pointerEvents="box-none" {...swipe.panHandlers}>
+      <Snackbar
+        testID="snackbar"
+        visible={visible}
+        duration={snack.durationMs ?? 4000}
+        onDismiss={onDismiss}
+        style={snack.backgroundColor ? { backgroundColor: snack.backgroundColor } : undefined}
+        action={
+          snack.action
+            ? {
+                label: snack.action.label,
+                onPress: snack.action.onPress,
+                textColor: snack.action.textColor,
+              }
+            : undefined
+        }
+      >
+        <Text variant="bodyMedium" style={[{ color: colors.inverseOnSurface }, snack.textStyle]}>
+          {snack.text}
+        </Text>
+      </Snackbar>
+    </View>
+  );
+}
+
+export function useSnackbar(): SnackbarQueue {
+  const queue = useContext(SnackbarContext);
+  if (!queue) throw new Error('useSnackbar needs a SnackbarProvider above it');
+  return queue;
+}
+
+const styles = StyleSheet.create({
+  host: { position: 'absolute', left: 0, right: 0, bottom: 0, zIndex: 900 },
+});
