@@ -1,0 +1,28 @@
+/** A Host header value: a name or address with an optional port, nothing that could bend a URL. */
+const HOST = /^(?:\[[0-9A-Fa-f:.]+\]|[A-Za-z0-9._-]+)(?::\d{1,5})?$/;
+
+/** The origin that image URLs are built on when no public base URL is set: the request's own. */
+export function requestOrigin(protocol: string, host: string | undefined): string | undefined {
+  if (!host || !HOST.test(host)) return undefined;
+  return `${protocol}://${host}`;
+}
+
+/**
+ * Checks a configured public base URL (a CDN or load balancer address, possibly with a path
+ * prefix) and drops trailing slashes so paths can be appended.
+ */
+export function normalisePublicBaseUrl(raw: string): string {
+  let url: URL;
+  try {
+    url = new URL(raw);
+  } catch {
+    throw new Error(`PUBLIC_BASE_URL is not a URL: ${raw}`);
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') {
+    throw new Error(`PUBLIC_BASE_URL must be an http or https URL: ${raw}`);
+  }
+  if (url.search || url.hash) {
+    throw new Error(`PUBLIC_BASE_URL must not have a query or fragment: ${raw}`);
+  }
+  return url.href.replace(/\/+$/, '');
+}

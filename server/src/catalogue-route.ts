@@ -1,0 +1,86 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+
+import { requestOrigin } from './base-url';
+import { ALLOW_ORIGIN, preflight } from './cors';
+import { sendError } from './errors';
+import type { WallpaperLibrary } from './library';
+import { acceptsGzip, isJsonUtf8 } from './media-type';
+import type { PayloadCache } from './payload';
+
+export const MAX_BODY_BYTES = 16 * 1024;
+
+const utf8 = new TextDecoder('utf-8', { fatal: true });
+
+export type ContentRequest = { content: string } | { problem: string };
+
+/** The collection a request body asks for, or what is wrong with the body. */
+export function readContentRequest(body: unknown): ContentRequest {
+  if (!Buffer.isBuffer(body) || body.length === 0) return { problem: 'The request has no body.' };
+  let value: unknown;
+  try {
+    value = JSON.parse(utf8.decode(body));
+  } catch {
+    return { problem: 'The request body is not JSON in UTF-8.' };
+  }
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
+    return { problem: 'The request body must be a JSON object.' };
+  }
+  const content = (value as { content?: unknown }).content;
+  if (typeof content !== 'string') {
+    return { problem: 'The request body needs a string "content" naming a collection.' };
+  }
+  return { content };
+}
+
+export interface CatalogueRouteOptions {
+  path: string;
+  library: WallpaperLibrary;
+  payloads: PayloadCache;
+  publicBaseUrl: string | undefined;
+}
+
+/** POST <path> with {"content": collection}: the collection's wallpapers as the app reads them. */
+export function registerCatalogueRoute(app: FastifyInstance, options: CatalogueRouteOptions) {
+  const { library, payloads, publicBaseUrl } = options;
+
+  async function answer(request: FastifyRequest, reply: FastifyReply) {
+    if (!isJsonUtf8(request.headers['content-type'])) {
+      return sendError(reply, 415, 'The request body must be sent as application/json.');
+    }
+    const asked = readContentRequest(request.body);
+    if ('problem' in asked) return sendError(reply, 400, asked.problem);
+    const wallpapers = await library.collection(asked.content);
+    if (!wallpapers) return sendError(reply, 404, 'There is no collection of that name.');
+    const base = publicBaseUrl ?? requestOrigin(request.protocol, request.headers.host);
+    if (!base) return sendError(reply, 400, 'The Host header is missing or is not a host name.');
+    const payload = payloads.get(wallpapers, base);
+    reply
+      .header('content-type', 'application/json; charset=utf-8')
+      .header('access-control-allow-origin', ALLOW_ORIGIN)
+      .header('vary', 'Accept-Encoding');
+    if (acceptsGzip(request.headers['accept-encoding'])) {
+      return reply.header('content-encoding', 'gzip').send(payload.gzip());
+    }
+    return reply.send(payload.json);
+  }
+
+  // In a scope of its own: the body is taken raw here so that a wrong media type or bad JSON
+  // gets this service's own answer, while routes added to the server later keep Fastify's parsers.
+  app.register(async (scope) => {
+    scope.removeAllContentTypeParsers();
+    scope.addContentTypeParser(
+      '*',
+      { parseAs: 'buffer', bodyLimit: MAX_BODY_BYTES },
+      (_request, body, done) => done(null, body),
+    );
+    scope.post(options.path, { bodyLimit: MAX_BODY_BYTES }, answer);
+    scope.options(options.path, preflight('POST, OPTIONS'));
+    scope.route({
+      method: ['GET', 'HEAD', 'PUT', 'DELETE', 'PATCH'],
+      url: options.path,
+      exposeHeadRoute: false,
+      handler: (_request, reply) =>
+        sendError(reply.header('allow', 'POST, OPTIONS'), 405, 'The catalogue answers POST only.'),
+    });
+  });
+}

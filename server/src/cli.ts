@@ -1,0 +1,37 @@
+import { SAMPLE_DIR, THUMBNAIL_DIR } from './cache-dirs';
+import { drawSampleWallpapers } from './samples/draw';
+import { buildServer } from './server';
+import { browserOrigin, readPort, readSetting } from './settings';
+import { closeOnSignals } from './shutdown';
+
+/** The catalogue service alone: `npm run serve:catalogue`. */
+async function main(): Promise<void> {
+  const host = readSetting(process.env.HOST) ?? '127.0.0.1';
+  const port = readPort(process.env.PORT, 8080);
+  let wallpaperDir = readSetting(process.env.WALLPAPER_DIR);
+  if (!wallpaperDir) {
+    const started = Date.now();
+    await drawSampleWallpapers(SAMPLE_DIR);
+    console.log(
+      `WALLPAPER_DIR is not set: serving the sample wallpapers in ${SAMPLE_DIR} ` +
+        `(ready in ${Date.now() - started} ms)`,
+    );
+    wallpaperDir = SAMPLE_DIR;
+  }
+  const thumbnailCacheDir = readSetting(process.env.THUMBNAIL_CACHE_DIR) ?? THUMBNAIL_DIR;
+  const app = await buildServer({
+    wallpaperDir,
+    thumbnailCacheDir,
+    publicBaseUrl: readSetting(process.env.PUBLIC_BASE_URL),
+    logger: true,
+  });
+  closeOnSignals(app);
+  await app.listen({ host, port });
+  console.log(`Kelvanor catalogue: POST ${browserOrigin(host, port)}/api/wallpapers`);
+  console.log(`Wallpapers from ${wallpaperDir}; thumbnails cached in ${thumbnailCacheDir}`);
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
+});

@@ -1,0 +1,107 @@
+import { mkdir } from 'node:fs/promises';
+import path from 'node:path';
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+
+import { normalisePublicBaseUrl } from './base-url';
+import { MAX_BODY_BYTES, registerCatalogueRoute } from './catalogue-route';
+import { ALLOW_ORIGIN } from './cors';
+import { sendError } from './errors';
+import { registerImageRoutes } from './image-routes';
+import { WallpaperLibrary } from './library';
+import { PayloadCache } from './payload';
+import { ThumbnailStore } from './thumbnails';
+import { webRootHandler } from './web-root';
+
+export interface ServerOptions {
+  /** The folder of wallpapers: its image files are "home", each sub-folder a collection. */
+  wallpaperDir: string;
+  /** Where thumbnails are kept; may be shared by several copies of the service. */
+  thumbnailCacheDir: string;
+  /** Origin (and optional path) that image URLs are built on, e.g. a CDN; else the request's. */
+  publicBaseUrl?: string;
+  /** Defaults to /api/wallpapers. */
+  cataloguePath?: string;
+  /** A built web app served at "/": its files, and index.html for other non-API paths. */
+  webRoot?: string;
+  logger?: boolean;
+}
+
+export interface Kelvanor {
+  library: WallpaperLibrary;
+  thumbnails: ThumbnailStore;
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    kelvanor: Kelvanor;
+  }
+}
+
+const API_PREFIXES = ['/api/', '/images/', '/thumbnails/'];
+
+/**
+ * The catalogue service, not yet listening. Routes added to it before listen() take precedence
+ * over the web app's files, which are served only where no route matches.
+ */
+export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
+  const cataloguePath = options.cataloguePath ?? '/api/wallpapers';
+  if (!cataloguePath.startsWith('/')) throw new Error(`cataloguePath must start with "/"`);
+  const publicBaseUrl =
+    options.publicBaseUrl === undefined ? undefined : normalisePublicBaseUrl(options.publicBaseUrl);
+  const thumbnailCacheDir = path.resolve(options.thumbnailCacheDir);
+  await mkdir(thumbnailCacheDir, { recursive: true });
+
+  const app = Fastify({
+    logger: options.logger ?? false,
+    // A URL whose percent-encoding is broken names nothing we serve.
+    frameworkErrors: (error, _request, reply) =>
+      sendError(reply, error.code === 'FST_ERR_BAD_URL' ? 404 : 400, error.message),
+  });
+  // Without a logger the service would drop its warnings; a maker needs to see skipped files.
+  const warn = options.logger ? (m: string) => app.log.warn(m) : (m: string) => console.warn(m);
+
+  const library = new WallpaperLibrary(path.resolve(options.wallpaperDir), warn);
+  const thumbnails = new ThumbnailStore(thumbnailCacheDir);
+  app.decorate('kelvanor', { library, thumbnails });
+
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    const status =
+      typeof error.statusCode === 'number' && error.statusCode >= 400 && error.statusCode < 600
+        ? error.statusCode
+        : 500;
+    if (status >= 500) {
+      if (options.logger) request.log.error(error);
+      else console.error(error);
+      return sendError(reply, status, 'The service failed to answer.');
+    }
+    if (status === 413) {
+      return sendError(reply, 413, `The request body is over ${MAX_BODY_BYTES} bytes.`);
+    }
+    return sendError(reply, status, error.message);
+  });
+
+  const serveWeb = options.webRoot ? webRootHandler(options.webRoot) : undefined;
+  app.setNotFoundHandler(async (request, reply) => {
+    const url = request.raw.url ?? '/';
+    const reading = request.method === 'GET' || request.method === 'HEAD';
+    const api = url.startsWith(cataloguePath) || API_PREFIXES.some((p) => url.startsWith(p));
+    if (reading && !api && serveWeb) return serveWeb(request, reply);
+    if (reading && !serveWeb && (url === '/' || url.startsWith('/?'))) {
+      // Something must answer "/": the app probes the server with a plain GET of it.
+      return reply
+        .code(200)
+        .header('access-control-allow-origin', ALLOW_ORIGIN)
+        .send({ service: 'Kelvanor catalogue', catalogue: cataloguePath });
+    }
+    return sendError(reply, 404, 'Not found.');
+  });
+
+  registerCatalogueRoute(app, {
+    path: cataloguePath,
+    library,
+    payloads: new PayloadCache(),
+    publicBaseUrl,
+  });
+  registerImageRoutes(app, { library, thumbnails });
+  return app;
+}
