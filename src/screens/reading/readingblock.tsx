@@ -9,7 +9,7 @@ export function ReadingBlock({ block }: { block: Block }) {
     case 'divider':
       return (
         <View style={blockStyles.dividerBand} testID="reading-divider">
-          <View style={blockStyles.dividerLine} />
+          <View style={blockStyles.dividerLine} testID="reading-divider-line" />
         </View>
       );
     case 'spacer':
