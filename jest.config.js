@@ -1,5 +1,7 @@
-// Two runs of the same unit and component tests: once as Android resolves modules
-// (index.android.ts wins) and once as the browser build does (index.ts).
+// Two runs: as Android resolves modules (index.android.ts wins) and as the browser build does
+// (index.ts). Component tests (*.test.tsx) drive React Native's renderer, which exists only on
+// the Android side; the browser's components are exercised for real by the Playwright journeys
+// in e2e/, and browser-only component tests can be named *.web.test.tsx.
 const shared = {
   moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
   transformIgnorePatterns: [
@@ -12,7 +14,18 @@ const shared = {
 
 module.exports = {
   projects: [
-    { ...shared, preset: 'jest-expo/android', displayName: 'android' },
-    { ...shared, preset: 'jest-expo/web', displayName: 'web' },
+    {
+      ...shared,
+      preset: 'jest-expo/android',
+      displayName: 'android',
+      testMatch: ['**/*.test.ts', '**/*.test.tsx'],
+      testPathIgnorePatterns: [...shared.testPathIgnorePatterns, '\\.web\\.test\\.tsx$'],
+    },
+    {
+      ...shared,
+      preset: 'jest-expo/web',
+      displayName: 'web',
+      testMatch: ['**/*.test.ts', '**/*.web.test.tsx'],
+    },
   ],
 };

@@ -1,6 +1,14 @@
 import { spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { copyFileSync, existsSync, mkdirSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
+import {
+  copyFileSync,
+  existsSync,
+  mkdirSync,
+  readFileSync,
+  readdirSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import path from 'node:path';
 
 const root = path.resolve(__dirname, '..');
@@ -15,7 +23,16 @@ export interface WebBuildOptions {
 }
 
 // Everything that changes the bundle; an unchanged tree skips the export (about a minute).
-const INPUTS = ['src', 'assets', 'modules', 'index.ts', 'app.config.ts', 'build-settings.js', 'package-lock.json', 'babel.config.js'];
+const INPUTS = [
+  'src',
+  'assets',
+  'modules',
+  'index.ts',
+  'app.config.ts',
+  'build-settings.js',
+  'package-lock.json',
+  'babel.config.js',
+];
 
 function hashInputs(extra: string): string {
   const hash = createHash('sha256').update(extra);
@@ -52,8 +69,23 @@ export async function buildWeb({ envText, probes }: WebBuildOptions): Promise<st
     console.log('Building the web app (expo export)...');
     await run(
       process.execPath,
-      [require.resolve('expo/bin/cli'), 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'],
-      { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1', EXPO_NO_DOTENV: '1', KELVANOR_PROBES: probes },
+      [
+        require.resolve('expo/bin/cli'),
+        'export',
+        '--platform',
+        'web',
+        '--output-dir',
+        'dist',
+        '--clear',
+      ],
+      {
+        ...process.env,
+        EXPO_OFFLINE: '1',
+        CI: '1',
+        EXPO_NO_TELEMETRY: '1',
+        EXPO_NO_DOTENV: '1',
+        KELVANOR_PROBES: probes,
+      },
     );
     writeFileSync(stampFile, stamp);
   }

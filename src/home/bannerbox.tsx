@@ -19,7 +19,10 @@ export function BannerBox({ slot }: { slot: BannerSlot }) {
             key={String(ad)}
             testID={inBox ? 'banner-box' : undefined}
             pointerEvents={inBox ? 'auto' : 'none'}
-            style={[{ width: ad.size.width, height: ad.size.height }, inBox ? styles.box : styles.hidden]}
+            style={[
+              { width: ad.size.width, height: ad.size.height },
+              inBox ? styles.box : styles.hidden,
+            ]}
           >
             <ads.BannerView ad={ad} />
           </View>

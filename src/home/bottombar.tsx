@@ -26,7 +26,9 @@ export function HomeBottomBar({
       onTabPress={({ route }) => onTap(TABS.findIndex((t) => t.key === route.key))}
       renderIcon={({ route, color }) => {
         const tab = TABS.find((t) => t.key === route.key);
-        return tab ? <FontAwesome5 name={tab.icon} solid={tab.solid} size={22} color={color} /> : null;
+        return tab ? (
+          <FontAwesome5 name={tab.icon} solid={tab.solid} size={22} color={color} />
+        ) : null;
       }}
       getTestID={({ route }) => `tab-${route.key}`}
       safeAreaInsets={{ bottom: 0 }}

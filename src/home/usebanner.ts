@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useReducer, useRef } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { Dimensions, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -14,14 +14,20 @@ export interface BannerSlot {
   pending: BannerAd | null;
 }
 
+const EMPTY: BannerSlot = { loaded: null, pending: null };
+
 // `bannerAd` is the banner stored last, by a request or by its loaded handler. A loaded banner
 // stays in the box until a newer one has loaded; the one it replaces is released then, and a
 // request that replaces a still-loading banner releases that one, so no banner leaks.
 export function useAnchoredBanner(): BannerSlot {
   const bannerAd = useRef<BannerAd | null>(null);
-  const slot = useRef<BannerSlot>({ loaded: null, pending: null });
+  const slot = useRef<BannerSlot>(EMPTY);
   const disposed = useRef(false);
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const [drawn, setDrawn] = useState<BannerSlot>(EMPTY);
+  const update = useCallback((next: BannerSlot) => {
+    slot.current = next;
+    if (!disposed.current) setDrawn(next);
+  }, []);
 
   const _loadAdBanner = useCallback(async () => {
     const width = Math.trunc(Dimensions.get('window').width);
@@ -40,25 +46,20 @@ export function useAnchoredBanner(): BannerSlot {
         const { loaded, pending } = slot.current;
         if (loaded && loaded !== ad) ads.release(loaded);
         bannerAd.current = ad;
-        slot.current = { loaded: ad, pending: pending === ad ? null : pending };
-        redraw();
+        update({ loaded: ad, pending: pending === ad ? null : pending });
       },
       onFailed(ad, error) {
         debugLog(`Anchored adaptive banner failedToLoad: ${error}`);
         ads.release(ad);
-        if (slot.current.pending === ad) {
-          slot.current = { ...slot.current, pending: null };
-          if (!disposed.current) redraw();
-        }
+        if (slot.current.pending === ad) update({ ...slot.current, pending: null });
       },
     });
     const replaced = slot.current.pending;
     if (replaced) ads.release(replaced);
     bannerAd.current = banner;
-    slot.current = { ...slot.current, pending: banner };
-    redraw();
+    update({ ...slot.current, pending: banner });
     ads.loadBanner(banner);
-  }, []);
+  }, [update]);
 
   // Every screen metric counts: a rotation, a window resize, new insets or text scale each start
   // a new, complete request.
@@ -87,5 +88,5 @@ export function useAnchoredBanner(): BannerSlot {
     [],
   );
 
-  return slot.current;
+  return drawn;
 }

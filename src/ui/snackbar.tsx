@@ -2,6 +2,7 @@ import {
   createContext,
   useCallback,
   useContext,
+  useEffect,
   useMemo,
   useRef,
   useState,
@@ -44,7 +45,9 @@ export function SnackbarProvider({ children }: { children: ReactNode }) {
   const nextId = useRef(1);
   const current = queue[0];
   const currentRef = useRef<Queued | undefined>(undefined);
-  currentRef.current = current;
+  useEffect(() => {
+    currentRef.current = current;
+  }, [current]);
   const closingRef = useRef<number | null>(null);
 
   const close = useCallback((id: number) => {

@@ -1,0 +1,65 @@
+import assert from 'node:assert/strict';
+import { after, describe, test } from 'node:test';
+
+import { closeBrowser, launch, screenshot } from './harness';
+
+const EXIT_PROMPT = 'กดกลับอีกครั้ง เพื่อออกจากแอปพลิเคชัน';
+
+after(closeBrowser);
+
+describe('home page in the browser', () => {
+  test('shows the title, the three tabs, the menu and the banner once loaded', async () => {
+    const app = await launch();
+    try {
+      const { page } = app;
+      await page.getByText('Kelvanor', { exact: true }).first().waitFor();
+      assert.equal(await page.title(), 'Kelvanor');
+      for (const label of ['หน้าหลัก', 'การบูชา', 'ภาพพื้นหลัง']) {
+        await page.getByText(label, { exact: true }).first().waitFor();
+      }
+      const banner = page.getByTestId('banner-box');
+      await banner.waitFor();
+      const box = await banner.boundingBox();
+      assert.ok(
+        box && box.width === 400 && box.height >= 50 && box.height <= 90,
+        `banner ${JSON.stringify(box)}`,
+      );
+      await app.waitForLog(/^HouseBannerAd#\d+ loaded: /);
+      await screenshot(page, 'home');
+
+      await page.getByLabel('Show menu').click();
+      for (const item of ['ถูกใจให้คะแนน', 'สำรวจแอปพลิเคชันอื่นๆ', 'นโยบายความเป็นส่วนตัว']) {
+        await page.getByText(item, { exact: true }).waitFor();
+      }
+      await screenshot(page, 'home-menu');
+    } finally {
+      await app.close();
+    }
+  });
+
+  test('a failed banner leaves no box and logs why', async () => {
+    const app = await launch({ query: { adBanner: 'fail', adDelay: '50' } });
+    try {
+      await app.waitForLog(/^Anchored adaptive banner failedToLoad: /);
+      assert.equal(await app.page.getByTestId('banner-box').count(), 0);
+    } finally {
+      await app.close();
+    }
+  });
+
+  test('Back prompts first and closes the app on a second press', async () => {
+    const app = await launch();
+    try {
+      const { page } = app;
+      await page.getByText('Kelvanor', { exact: true }).first().waitFor();
+      await page.goBack();
+      await page.getByText(EXIT_PROMPT).waitFor();
+      assert.match(page.url(), /127\.0\.0\.1/);
+      await page.keyboard.press('Escape');
+      await app.waitForLog('App closed');
+      assert.equal(await page.getByText('Kelvanor', { exact: true }).count(), 0);
+    } finally {
+      await app.close();
+    }
+  });
+});

@@ -1,0 +1,10 @@
+// A saved copy is named by the clock in milliseconds. Two saves within one millisecond would
+// share a name and the second would overwrite the first, so a stamp already handed out moves
+// on by one: names stay the clock's reading, or just after it, and never repeat in a run.
+let lastStamp = 0;
+
+export function saveFileName(now: number = Date.now()): string {
+  const stamp = Math.max(Math.trunc(now), lastStamp + 1);
+  lastStamp = stamp;
+  return `${stamp}.png`;
+}

@@ -1,0 +1,13 @@
+import type { ScrollViewProps, ViewStyle } from 'react-native';
+
+// react-native-web has no snapToInterval; CSS scroll snapping does the same, each page
+// snapping to the centre and a swipe stopping at the next page. React Native's style types
+// do not know these CSS properties, which react-native-web passes to the element as they are.
+export function snapProps(_pageWidth: number): ScrollViewProps {
+  return { style: { scrollSnapType: 'x mandatory' } as unknown as ViewStyle };
+}
+
+export const pageSnapStyle = {
+  scrollSnapAlign: 'center',
+  scrollSnapStop: 'always',
+} as unknown as ViewStyle;

@@ -1,0 +1,205 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Dimensions } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { createFakeAds, fakeAdsHolder, type FakeAds } from '@/testing/fakeads';
+import { fakeBack } from '@/testing/fakeback';
+import { tabMounts } from '@/testing/faketab';
+import { appTheme } from '@/theme';
+import { SnackbarProvider } from '@/ui/snackbar';
+
+import { MyHomePage } from './MyHomePage';
+import { HomeTabs } from './selectedindex';
+import { EXIT_PROMPT } from './usebacktoexit';
+
+let fake: FakeAds;
+const back = fakeBack;
+const mounts = tabMounts;
+
+jest.mock('@/ads', () => ({
+  get ads() {
+    return require('@/testing/fakeads').fakeAdsHolder.current.service;
+  },
+}));
+jest.mock('@/platform/back', () => require('@/testing/fakeback').fakeBack.module);
+jest.mock('@/platform/links', () => ({ openLink: jest.fn(async () => undefined) }));
+jest.mock('@/screens/tabhome', () => ({ TabHome: require('@/testing/faketab').fakeTab('about') }));
+jest.mock('@/screens/tabpraying', () => ({
+  TabPraying: require('@/testing/faketab').fakeTab('worship'),
+}));
+jest.mock('@/screens/tabwallpaper', () => ({
+  TabWallPaper: require('@/testing/faketab').fakeTab('wallpapers'),
+}));
+
+const Stack = createNativeStackNavigator();
+
+// Paper's bottom bar takes touches only once it has been laid out.
+function layOutBottomBar() {
+  fireEvent(screen.getByTestId('bottom-navigation-bar'), 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 80 } },
+  });
+}
+
+function renderHome() {
+  const view = render(
+    <SafeAreaProvider
+      initialMetrics={{
+        frame: { x: 0, y: 0, width: 400, height: 800 },
+        insets: { top: 0, left: 0, right: 0, bottom: 0 },
+      }}
+    >
+      <PaperProvider theme={appTheme}>
+        <SnackbarProvider>
+          <NavigationContainer>
+            <Stack.Navigator screenOptions={{ headerShown: false }}>
+              <Stack.Screen name="MyHomePage" component={MyHomePage} />
+            </Stack.Navigator>
+          </NavigationContainer>
+        </SnackbarProvider>
+      </PaperProvider>
+    </SafeAreaProvider>,
+  );
+  layOutBottomBar();
+  return view;
+}
+
+const logLines = () => (console.log as jest.Mock).mock.calls.map((c) => String(c[0]));
+
+beforeEach(() => {
+  fake = createFakeAds();
+  fakeAdsHolder.current = fake;
+  HomeTabs.selectedIndexN = 0;
+  for (const k of Object.keys(mounts)) delete mounts[k];
+});
+
+describe('tabs', () => {
+  test('the selected tab keeps its page; another tab and back recreates it', async () => {
+    renderHome();
+    fireEvent.press(await screen.findByTestId('page-about'));
+    expect(screen.getByText('about:1')).toBeTruthy();
+
+    fireEvent.press(screen.getByTestId('tab-about'));
+    expect(screen.getByText('about:1')).toBeTruthy();
+    expect(mounts.about).toBe(1);
+    expect(logLines()).toEqual(
+      expect.arrayContaining([
+        'changeTabMethod is called',
+        'changeTabMethod is called : selectedIndexN : 0',
+      ]),
+    );
+
+    fireEvent.press(screen.getByTestId('tab-wallpapers'));
+    expect(screen.getByTestId('page-wallpapers')).toBeTruthy();
+    expect(logLines()).toContain('changeTabMethod is called : selectedIndexN : 2');
+    fireEvent.press(screen.getByTestId('tab-about'));
+    expect(screen.getByText('about:0')).toBeTruthy();
+    expect(mounts.about).toBe(2);
+  });
+
+  test('an index outside the three tabs shows an empty tab area', async () => {
+    HomeTabs.selectedIndexN = 7;
+    renderHome();
+    expect(await screen.findByTestId('empty-tab')).toBeTruthy();
+  });
+});
+
+describe('banner slot', () => {
+  test('no size: one log line, no box, no banner', async () => {
+    fake.setSize(null);
+    renderHome();
+    await act(async () => undefined);
+    expect(logLines().filter((l) => l === 'Unable to get height of anchored banner.')).toHaveLength(
+      1,
+    );
+    expect(fake.banners).toHaveLength(0);
+    expect(screen.queryByTestId('banner-box')).toBeNull();
+  });
+
+  test('failed: log line, released, no box', async () => {
+    renderHome();
+    await act(async () => undefined);
+    const [{ ad, request, started }] = fake.banners;
+    expect(started).toBe(true);
+    expect(fake.sizeQueries).toEqual([Math.trunc(Dimensions.get('window').width)]);
+    act(() => request.onFailed(ad, fake.error('No fill')));
+    expect(logLines()).toContain('Anchored adaptive banner failedToLoad: No fill');
+    expect(fake.released.has(ad)).toBe(true);
+    expect(screen.queryByTestId('banner-box')).toBeNull();
+  });
+
+  test('loaded: a box of the banner size under the same tab page', async () => {
+    renderHome();
+    await act(async () => undefined);
+    const { ad, request } = fake.banners[0];
+    expect(screen.queryByTestId('banner-box')).toBeNull();
+    act(() => request.onLoaded(ad));
+    expect(logLines()).toContain(`${ad} loaded: ${ad.responseInfo()}`);
+    expect(screen.getByTestId('banner-box')).toHaveStyle({
+      width: ad.size.width,
+      height: ad.size.height,
+      backgroundColor: '#FFFFFF',
+    });
+    expect(mounts.about).toBe(1);
+  });
+
+  test('a change of screen metrics starts a new request; the replaced banner is released', async () => {
+    renderHome();
+    await act(async () => undefined);
+    const first = fake.banners[0];
+    act(() => first.request.onLoaded(first.ad));
+    await act(async () => {
+      Dimensions.set({ window: { width: 800, height: 400, scale: 2, fontScale: 1 } });
+    });
+    expect(fake.sizeQueries).toEqual([expect.any(Number), 800]);
+    const second = fake.banners[1];
+    expect(second.started).toBe(true);
+    // The loaded banner stays in the box until its successor has loaded.
+    expect(screen.getByTestId('banner-box')).toHaveStyle({ width: first.ad.size.width });
+    act(() => second.request.onLoaded(second.ad));
+    expect(fake.released.has(first.ad)).toBe(true);
+    expect(screen.getByTestId('banner-box')).toHaveStyle({ width: 800 });
+  });
+
+  test('disposal releases the banner', async () => {
+    const view = renderHome();
+    await act(async () => undefined);
+    const { ad } = fake.banners[0];
+    view.unmount();
+    expect(fake.released.has(ad)).toBe(true);
+  });
+});
+
+describe('Back to exit', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  test('prompts first, lets the second Back through while the prompt shows', async () => {
+    renderHome();
+    await act(async () => undefined);
+    let consumed = false;
+    act(() => {
+      consumed = back.press();
+    });
+    expect(consumed).toBe(true);
+    expect(screen.getByText(EXIT_PROMPT)).toBeTruthy();
+    act(() => jest.advanceTimersByTime(3000));
+    expect(back.press()).toBe(false);
+  });
+
+  test('after the prompt has gone, Back prompts again', async () => {
+    renderHome();
+    await act(async () => undefined);
+    act(() => void back.press());
+    act(() => jest.advanceTimersByTime(4000 + 1000));
+    expect(screen.queryByText(EXIT_PROMPT)).toBeNull();
+    let consumed = false;
+    act(() => {
+      consumed = back.press();
+    });
+    expect(consumed).toBe(true);
+    expect(screen.getByText(EXIT_PROMPT)).toBeTruthy();
+  });
+});

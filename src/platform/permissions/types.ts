@@ -1,0 +1,14 @@
+/** storage: write access to shared storage (Android below 13); photos: the photo library. */
+export type PermissionKind = 'storage' | 'photos';
+
+export type PermissionStatus =
+  'granted' | 'denied' | 'restricted' | 'limited' | 'permanentlyDenied' | 'provisional';
+
+/** One status per permission asked for; a permission the system did not answer is missing. */
+export type PermissionReply = Partial<Record<PermissionKind, PermissionStatus>>;
+
+export interface Permissions {
+  request(kinds: readonly PermissionKind[]): Promise<PermissionReply>;
+  /** Opens this app's page in the system settings; what the user does there is not reported. */
+  openAppSettings(): Promise<void>;
+}

@@ -1,0 +1,34 @@
+import { errorCodes, isErrorWithCode, saveDocuments } from '@react-native-documents/picker';
+
+import { baseName, mimeTypeOf } from '@/platform/files/paths';
+
+import { SaveFailed, type SaveFileDialog } from './types';
+
+// The system's create-document dialog. It needs a MIME type, which Android cannot infer from
+// a file:// source, so the source's extension gives it; the source's own name is proposed, as
+// the dialog would otherwise offer "untitled".
+async function pickAndCopy(sourcePath: string): Promise<string | null> {
+  try {
+    const [result] = await saveDocuments({
+      sourceUris: [sourcePath],
+      mimeType: mimeTypeOf(sourcePath),
+      fileName: baseName(sourcePath),
+    });
+    return result.error;
+  } catch (error) {
+    // Closing the dialog without choosing is the dialog's ordinary end, not a failure.
+    if (isErrorWithCode(error) && error.code === errorCodes.OPERATION_CANCELED) return null;
+    throw error;
+  }
+}
+
+const dialog = {
+  async saveCopy(sourcePath) {
+    // The copy is written after the user has chosen; a failure to write it comes back as the
+    // result's error, not as a rejection.
+    const error = await pickAndCopy(sourcePath);
+    if (error) throw new SaveFailed(error);
+  },
+} satisfies SaveFileDialog;
+
+export const { saveCopy } = dialog;

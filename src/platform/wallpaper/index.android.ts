@@ -1,0 +1,10 @@
+import { setWallpaperAsync } from '../../../modules/kelvanor-native/src/wallpaper';
+import type { WallpaperService } from './types';
+
+const wallpaper = {
+  setWallpaperFromFile(fileUri, target) {
+    return setWallpaperAsync(fileUri, target);
+  },
+} satisfies WallpaperService;
+
+export const { setWallpaperFromFile } = wallpaper;

@@ -1,0 +1,76 @@
+import type {
+  AdError,
+  AdSize,
+  AdsService,
+  BannerAd,
+  BannerRequest,
+  InterstitialAd,
+  InterstitialRequest,
+  FullScreenHandlers,
+} from '@/ads/types';
+
+// An ads service under the test's control: each request waits until the test settles it.
+export function createFakeAds() {
+  const banners: { ad: BannerAd; request: BannerRequest; started: boolean }[] = [];
+  const interstitials: { request: InterstitialRequest; ad: InterstitialAd }[] = [];
+  const shown: { ad: InterstitialAd; handlers: FullScreenHandlers }[] = [];
+  const released = new Set<object>();
+  let size: AdSize | null = { width: 400, height: 62 };
+  const sizeQueries: number[] = [];
+  let n = 0;
+  const error = (text: string): AdError => ({ toString: () => text });
+
+  const service: AdsService = {
+    OverlayHost: () => null,
+    initialize: jest.fn(async () => undefined),
+    anchoredAdaptiveBannerSize: jest.fn(async (width: number) => {
+      sizeQueries.push(width);
+      return size && { ...size, width };
+    }),
+    createBanner(request) {
+      const id = ++n;
+      const ad: BannerAd = {
+        kind: 'banner',
+        unitId: request.unitId,
+        size: request.size,
+        responseInfo: () => `info${id}`,
+        toString: () => `FakeBanner#${id}`,
+      };
+      banners.push({ ad, request, started: false });
+      return ad;
+    },
+    loadBanner(ad) {
+      const entry = banners.find((b) => b.ad === ad);
+      if (entry) entry.started = true;
+    },
+    BannerView: () => null,
+    loadInterstitial(request) {
+      const id = ++n;
+      interstitials.push({ request, ad: { kind: 'interstitial', toString: () => `FakeAd#${id}` } });
+    },
+    showInterstitial(ad, handlers) {
+      shown.push({ ad, handlers });
+    },
+    release(ad) {
+      released.add(ad);
+    },
+  };
+
+  return {
+    service,
+    banners,
+    interstitials,
+    shown,
+    released,
+    sizeQueries,
+    error,
+    setSize(next: AdSize | null) {
+      size = next;
+    },
+  };
+}
+
+export type FakeAds = ReturnType<typeof createFakeAds>;
+
+/** One shared, resettable instance, for jest.mock factories. */
+export const fakeAdsHolder: { current: FakeAds } = { current: createFakeAds() };
