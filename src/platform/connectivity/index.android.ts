@@ -1,0 +1,16 @@
+import { settings } from '@/config/settings';
+
+import { probeTcpAsync } from '../../../modules/kelvanor-native/src/probe';
+import { lazyConnectivity } from './check';
+import type { Connectivity, Probe } from './types';
+
+// A real TCP connect in our native module, closed as soon as it is made.
+const probeTcp: Probe = ({ host, port }, timeoutMs) => probeTcpAsync(host, port, timeoutMs);
+
+const check = lazyConnectivity(() => settings.probes, probeTcp);
+
+const connectivity = {
+  hasInternetAccess: () => check.hasInternetAccess(),
+} satisfies Connectivity;
+
+export const { hasInternetAccess } = connectivity;
