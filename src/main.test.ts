@@ -1,0 +1,48 @@
+import { EnvFile, EnvFileNotFound } from '@/envfile';
+import { registerPlatformPlugins } from '@/platform/registry/register';
+
+import { main } from './main';
+import { startGate } from './startgate';
+
+jest.mock('@/ads', () => ({ ads: { initialize: jest.fn(() => new Promise(() => undefined)) } }));
+jest.mock('@/platform/registry', () => ({ platformPlugins: [] }));
+jest.mock('./app', () => ({ MyApp: () => null }));
+
+describe('start-up', () => {
+  afterEach(() => startGate.set('starting'));
+
+  test('waits for the environment file but not for the ads service, then opens the app', async () => {
+    const load = jest.spyOn(EnvFile, 'load').mockResolvedValue();
+    // The ads initialisation above never settles; start-up must not wait for it.
+    await main();
+    expect(load).toHaveBeenCalledTimes(1);
+    expect(startGate.get()).toBe('running');
+  });
+
+  test('a missing environment file stops start-up before any page', async () => {
+    jest.spyOn(EnvFile, 'load').mockRejectedValue(new EnvFileNotFound());
+    await expect(main()).rejects.toBeInstanceOf(EnvFileNotFound);
+    expect(startGate.get()).toBe('starting');
+  });
+});
+
+describe('plugin registration', () => {
+  test('a plugin that throws is logged by name and the next still registers', () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const order: string[] = [];
+    registerPlatformPlugins([
+      { name: 'first', register: () => void order.push('first') },
+      {
+        name: 'broken',
+        register: () => {
+          throw new Error('no native side');
+        },
+      },
+      { name: 'last', register: () => void order.push('last') },
+    ]);
+    expect(order).toEqual(['first', 'last']);
+    const [line] = log.mock.calls.map((c) => String(c[0])).filter((l) => l.includes('broken'));
+    expect(line).toContain('no native side');
+    expect(line).toContain('may not function as expected until you remove this plugin');
+  });
+});
