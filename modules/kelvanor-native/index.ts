@@ -1,2 +1,4 @@
 // Our own Android native services; each file under src/ wraps one native module.
 export * from './src/assets';
+export * from './src/probe';
+export * from './src/wallpaper';
