@@ -31,7 +31,16 @@ describe('home page in the browser', () => {
       for (const item of ['ถูกใจให้คะแนน', 'สำรวจแอปพลิเคชันอื่นๆ', 'นโยบายความเป็นส่วนตัว']) {
         await page.getByText(item, { exact: true }).waitFor();
       }
+      await page.waitForTimeout(400); // the menu's opening animation
       await screenshot(page, 'home-menu');
+
+      // The browser has no store app: the rating link opens the store's web page in a new tab.
+      const [popup] = await Promise.all([
+        page.context().waitForEvent('page'),
+        page.getByText('ถูกใจให้คะแนน', { exact: true }).click(),
+      ]);
+      assert.match(popup.url(), /^https:\/\/play\.google\.com\/store\/apps\/details\?id=app\.kelvanor\.wallpaper|^about:blank/);
+      await popup.close();
     } finally {
       await app.close();
     }

@@ -1,7 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Dimensions } from 'react-native';
+import { Dimensions, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -11,6 +11,7 @@ import { tabMounts } from '@/testing/faketab';
 import { appTheme } from '@/theme';
 import { SnackbarProvider } from '@/ui/snackbar';
 
+import { useMenuSelection } from './menu';
 import { MyHomePage } from './MyHomePage';
 import { HomeTabs } from './selectedindex';
 import { EXIT_PROMPT } from './usebacktoexit';
@@ -35,6 +36,7 @@ jest.mock('@/screens/tabwallpaper', () => ({
 }));
 
 const Stack = createNativeStackNavigator();
+const PrivacyStub = () => <View testID="privacy-stub" />;
 
 // Paper's bottom bar takes touches only once it has been laid out.
 function layOutBottomBar() {
@@ -56,6 +58,7 @@ function renderHome() {
           <NavigationContainer>
             <Stack.Navigator screenOptions={{ headerShown: false }}>
               <Stack.Screen name="MyHomePage" component={MyHomePage} />
+              <Stack.Screen name="PrivacyPolicy" component={PrivacyStub} />
             </Stack.Navigator>
           </NavigationContainer>
         </SnackbarProvider>
@@ -103,6 +106,48 @@ describe('tabs', () => {
     HomeTabs.selectedIndexN = 7;
     renderHome();
     expect(await screen.findByTestId('empty-tab')).toBeTruthy();
+  });
+});
+
+describe('menu selection', () => {
+  const { openLink } = jest.requireMock('@/platform/links') as { openLink: jest.Mock };
+  let select: (value: number) => Promise<void>;
+  function Grab() {
+    select = useMenuSelection();
+    return null;
+  }
+  const renderSelection = () =>
+    render(
+      <NavigationContainer>
+        <Stack.Navigator screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="MyHomePage" component={Grab} />
+          <Stack.Screen name="PrivacyPolicy" component={PrivacyStub} />
+        </Stack.Navigator>
+      </NavigationContainer>,
+    );
+
+  test.each([
+    [0, 'market://details?id=app.kelvanor.wallpaper'],
+    [1, 'https://play.google.com/store/apps/developer?id=Kelvanor+Studio'],
+  ])('item %i opens %s', async (value, url) => {
+    renderSelection();
+    await act(() => select(value));
+    expect(openLink).toHaveBeenCalledWith(url);
+  });
+
+  test('item 2 pushes the privacy page; any other value does nothing', async () => {
+    renderSelection();
+    await act(() => select(9));
+    expect(screen.queryByTestId('privacy-stub')).toBeNull();
+    await act(() => select(2));
+    expect(await screen.findByTestId('privacy-stub')).toBeTruthy();
+    expect(openLink).not.toHaveBeenCalled();
+  });
+
+  test('a link nothing can open fails to the caller', async () => {
+    openLink.mockRejectedValueOnce(new Error('No activity found'));
+    renderSelection();
+    await expect(select(0)).rejects.toThrow('No activity found');
   });
 });
 
