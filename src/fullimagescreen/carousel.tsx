@@ -68,8 +68,9 @@ export function Carousel(props: CarouselProps) {
       const nearest = Math.min(Math.max(Math.round(page), 0), Math.max(count - 1, 0));
       setCentre(nearest);
       if (!moved.current) {
-        // The scroll that puts the carousel at its first page is not a movement.
-        if (Math.abs(x - initialOffset) < 0.5) {
+        // The scroll that puts the carousel at its first page is not a movement. A browser
+        // rounds scroll offsets to whole pixels, hence the tolerance.
+        if (Math.abs(x - initialOffset) < 1.5) {
           positioned.current = true;
           return;
         }
