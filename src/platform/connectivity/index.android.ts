@@ -1,6 +1,6 @@
 import { settings } from '@/config/settings';
 
-import { probeTcpAsync } from '../../../modules/kelvanor-native/src/probe';
+import { probeTcpAsync } from '../../../modules/kelvanor-native';
 import { lazyConnectivity } from './check';
 import type { Connectivity, Probe } from './types';
 

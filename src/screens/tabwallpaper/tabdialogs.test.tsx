@@ -1,0 +1,76 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { closeApp } from '@/platform/app';
+import { fakeBack } from '@/testing/fakeback';
+import { appTheme } from '@/theme';
+
+import { createDialogSlot, TAB_DIALOGS, type TabDialogKind } from './dialogs';
+import { TabDialogs } from './tabdialogs';
+
+jest.mock('@/platform/app', () => ({ closeApp: jest.fn() }));
+jest.mock('@/platform/back', () => require('@/testing/fakeback').fakeBack.module);
+
+function renderSlot() {
+  const slot = createDialogSlot();
+  render(
+    <SafeAreaProvider
+      initialMetrics={{
+        frame: { x: 0, y: 0, width: 400, height: 800 },
+        insets: { top: 0, left: 0, right: 0, bottom: 0 },
+      }}
+    >
+      <PaperProvider theme={appTheme}>
+        <TabDialogs slot={slot} />
+      </PaperProvider>
+    </SafeAreaProvider>,
+  );
+  return slot;
+}
+
+async function open(kind: TabDialogKind) {
+  const slot = renderSlot();
+  let result: Promise<string | undefined> = Promise.resolve('not shown');
+  await act(async () => {
+    result = slot.show(kind);
+  });
+  return { slot, result };
+}
+
+test('the no-connection button closes it with "dialog"; Back with no result', async () => {
+  const first = await open('connection');
+  fireEvent.press(screen.getByText('ตกลง'));
+  await expect(first.result).resolves.toBe('dialog');
+  screen.unmount();
+
+  const second = await open('connection');
+  await act(async () => void fakeBack.press());
+  await expect(second.result).resolves.toBeUndefined();
+  expect(screen.queryByText(TAB_DIALOGS.connection.title)).toBeNull();
+});
+
+test('the server-error button asks to close the app and the dialog stays until Back', async () => {
+  const { result } = await open('serverError');
+  let closed = false;
+  void result.then(() => (closed = true));
+  fireEvent.press(screen.getByText('ตกลง'));
+  await act(async () => undefined);
+  expect(closeApp).toHaveBeenCalledTimes(1);
+  expect(closed).toBe(false);
+  expect(screen.getByText(TAB_DIALOGS.serverError.title)).toBeTruthy();
+  await act(async () => void fakeBack.press());
+  await expect(result).resolves.toBeUndefined();
+});
+
+test.each([
+  ['title', (k: TabDialogKind) => TAB_DIALOGS[k].title, 20],
+  ['body', (k: TabDialogKind) => TAB_DIALOGS[k].body, 16],
+  ['button', () => 'ตกลง', 16],
+])('the %s is Kanit at its size', async (_, text, size) => {
+  await open('serverError');
+  expect(screen.getByText(text('serverError'))).toHaveStyle({
+    fontFamily: expect.stringMatching(/^Kanit_/),
+    fontSize: size,
+  });
+});

@@ -1,0 +1,62 @@
+import { Image, type ImageTransition } from 'expo-image';
+import { memo } from 'react';
+import { Pressable, StyleSheet, View, type PressableAndroidRippleConfig } from 'react-native';
+
+import type { WallpaperEntry } from '../catalogue';
+import { thumbnailOf } from './entry';
+
+const PLACEHOLDER = require('../../../assets/placeholder.png');
+
+// The ripple is drawn over the image, inside the rounded clip.
+const RIPPLE: PressableAndroidRippleConfig = { foreground: true };
+
+// Placeholder out, thumbnail in, over the same 300 ms.
+const FADE: ImageTransition = { duration: 300, effect: 'cross-dissolve' };
+
+export interface WallpaperTileProps {
+  entry: WallpaperEntry;
+  index: number;
+  /** The square cell's side. */
+  size: number;
+  onTap(index: number): void;
+}
+
+// An entry without a text "thumbnail" has nothing to load: its tile keeps the placeholder,
+// as does one whose thumbnail fails to load.
+export const WallpaperTile = memo(function WallpaperTile({
+  entry,
+  index,
+  size,
+  onTap,
+}: WallpaperTileProps) {
+  const thumbnail = thumbnailOf(entry);
+  return (
+    <View style={[styles.cell, { width: size, height: size }]} testID={`wallpaper-cell-${index}`}>
+      <View style={styles.clip} testID={`wallpaper-clip-${index}`}>
+        <Pressable
+          onPress={() => onTap(index)}
+          android_ripple={RIPPLE}
+          android_disableSound={false}
+          style={styles.fill}
+          testID={`wallpaper-tile-${index}`}
+        >
+          <Image
+            source={thumbnail === undefined ? null : { uri: thumbnail }}
+            placeholder={PLACEHOLDER}
+            placeholderContentFit="cover"
+            contentFit="cover"
+            transition={FADE}
+            style={styles.fill}
+            testID={`wallpaper-image-${index}`}
+          />
+        </Pressable>
+      </View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  cell: { padding: 8 },
+  clip: { flex: 1, borderRadius: 4, overflow: 'hidden' },
+  fill: { flex: 1 },
+});
