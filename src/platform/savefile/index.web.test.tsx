@@ -1,0 +1,72 @@
+import { writeFile } from '@/platform/files';
+
+import { saveCopy } from '.';
+
+// The browser's save dialog: the File System Access picker, else a download.
+const SOURCE = 'memory:/cache/1700000000000.png';
+const clicks: { name: string; href: string }[] = [];
+const blobs = new Map<string, Blob>();
+
+beforeAll(() => {
+  Object.assign(URL, {
+    createObjectURL: jest.fn((blob: Blob) => {
+      const url = `blob:test/${blobs.size + 1}`;
+      blobs.set(url, blob);
+      return url;
+    }),
+    revokeObjectURL: jest.fn(),
+  });
+  jest.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (
+    this: HTMLAnchorElement,
+  ) {
+    clicks.push({ name: this.download, href: this.href });
+  });
+});
+
+beforeEach(() => {
+  clicks.length = 0;
+  writeFile(SOURCE, Uint8Array.from([137, 80, 78, 71]));
+  const w = window as unknown as Record<string, unknown>;
+  delete w.showSaveFilePicker;
+});
+
+// jsdom's Blob reads only through a FileReader.
+const bytesOf = (blob: Blob | undefined) =>
+  new Promise<number[]>((resolve, reject) => {
+    if (!blob) return reject(new Error('no blob'));
+    const reader = new FileReader();
+    reader.onload = () => resolve(Array.from(new Uint8Array(reader.result as ArrayBuffer)));
+    reader.onerror = () => reject(reader.error);
+    reader.readAsArrayBuffer(blob);
+  });
+
+describe('browser save dialog', () => {
+  test('writes the bytes where the save picker says', async () => {
+    const written: Uint8Array[] = [];
+    const picker = jest.fn(async () => ({
+      createWritable: async () => ({
+        write: async (data: Uint8Array) => void written.push(data),
+        close: async () => undefined,
+      }),
+    }));
+    Object.assign(window, { showSaveFilePicker: picker });
+    await saveCopy(SOURCE);
+    expect(picker).toHaveBeenCalledWith({ suggestedName: '1700000000000.png' });
+    expect(written.map((b) => Array.from(b))).toEqual([[137, 80, 78, 71]]);
+    expect(clicks).toEqual([]);
+  });
+
+  test('a picker closed without choosing ends quietly, writing nothing', async () => {
+    const abort = Object.assign(new Error('The user aborted a request.'), { name: 'AbortError' });
+    Object.assign(window, { showSaveFilePicker: jest.fn().mockRejectedValue(abort) });
+    await expect(saveCopy(SOURCE)).resolves.toBeUndefined();
+  });
+
+  test('without a save picker, a download of the file', async () => {
+    await saveCopy(SOURCE);
+    expect(clicks.map((c) => c.name)).toEqual(['1700000000000.png']);
+    const blob = blobs.get(clicks[0].href);
+    expect(blob?.type).toBe('image/png');
+    expect(await bytesOf(blob)).toEqual([137, 80, 78, 71]);
+  });
+});
