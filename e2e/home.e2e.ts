@@ -34,12 +34,20 @@ describe('home page in the browser', () => {
       await page.waitForTimeout(400); // the menu's opening animation
       await screenshot(page, 'home-menu');
 
-      // The browser has no store app: the rating link opens the store's web page in a new tab.
+      // The browser has no store app: the rating link opens the store's web page in a new tab
+      // (answered here, as this machine reaches no store).
+      await page
+        .context()
+        .route('https://play.google.com/**', (route) =>
+          route.fulfill({ status: 200, contentType: 'text/html', body: 'store' }),
+        );
       const [popup] = await Promise.all([
         page.context().waitForEvent('page'),
-        page.getByText('ถูกใจให้คะแนน', { exact: true }).click(),
+        page.getByRole('menuitem', { name: 'ถูกใจให้คะแนน' }).click(),
       ]);
-      assert.match(popup.url(), /^https:\/\/play\.google\.com\/store\/apps\/details\?id=app\.kelvanor\.wallpaper|^about:blank/);
+      await popup.waitForURL(
+        'https://play.google.com/store/apps/details?id=app.kelvanor.wallpaper',
+      );
       await popup.close();
     } finally {
       await app.close();
