@@ -7,7 +7,7 @@ const lifecycle = {
     BackHandler.exitApp();
   },
   // The activity ends with the app; there is no UI of ours left to tear down.
-  setCloseHandler() {},
+  setCloseHandler(_handler: () => void) {},
 } satisfies AppLifecycle;
 
 export const { closeApp, setCloseHandler } = lifecycle;

@@ -11,7 +11,7 @@ const service = {
     return () => sub.remove();
   },
   // React Native's own default already pops the navigator's stack or finishes the activity.
-  setDefaultBack() {},
+  setDefaultBack(_action: () => void) {},
 } satisfies BackService;
 
 export const { addBackListener, setDefaultBack } = service;
