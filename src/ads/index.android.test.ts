@@ -1,0 +1,84 @@
+import { ads } from './index.android';
+
+type Listener = (payload?: unknown) => void;
+
+jest.mock('react-native-google-mobile-ads', () => {
+  const created: unknown[] = [];
+  class FakeInterstitial {
+    listeners = new Map<string, Listener[]>();
+    load = jest.fn();
+    show = jest.fn(async () => undefined);
+    addAdEventListener(type: string, listener: Listener) {
+      this.listeners.set(type, [...(this.listeners.get(type) ?? []), listener]);
+      return () => undefined;
+    }
+    removeAllListeners() {
+      this.listeners.clear();
+    }
+    emit(type: string, payload?: unknown) {
+      for (const l of this.listeners.get(type) ?? []) l(payload);
+    }
+    static createForAdRequest() {
+      const ad = new FakeInterstitial();
+      created.push(ad);
+      return ad;
+    }
+  }
+  return {
+    __esModule: true,
+    default: () => ({ initialize: jest.fn(async () => []) }),
+    AdEventType: { LOADED: 'loaded', ERROR: 'error', CLOSED: 'closed' },
+    BannerAd: () => null,
+    InterstitialAd: FakeInterstitial,
+    created,
+  };
+});
+
+interface Native {
+  load: jest.Mock;
+  show: jest.Mock;
+  listeners: Map<string, Listener[]>;
+  emit(type: string, payload?: unknown): void;
+}
+const created: Native[] = jest.requireMock('react-native-google-mobile-ads').created;
+
+describe('Google Mobile Ads interstitial', () => {
+  beforeEach(() => created.splice(0));
+
+  test('loads, shows, and reports the dismissal', () => {
+    const onLoaded = jest.fn();
+    ads.loadInterstitial({ unitId: 'unit', onLoaded, onFailed: jest.fn() });
+    const [native] = created;
+    expect(native.load).toHaveBeenCalled();
+    native.emit('loaded');
+    const ad = onLoaded.mock.calls[0][0];
+    const handlers = { onDismissed: jest.fn(), onFailedToShow: jest.fn() };
+    ads.showInterstitial(ad, handlers);
+    expect(native.show).toHaveBeenCalled();
+    native.emit('closed');
+    expect(handlers.onDismissed).toHaveBeenCalledWith(ad);
+  });
+
+  test('a load error reports failure once, with the ad already released', () => {
+    const onFailed = jest.fn();
+    const onLoaded = jest.fn();
+    ads.loadInterstitial({ unitId: 'unit', onLoaded, onFailed });
+    const [native] = created;
+    native.emit('error', new Error('No fill'));
+    expect(String(onFailed.mock.calls[0][0])).toBe('No fill');
+    expect(native.listeners.size).toBe(0);
+    native.emit('loaded');
+    expect(onLoaded).not.toHaveBeenCalled();
+  });
+
+  test('release drops the listeners and tolerates repeats', () => {
+    const onLoaded = jest.fn();
+    ads.loadInterstitial({ unitId: 'unit', onLoaded, onFailed: jest.fn() });
+    const [native] = created;
+    native.emit('loaded');
+    const ad = onLoaded.mock.calls[0][0];
+    ads.release(ad);
+    ads.release(ad);
+    expect(native.listeners.size).toBe(0);
+  });
+});

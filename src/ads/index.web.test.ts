@@ -1,0 +1,99 @@
+import { anchoredAdaptiveSize } from './adaptiveSize';
+import { ads } from './index';
+import { readOutcomes } from './outcomes';
+
+function at(search: string) {
+  window.history.replaceState(null, '', `/${search}`);
+}
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => {
+  jest.useRealTimers();
+  at('');
+});
+
+test.each([
+  [411.7, 800, { width: 411, height: 90 }],
+  [360, 400, { width: 360, height: 60 }],
+  [320, 200, { width: 320, height: 50 }],
+  [0, 800, null],
+])('anchored adaptive size at width %p, screen height %p', (width, height, expected) => {
+  expect(anchoredAdaptiveSize(width, height)).toEqual(expected);
+});
+
+describe('house ads', () => {
+  test.each([
+    ['', { banner: 'load', interstitial: 'load', delayMs: 300 }],
+    [
+      '?adBanner=fail&adInterstitial=failshow&adDelay=0',
+      { banner: 'fail', interstitial: 'failshow', delayMs: 0 },
+    ],
+    [
+      '?adBanner=nosize&adInterstitial=fail',
+      { banner: 'nosize', interstitial: 'fail', delayMs: 300 },
+    ],
+    ['?adBanner=bogus&adDelay=-5', { banner: 'load', interstitial: 'load', delayMs: 300 }],
+  ])('query %p selects %p', (search, expected) => {
+    expect(readOutcomes(search)).toEqual(expected);
+  });
+
+  test('banner events come later on the loop, never inside the call', async () => {
+    const onLoaded = jest.fn();
+    const size = { width: 411, height: 61 };
+    const banner = ads.createBanner({ unitId: 'u', size, onLoaded, onFailed: jest.fn() });
+    ads.loadBanner(banner);
+    expect(onLoaded).not.toHaveBeenCalled();
+    jest.advanceTimersByTime(300);
+    expect(onLoaded).toHaveBeenCalledWith(banner);
+    expect(banner.responseInfo()).toMatch(/house/);
+  });
+
+  test('a released banner reports nothing', () => {
+    const onLoaded = jest.fn();
+    const banner = ads.createBanner({
+      unitId: 'u',
+      size: { width: 1, height: 50 },
+      onLoaded,
+      onFailed: jest.fn(),
+    });
+    ads.loadBanner(banner);
+    ads.release(banner);
+    ads.release(banner);
+    jest.runAllTimers();
+    expect(onLoaded).not.toHaveBeenCalled();
+  });
+
+  test('selected failures reach the handlers', async () => {
+    at('?adBanner=fail&adInterstitial=fail');
+    const onFailed = jest.fn();
+    const banner = ads.createBanner({
+      unitId: 'u',
+      size: { width: 1, height: 50 },
+      onLoaded: jest.fn(),
+      onFailed,
+    });
+    ads.loadBanner(banner);
+    const interstitialFailed = jest.fn();
+    ads.loadInterstitial({ unitId: 'i', onLoaded: jest.fn(), onFailed: interstitialFailed });
+    jest.runAllTimers();
+    expect(onFailed).toHaveBeenCalledWith(banner, expect.anything());
+    expect(String(onFailed.mock.calls[0][1])).toMatch(/No fill/);
+    expect(interstitialFailed).toHaveBeenCalledTimes(1);
+    at('?adBanner=nosize');
+    await expect(ads.anchoredAdaptiveBannerSize(400)).resolves.toBeNull();
+  });
+
+  test('an interstitial that fails to show says so later', () => {
+    at('?adInterstitial=failshow');
+    const loaded = jest.fn();
+    ads.loadInterstitial({ unitId: 'i', onLoaded: loaded, onFailed: jest.fn() });
+    jest.runAllTimers();
+    const ad = loaded.mock.calls[0][0];
+    const handlers = { onDismissed: jest.fn(), onFailedToShow: jest.fn() };
+    ads.showInterstitial(ad, handlers);
+    expect(handlers.onFailedToShow).not.toHaveBeenCalled();
+    jest.runAllTimers();
+    expect(handlers.onFailedToShow).toHaveBeenCalledWith(ad, expect.anything());
+    expect(handlers.onDismissed).not.toHaveBeenCalled();
+  });
+});
