@@ -1,6 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useEffect } from 'react';
 import { Dimensions, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -113,7 +114,10 @@ describe('menu selection', () => {
   const { openLink } = jest.requireMock('@/platform/links') as { openLink: jest.Mock };
   let select: (value: number) => Promise<void>;
   function Grab() {
-    select = useMenuSelection();
+    const selection = useMenuSelection();
+    useEffect(() => {
+      select = selection;
+    });
     return null;
   }
   const renderSelection = () =>

@@ -7,8 +7,8 @@ import { appTheme } from '@/theme';
 import { SNACK_EXIT_MS, SnackbarProvider, useSnackbar, type SnackbarQueue } from './snackbar';
 
 let queue: SnackbarQueue;
-function Grab() {
-  queue = useSnackbar();
+function Grab({ onQueue }: { onQueue(q: SnackbarQueue): void }) {
+  onQueue(useSnackbar());
   return <Text>page</Text>;
 }
 
@@ -16,7 +16,11 @@ function renderHost() {
   render(
     <PaperProvider theme={appTheme}>
       <SnackbarProvider>
-        <Grab />
+        <Grab
+          onQueue={(q) => {
+            queue = q;
+          }}
+        />
       </SnackbarProvider>
     </PaperProvider>,
   );

@@ -16,7 +16,6 @@ export function dispatchBack(): void {
   fallback();
 }
 
-
 function install(): void {
   if (installed || typeof window === 'undefined') return;
   installed = true;
