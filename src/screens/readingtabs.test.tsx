@@ -20,8 +20,8 @@ const buildLines = () =>
   jest.mocked(console.log).mock.calls.filter(([line]) => line === 'build Tab1').length;
 
 const pages: { name: string; Page: ComponentType; blocks: readonly Block[]; testID: string }[] = [
-  { name: 'TabHome', Page: TabHome, blocks: tabHomeBlocks, testID: 'tab-home' },
-  { name: 'TabPraying', Page: TabPraying, blocks: tabPrayingBlocks, testID: 'tab-praying' },
+  { name: 'TabHome', Page: TabHome, blocks: tabHomeBlocks, testID: 'reading-tabhome' },
+  { name: 'TabPraying', Page: TabPraying, blocks: tabPrayingBlocks, testID: 'reading-tabpraying' },
 ];
 
 describe.each(pages)('$name', ({ Page, blocks, testID }) => {

@@ -10,5 +10,5 @@ export function TabHome() {
   useEffect(() => {
     debugLog('build Tab1');
   });
-  return <ReadingFrame blocks={tabHomeBlocks} testID="tab-home" />;
+  return <ReadingFrame blocks={tabHomeBlocks} testID="reading-tabhome" />;
 }

@@ -6,7 +6,7 @@ import { tabPrayingBlocks } from './reading/tabpraying.content';
 
 // The whole Worship page, frame included, is made once: handing React the same element at
 // every drawing lets it skip the 89 blocks entirely when the home page redraws.
-const page = <ReadingFrame blocks={tabPrayingBlocks} testID="tab-praying" />;
+const page = <ReadingFrame blocks={tabPrayingBlocks} testID="reading-tabpraying" />;
 
 export function TabPraying() {
   // No dependency list: one line for every drawing that reaches the screen.

@@ -16,7 +16,8 @@ export function ReadingBlock({ block }: { block: Block }) {
       return <View style={{ height: block.height }} testID="reading-spacer" />;
     case 'image':
       // Its own size in logical pixels, shrunk to the column's width (never stretched) with
-      // its aspect ratio kept.
+      // its aspect ratio kept. The height is left to the ratio: on the web the Image would
+      // otherwise keep the asset's own height beside the shrunk width.
       return (
         <Image
           source={block.source}
@@ -25,6 +26,7 @@ export function ReadingBlock({ block }: { block: Block }) {
           style={{
             width: block.width,
             maxWidth: '100%',
+            height: 'auto',
             aspectRatio: block.width / block.height,
             borderRadius: block.cornerRadius,
           }}

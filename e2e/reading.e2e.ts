@@ -1,0 +1,175 @@
+import assert from 'node:assert/strict';
+import { after, describe, test } from 'node:test';
+
+import type { Locator, Page } from 'playwright-core';
+
+import { closeBrowser, launch, screenshot, type Launched } from './harness';
+
+const EXIT_PROMPT = 'กดกลับอีกครั้ง เพื่อออกจากแอปพลิเคชัน';
+const POLICY_TITLE = 'นโยบายความเป็นส่วนตัว';
+
+after(closeBrowser);
+
+// The home page has settled once its banner is in (the tab area has its final height) and
+// fonts and images have arrived. A tap on the menu button in the first moments after start
+// can also go unanswered in the browser build, so the tests open the menu only after this.
+async function settled(app: Launched): Promise<void> {
+  await app.waitForLog(/^HouseBannerAd#\d+ loaded: /);
+  await app.page.waitForLoadState('networkidle');
+}
+
+async function openTab(page: Page, key: 'about' | 'worship'): Promise<void> {
+  await page.getByTestId(`tab-${key}`).click();
+}
+
+async function openPolicy(page: Page): Promise<void> {
+  await page.getByLabel('Show menu').click();
+  await page.getByRole('menuitem', { name: POLICY_TITLE }).click();
+  // The menu fades out over the new page; wait until it is gone.
+  await page.getByTestId('menu-surface').waitFor({ state: 'detached' });
+}
+
+// The face the browser really drew the text in: the element's font family must be one of the
+// app's Kanit files, and that file must have been loaded into the document.
+async function kanitIn(locator: Locator): Promise<string> {
+  // No named helpers inside: the test runner's transform would wrap them in a function that
+  // does not exist in the page.
+  return locator.evaluate(async (element) => {
+    await document.fonts.ready;
+    const family = getComputedStyle(element).fontFamily.split(',')[0].replace(/["']/g, '').trim();
+    const loaded = [...document.fonts].some(
+      (face) => face.family.replace(/["']/g, '').trim() === family && face.status === 'loaded',
+    );
+    return loaded ? family : `${family} (not loaded)`;
+  });
+}
+
+// Where the element lies inside the scrolling box that holds it, once that box has been
+// scrolled as far down as it goes.
+async function scrolledToEnd(locator: Locator) {
+  return locator.evaluate((element) => {
+    let box = element.parentElement;
+    while (box && !/(auto|scroll)/.test(getComputedStyle(box).overflowY)) box = box.parentElement;
+    if (!box) throw new Error('no scrolling box');
+    box.scrollTop = box.scrollHeight;
+    const outer = box.getBoundingClientRect();
+    const inner = element.getBoundingClientRect();
+    return {
+      scrolled: box.scrollTop > 0,
+      atEnd: Math.abs(box.scrollTop + box.clientHeight - box.scrollHeight) <= 1,
+      topInside: inner.top >= outer.top,
+      gapBelow: Math.round(outer.bottom - inner.bottom),
+    };
+  });
+}
+
+describe('reading pages in the browser', () => {
+  test('the About tab shows the header and its Thai text in Kanit', async () => {
+    const app = await launch();
+    try {
+      const { page } = app;
+      await settled(app);
+      await openTab(page, 'about');
+      const heading = page.getByText('เคลวานอร์คือใคร', { exact: true });
+      await heading.waitFor();
+      assert.equal(await kanitIn(heading), 'Kanit_600SemiBold');
+      const body = page.getByText(/^เคลวานอร์ \(Kelvanor\) เป็นหนึ่งในเทพผู้พิทักษ์/);
+      assert.equal(await kanitIn(body), 'Kanit_400Regular');
+
+      // The header starts 16 below the tab area's top and is shrunk to the 368-wide column
+      // (400 less 16 on each side), keeping its 1200:500 shape.
+      const area = await page.getByTestId('reading-tabhome').boundingBox();
+      const header = await page.getByTestId('reading-image').boundingBox();
+      assert.ok(area && header, 'tab area and header drawn');
+      assert.deepEqual([header.x, header.y - area.y, header.width].map(Math.round), [16, 16, 368]);
+      assert.ok(Math.abs(header.height - (368 * 500) / 1200) <= 1, `header ${header.height} high`);
+      assert.ok(app.logs.includes('build Tab1'));
+      await screenshot(page, 'about');
+
+      const last = page.getByText(/^2\. ภาคเทพแห่งความมั่งคั่ง/);
+      assert.deepEqual(await scrolledToEnd(last), {
+        scrolled: true,
+        atEnd: true,
+        topInside: true,
+        gapBelow: 16,
+      });
+      await screenshot(page, 'about-end');
+    } finally {
+      await app.close();
+    }
+  });
+
+  test('the Worship tab shows its chants in Kanit and scrolls to the closing paragraph', async () => {
+    const app = await launch();
+    try {
+      const { page } = app;
+      await settled(app);
+      await openTab(page, 'worship');
+      const heading = page.getByText('ขั้นตอนการบูชาเคลวานอร์ ให้ปฏิบัติตามลำดับดังนี้', {
+        exact: true,
+      });
+      await heading.waitFor();
+      assert.equal(await kanitIn(heading), 'Kanit_600SemiBold');
+      const namo = page.getByText('นะโม ตัสสะ ภะคะวะโต อะระหะโต สัมมาสัมพุทธัสสสะ', { exact: true });
+      assert.equal(await namo.count(), 6);
+      assert.equal(await kanitIn(namo.first()), 'Kanit_400Regular');
+      const vow = page.getByText('1. แก้บนเรื่องการงาน', { exact: true });
+      assert.equal(await kanitIn(vow), 'Kanit_600SemiBold');
+      await screenshot(page, 'worship');
+
+      const closing = page.getByText(/^ขอเชิญชวนทุกท่านสวด "บทสวดบูชาเคลวานอร์"/);
+      assert.deepEqual(await scrolledToEnd(closing), {
+        scrolled: true,
+        atEnd: true,
+        topInside: true,
+        gapBelow: 16,
+      });
+      await screenshot(page, 'worship-end');
+    } finally {
+      await app.close();
+    }
+  });
+
+  test('the menu opens the privacy policy, which scrolls to its end; Back returns home', async () => {
+    const app = await launch();
+    try {
+      const { page } = app;
+      await settled(app);
+      await openPolicy(page);
+
+      const policy = page.getByText(/^นโยบายความเป็นส่วนตัวของแอปพลิเคชัน Kelvanor/);
+      await policy.waitFor();
+      assert.equal(await kanitIn(policy), 'Kanit_400Regular');
+      assert.equal(
+        await kanitIn(page.getByText(POLICY_TITLE, { exact: true })),
+        'Kanit_400Regular',
+      );
+      await screenshot(page, 'privacy');
+
+      // The policy is longer than the page; scrolling the body brings its last line, the
+      // contact line, into view above the padding of 16.
+      const end = await scrolledToEnd(policy);
+      assert.equal(end.scrolled, true);
+      assert.equal(end.atEnd, true);
+      assert.equal(end.gapBelow, 16);
+      await screenshot(page, 'privacy-end');
+
+      // The browser's Back closes the page, and the home page's exit prompt does not show.
+      await page.goBack();
+      await page.getByText(POLICY_TITLE, { exact: true }).waitFor({ state: 'detached' });
+      await page.getByTestId('tab-about').waitFor();
+      await page.waitForTimeout(500);
+      assert.equal(await page.getByText(EXIT_PROMPT).count(), 0);
+
+      // The app bar's back arrow does the same.
+      await openPolicy(page);
+      await policy.waitFor();
+      await page.getByLabel('Back').click();
+      await page.getByText(POLICY_TITLE, { exact: true }).waitFor({ state: 'detached' });
+      await page.waitForTimeout(500);
+      assert.equal(await page.getByText(EXIT_PROMPT).count(), 0);
+    } finally {
+      await app.close();
+    }
+  });
+});
