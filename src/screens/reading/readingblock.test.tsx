@@ -57,8 +57,8 @@ describe('ReadingBlock', () => {
     };
     render(<ReadingBlock block={block} />);
     expect(styleOf(byTestId('reading-image'))).toMatchObject({
-      width: 1200,
-      maxWidth: '100%',
+      width: '100%',
+      maxWidth: 1200,
       aspectRatio: 2.4,
       borderRadius: 4,
     });

@@ -16,16 +16,17 @@ export function ReadingBlock({ block }: { block: Block }) {
       return <View style={{ height: block.height }} testID="reading-spacer" />;
     case 'image':
       // Its own size in logical pixels, shrunk to the column's width (never stretched) with
-      // its aspect ratio kept. The height is left to the ratio: on the web the Image would
-      // otherwise keep the asset's own height beside the shrunk width.
+      // its aspect ratio kept. The column's width is the starting point and the natural width
+      // the cap, so the ratio always works from the final width; the height is left to the
+      // ratio because on the web the Image would otherwise keep the asset's own height.
       return (
         <Image
           source={block.source}
           resizeMode="contain"
           testID="reading-image"
           style={{
-            width: block.width,
-            maxWidth: '100%',
+            width: '100%',
+            maxWidth: block.width,
             height: 'auto',
             aspectRatio: block.width / block.height,
             borderRadius: block.cornerRadius,
