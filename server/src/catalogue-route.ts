@@ -4,7 +4,7 @@ import { requestOrigin } from './base-url';
 import { ALLOW_ORIGIN, preflight } from './cors';
 import { sendError } from './errors';
 import type { WallpaperLibrary } from './library';
-import { acceptsGzip, isJsonUtf8 } from './media-type';
+import { acceptsGzip, isJsonUtf8, remembered } from './media-type';
 import type { PayloadCache } from './payload';
 
 export const MAX_BODY_BYTES = 16 * 1024;
@@ -42,12 +42,27 @@ export interface CatalogueRouteOptions {
 /** POST <path> with {"content": collection}: the collection's wallpapers as the app reads them. */
 export function registerCatalogueRoute(app: FastifyInstance, options: CatalogueRouteOptions) {
   const { library, payloads, publicBaseUrl } = options;
+  // Clients send the same few header values over and over; judge each text once.
+  const jsonBody = remembered(isJsonUtf8);
+  const gzipReply = remembered(acceptsGzip);
+  // The app sends the very same bytes every time: parse them once.
+  let lastBody: Buffer | undefined;
+  let lastAsked: ContentRequest | undefined;
+  const readBody = (body: unknown): ContentRequest => {
+    if (lastBody && lastAsked && Buffer.isBuffer(body) && body.equals(lastBody)) return lastAsked;
+    const asked = readContentRequest(body);
+    if (Buffer.isBuffer(body) && body.length <= 256) {
+      lastBody = Buffer.from(body);
+      lastAsked = asked;
+    }
+    return asked;
+  };
 
   async function answer(request: FastifyRequest, reply: FastifyReply) {
-    if (!isJsonUtf8(request.headers['content-type'])) {
+    if (!jsonBody(request.headers['content-type'])) {
       return sendError(reply, 415, 'The request body must be sent as application/json.');
     }
-    const asked = readContentRequest(request.body);
+    const asked = readBody(request.body);
     if ('problem' in asked) return sendError(reply, 400, asked.problem);
     const wallpapers = await library.collection(asked.content);
     if (!wallpapers) return sendError(reply, 404, 'There is no collection of that name.');
@@ -58,7 +73,7 @@ export function registerCatalogueRoute(app: FastifyInstance, options: CatalogueR
       .header('content-type', 'application/json; charset=utf-8')
       .header('access-control-allow-origin', ALLOW_ORIGIN)
       .header('vary', 'Accept-Encoding');
-    if (acceptsGzip(request.headers['accept-encoding'])) {
+    if (gzipReply(request.headers['accept-encoding'])) {
       return reply.header('content-encoding', 'gzip').send(payload.gzip());
     }
     return reply.send(payload.json);

@@ -1,4 +1,4 @@
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyInstance, FastifyReply, HTTPMethods } from 'fastify';
 
 import { preflight } from './cors';
 import { sendError } from './errors';
@@ -23,47 +23,59 @@ export function registerImageRoutes(
   app: FastifyInstance,
   { library, thumbnails }: { library: WallpaperLibrary; thumbnails: ThumbnailStore },
 ): void {
-  app.get('/images/*', async (request, reply) => {
-    const segments = safeSegments(request.raw.url ?? '');
-    if (!segments || segments.length !== 3 || !WALLPAPER_HASH.test(segments[1])) {
-      return notFound(reply);
-    }
-    const wallpaper = await library.find(segments[1]);
-    if (!wallpaper || wallpaper.name !== segments[2] || !(await library.current(wallpaper))) {
-      return notFound(reply);
-    }
-    return sendFile(request, reply, {
-      path: wallpaper.path,
-      size: wallpaper.size,
-      contentType: contentTypeOf[wallpaper.type],
-      etag: `"${wallpaper.hash}"`,
-      cacheControl: IMMUTABLE,
-    });
+  // HEAD is declared, not derived from GET: Fastify's derived HEAD reads a streamed body through
+  // and answers a length of 0 when there is none.
+  const readable = { method: ['GET', 'HEAD'] as HTTPMethods[], exposeHeadRoute: false };
+
+  app.route({
+    ...readable,
+    url: '/images/*',
+    handler: async (request, reply) => {
+      const segments = safeSegments(request.raw.url ?? '');
+      if (!segments || segments.length !== 3 || !WALLPAPER_HASH.test(segments[1])) {
+        return notFound(reply);
+      }
+      const wallpaper = await library.find(segments[1]);
+      if (!wallpaper || wallpaper.name !== segments[2] || !(await library.current(wallpaper))) {
+        return notFound(reply);
+      }
+      return sendFile(request, reply, {
+        path: wallpaper.path,
+        size: wallpaper.size,
+        contentType: contentTypeOf[wallpaper.type],
+        etag: `"${wallpaper.hash}"`,
+        cacheControl: IMMUTABLE,
+      });
+    },
   });
 
-  app.get('/thumbnails/*', async (request, reply) => {
-    const segments = safeSegments(request.raw.url ?? '');
-    const hash = segments?.length === 2 ? THUMBNAIL_NAME.exec(segments[1])?.[1] : undefined;
-    if (!hash || !WALLPAPER_HASH.test(hash)) return notFound(reply);
-    const wallpaper = await library.find(hash);
-    if (!wallpaper || !(await library.current(wallpaper))) return notFound(reply);
-    const etag = thumbnails.etag(wallpaper);
-    // A client with a current copy costs no rendering at all.
-    if (answeredNotModified(request, reply, { etag, cacheControl: IMMUTABLE })) return reply;
-    let thumbnail;
-    try {
-      thumbnail = await thumbnails.get(wallpaper);
-    } catch (error) {
-      if (error instanceof ContentChangedError) return notFound(reply);
-      throw error;
-    }
-    return sendFile(request, reply, {
-      path: thumbnail.path,
-      size: thumbnail.size,
-      contentType: 'image/jpeg',
-      etag,
-      cacheControl: IMMUTABLE,
-    });
+  app.route({
+    ...readable,
+    url: '/thumbnails/*',
+    handler: async (request, reply) => {
+      const segments = safeSegments(request.raw.url ?? '');
+      const hash = segments?.length === 2 ? THUMBNAIL_NAME.exec(segments[1])?.[1] : undefined;
+      if (!hash || !WALLPAPER_HASH.test(hash)) return notFound(reply);
+      const wallpaper = await library.find(hash);
+      if (!wallpaper || !(await library.current(wallpaper))) return notFound(reply);
+      const etag = thumbnails.etag(wallpaper);
+      // A client with a current copy costs no rendering at all.
+      if (answeredNotModified(request, reply, { etag, cacheControl: IMMUTABLE })) return reply;
+      let thumbnail;
+      try {
+        thumbnail = await thumbnails.get(wallpaper);
+      } catch (error) {
+        if (error instanceof ContentChangedError) return notFound(reply);
+        throw error;
+      }
+      return sendFile(request, reply, {
+        path: thumbnail.path,
+        size: thumbnail.size,
+        contentType: 'image/jpeg',
+        etag,
+        cacheControl: IMMUTABLE,
+      });
+    },
   });
 
   app.options('/images/*', preflight('GET, HEAD, OPTIONS'));

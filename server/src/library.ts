@@ -4,6 +4,7 @@ import { readFile, readdir, stat } from 'node:fs/promises';
 import path from 'node:path';
 import sharp from 'sharp';
 
+import { FolderWatch } from './folder-watch';
 import { sniffImageType, type ImageType } from './image-type';
 
 /** The collection made of the image files at the top of the wallpaper folder. */
@@ -26,8 +27,13 @@ export interface Wallpaper {
 export type Log = (message: string) => void;
 
 export interface LibraryOptions {
-  /** After this long a listing is re-read in the background, to catch files rewritten in place. */
+  /**
+   * After this long a listing is re-read in the background, to catch files rewritten in place
+   * where change notices do not reach us.
+   */
   revalidateAfterMs?: number;
+  /** Whether to use change notices; without them every use costs a stat of the folder. */
+  watch?: boolean;
 }
 
 type FileFacts = Omit<Wallpaper, 'collection'>;
@@ -47,6 +53,8 @@ interface Listing {
 
 /** How recent a folder change must be for its listing not to be trusted. */
 const RACY_WINDOW_MS = 1000;
+/** How long a watched folder with no change notice is taken as unchanged without a stat. */
+const WATCH_TRUST_MS = 1000;
 /** Files read at once while a folder is listed, so a large folder does not fill memory. */
 const READ_CONCURRENCY = 8;
 const HASH_LENGTH = 32;
@@ -101,13 +109,23 @@ export class WallpaperLibrary {
   private readonly logged = new Set<string>();
   private byHash: Map<string, Wallpaper> | undefined;
   private readonly revalidateAfterMs: number;
+  private readonly watch: FolderWatch;
 
   constructor(
     private readonly root: string,
     private readonly log: Log,
     options: LibraryOptions = {},
   ) {
-    this.revalidateAfterMs = options.revalidateAfterMs ?? 2000;
+    this.revalidateAfterMs = options.revalidateAfterMs ?? 5000;
+    this.watch = new FolderWatch(
+      options.watch === false ? 0 : WATCH_TRUST_MS,
+      options.watch !== false,
+    );
+  }
+
+  /** Stops watching the folders. */
+  close(): void {
+    this.watch.close();
   }
 
   /** The wallpapers of a collection in file name order, or undefined when there is no such one. */
@@ -165,17 +183,25 @@ export class WallpaperLibrary {
   }
 
   private async listing(dir: string, collection: string): Promise<Listing> {
-    const { stamp } = folderState(dir);
     const known = this.listings.get(dir);
-    if (known && known.trusted && known.dirStamp === stamp) {
-      if (Date.now() - known.readAt >= this.revalidateAfterMs) {
-        this.refresh(dir, collection, stamp).catch((error: unknown) =>
-          this.log(`Re-reading ${dir} failed: ${String(error)}`),
-        );
+    const now = Date.now();
+    const state = this.watch.state(dir, now);
+    if (known && known.trusted && state !== 'dirty') {
+      let current = state === 'quiet';
+      if (!current && known.dirStamp === folderState(dir).stamp) {
+        this.watch.confirmed(dir, now);
+        current = true;
       }
-      return known;
+      if (current) {
+        if (now - known.readAt >= this.revalidateAfterMs) {
+          this.refresh(dir, collection, known.dirStamp).catch((error: unknown) =>
+            this.log(`Re-reading ${dir} failed: ${String(error)}`),
+          );
+        }
+        return known;
+      }
     }
-    return this.refresh(dir, collection, stamp);
+    return this.refresh(dir, collection, folderState(dir).stamp);
   }
 
   /** One read of a folder at a time; a caller that saw a newer folder waits for a newer read. */
@@ -193,8 +219,10 @@ export class WallpaperLibrary {
   }
 
   private async read(dir: string, collection: string): Promise<Listing> {
-    const folder = folderState(dir);
     const readAt = Date.now();
+    // Watching starts before the read, so no change made during or after it goes unnoticed.
+    const watched = this.watch.reading(dir, readAt);
+    const folder = folderState(dir);
     const isTop = dir === this.root;
     let entries: Dirent[] = [];
     try {
@@ -236,7 +264,7 @@ export class WallpaperLibrary {
     const listing: Listing = {
       dirStamp: folder.stamp,
       readAt,
-      trusted: folder.mtimeMs < readAt - RACY_WINDOW_MS,
+      trusted: watched || folder.mtimeMs < readAt - RACY_WINDOW_MS,
       wallpapers,
       folders,
     };
@@ -258,6 +286,7 @@ export class WallpaperLibrary {
     for (const dir of this.listings.keys()) {
       if (dir !== this.root && !keep.has(dir)) {
         this.listings.delete(dir);
+        this.watch.forget(dir);
         this.byHash = undefined;
       }
     }

@@ -33,3 +33,19 @@ export function acceptsGzip(acceptEncoding: string | undefined): boolean {
   }
   return wildcard;
 }
+
+const REMEMBERED_VALUES = 64;
+
+/** A header test that keeps its answers for the last few distinct header texts. */
+export function remembered(test: (value: string | undefined) => boolean) {
+  const answers = new Map<string | undefined, boolean>();
+  return (value: string | undefined): boolean => {
+    let answer = answers.get(value);
+    if (answer === undefined) {
+      answer = test(value);
+      if (answers.size >= REMEMBERED_VALUES) answers.clear();
+      answers.set(value, answer);
+    }
+    return answer;
+  };
+}

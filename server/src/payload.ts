@@ -53,8 +53,17 @@ const ORIGINS_PER_LISTING = 16;
  */
 export class PayloadCache {
   private readonly byListing = new WeakMap<readonly Wallpaper[], Map<string, Payload>>();
+  private last: { wallpapers: readonly Wallpaper[]; base: string; payload: Payload } | undefined;
 
   get(wallpapers: readonly Wallpaper[], base: string): Payload {
+    const last = this.last;
+    if (last && last.wallpapers === wallpapers && last.base === base) return last.payload;
+    const payload = this.find(wallpapers, base);
+    this.last = { wallpapers, base, payload };
+    return payload;
+  }
+
+  private find(wallpapers: readonly Wallpaper[], base: string): Payload {
     let byOrigin = this.byListing.get(wallpapers);
     if (!byOrigin) {
       byOrigin = new Map();

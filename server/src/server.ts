@@ -63,6 +63,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const library = new WallpaperLibrary(path.resolve(options.wallpaperDir), warn);
   const thumbnails = new ThumbnailStore(thumbnailCacheDir);
   app.decorate('kelvanor', { library, thumbnails });
+  app.addHook('onClose', async () => library.close());
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
     const status =

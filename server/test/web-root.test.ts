@@ -1,0 +1,101 @@
+import assert from 'node:assert/strict';
+import { mkdir, writeFile } from 'node:fs/promises';
+import path from 'node:path';
+import { describe, test } from 'node:test';
+
+import { postCatalogue, request, startServer, tempDir, writeImage } from './helpers';
+
+async function webApp(dir: string): Promise<string> {
+  const web = path.join(dir, 'web');
+  await mkdir(path.join(web, '_expo', 'static', 'js'), { recursive: true });
+  await mkdir(path.join(web, 'assets'), { recursive: true });
+  await writeFile(path.join(web, 'index.html'), '<!doctype html><title>Kelvanor</title>');
+  await writeFile(path.join(web, '_expo', 'static', 'js', 'entry-abc.js'), 'console.log(1)');
+  await writeFile(path.join(web, '.env'), 'ADSBASE=aHR0cDovL2V4YW1wbGU=\n');
+  await writeFile(path.join(web, 'assets', 'policy.txt'), 'นโยบาย');
+  await writeImage(path.join(web, 'assets', 'header_bg.png'), 'png', { r: 1, g: 1, b: 1 });
+  return web;
+}
+
+describe('the web app beside the catalogue', () => {
+  test('is served with the right types, index.html for other paths and no listings', async (t) => {
+    const dir = await tempDir(t);
+    const web = await webApp(dir);
+    await writeFile(path.join(dir, 'outside.txt'), 'outside');
+    const { port } = await startServer(t, {
+      wallpaperDir: path.join(dir, 'wallpapers'),
+      thumbnailCacheDir: path.join(dir, 't'),
+      webRoot: web,
+    });
+
+    const cases: [string, number, string, string | undefined][] = [
+      ['/', 200, 'text/html; charset=utf-8', '<!doctype html>'],
+      ['/index.html', 200, 'text/html; charset=utf-8', '<!doctype html>'],
+      ['/.env', 200, 'text/plain; charset=utf-8', 'ADSBASE='],
+      ['/_expo/static/js/entry-abc.js', 200, 'text/javascript; charset=utf-8', 'console.log'],
+      ['/assets/policy.txt', 200, 'text/plain; charset=utf-8', 'นโยบาย'],
+      ['/assets/header_bg.png', 200, 'image/png', undefined],
+      // The app's own routes, and folders: the app's page, never a listing.
+      ['/wallpapers/3', 200, 'text/html; charset=utf-8', '<!doctype html>'],
+      ['/assets/', 200, 'text/html; charset=utf-8', '<!doctype html>'],
+      ['/_expo?x=1', 200, 'text/html; charset=utf-8', '<!doctype html>'],
+      ['/..%2Foutside.txt', 404, 'application/json; charset=utf-8', undefined],
+      ['/assets/..%2F..%2Foutside.txt', 404, 'application/json; charset=utf-8', undefined],
+      ['/api/other', 404, 'application/json; charset=utf-8', undefined],
+    ];
+    for (const [target, status, type, start] of cases) {
+      const reply = await request(port, { path: target });
+      assert.equal(reply.status, status, target);
+      assert.equal(reply.headers['content-type'], type, target);
+      if (start) assert.ok(reply.body.toString('utf8').startsWith(start), target);
+    }
+
+    const first = await request(port, { path: '/.env' });
+    const again = await request(port, {
+      path: '/.env',
+      headers: { 'if-none-match': first.headers.etag },
+    });
+    assert.equal(again.status, 304);
+    const head = await request(port, { method: 'HEAD', path: '/.env' });
+    assert.equal(head.headers['content-length'], String(first.body.length));
+  });
+
+  test('routes added before listening win over the files', async (t) => {
+    const dir = await tempDir(t);
+    const web = await webApp(dir);
+    const { port } = await startServer(
+      t,
+      {
+        wallpaperDir: path.join(dir, 'wallpapers'),
+        thumbnailCacheDir: path.join(dir, 't'),
+        webRoot: web,
+      },
+      (app) => {
+        app.get('/.env', async (_request, reply) =>
+          reply.type('text/plain; charset=utf-8').send('ADSBASE=b3RoZXI=\n'),
+        );
+        app.post('/api/broken', async (_request, reply) => reply.code(500).send({ broken: true }));
+      },
+    );
+    const env = await request(port, { path: '/.env' });
+    assert.equal(env.body.toString('utf8'), 'ADSBASE=b3RoZXI=\n');
+    const broken = await postCatalogue(port, '{"content":"home"}', undefined, '/api/broken');
+    assert.equal(broken.status, 500);
+    assert.deepEqual(JSON.parse(broken.body.toString('utf8')), { broken: true });
+    // The rest still comes from the folder and the catalogue.
+    assert.equal((await request(port, { path: '/' })).status, 200);
+    assert.equal((await postCatalogue(port)).status, 200);
+  });
+
+  test('without a web app, "/" still answers the connectivity probe', async (t) => {
+    const dir = await tempDir(t);
+    const { port } = await startServer(t, {
+      wallpaperDir: path.join(dir, 'wallpapers'),
+      thumbnailCacheDir: path.join(dir, 't'),
+    });
+    assert.equal((await request(port, { path: '/' })).status, 200);
+    assert.equal((await request(port, { path: '/other' })).status, 404);
+    // An absent wallpaper folder is an empty "home", not a failure.
+    assert.equal((await postCatalogue(port)).status, 200);
+  });
+});
