@@ -1,6 +1,9 @@
-import { useCallback, useState } from 'react';
+import { useIsFocused } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   FlatList,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
   StyleSheet,
   useWindowDimensions,
   View,
@@ -31,8 +34,27 @@ export function WallpaperGrid({ wallpapers, onTap }: WallpaperGridProps) {
   // Until the list has been laid out, the window's width is the best guess of its own.
   const cell = (measured ?? window.width - 2 * SIDE_MARGIN) / GRID_COLUMNS;
 
+  // A hidden page reports a zero size; the cells keep theirs until it shows again.
   const onLayout = useCallback((e: LayoutChangeEvent) => {
-    setMeasured(e.nativeEvent.layout.width);
+    const { width } = e.nativeEvent.layout;
+    if (width > 0) setMeasured(width);
+  }, []);
+
+  // Android keeps the covered home page as it was. The browser build hides it with
+  // `display: none`, which drops the scroll position, so the last one seen while the page was
+  // in front is put back when it is in front again.
+  const list = useRef<FlatList<WallpaperEntry>>(null);
+  const offset = useRef(0);
+  const focused = useIsFocused();
+  const focusedRef = useRef(focused);
+  useEffect(() => {
+    focusedRef.current = focused;
+    if (focused && offset.current > 0) {
+      list.current?.scrollToOffset({ offset: offset.current, animated: false });
+    }
+  }, [focused]);
+  const onScroll = useCallback((e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    if (focusedRef.current) offset.current = e.nativeEvent.contentOffset.y;
   }, []);
 
   const renderItem = useCallback<ListRenderItem<WallpaperEntry>>(
@@ -49,6 +71,7 @@ export function WallpaperGrid({ wallpapers, onTap }: WallpaperGridProps) {
   return (
     <View style={styles.margins} testID="wallpaper-margins">
       <FlatList
+        ref={list}
         data={wallpapers}
         numColumns={GRID_COLUMNS}
         renderItem={renderItem}
@@ -56,6 +79,8 @@ export function WallpaperGrid({ wallpapers, onTap }: WallpaperGridProps) {
         getItemLayout={getItemLayout}
         contentContainerStyle={styles.content}
         onLayout={onLayout}
+        onScroll={onScroll}
+        scrollEventThrottle={32}
         initialNumToRender={8}
         maxToRenderPerBatch={6}
         windowSize={5}
