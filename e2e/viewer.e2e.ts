@@ -1,0 +1,216 @@
+import assert from 'node:assert/strict';
+import { readFile } from 'node:fs/promises';
+import { after, describe, test } from 'node:test';
+
+import type { Download, Page } from 'playwright-core';
+
+import { closeBrowser, launch, screenshot, type Launched } from './harness';
+
+const WALLPAPER_SET = 'ตั้งเป็นภาพพื้นหลังสำเร็จ';
+const WALLPAPER_FAILED = 'ไม่สามารถตั้งเป็นภาพพื้นหลังได้';
+const IMAGE_SAVED = 'บันทึกรูปภาพสำเร็จ';
+const PERMISSION_MISSING = 'สิทธิ์การเข้าถึงหน่วยความจำยังไม่ได้รับอนุญาต โปรดให้สิทธิ์ในการตั้งค่า';
+
+after(closeBrowser);
+
+async function openViewer(app: Launched, tile: number): Promise<void> {
+  await app.page.getByTestId('tab-wallpapers').click();
+  await app.page.getByTestId(`wallpaper-tile-${tile}`).click();
+  await app.page.getByTestId('full-image-screen').waitFor();
+}
+
+const topInset = (page: Page, index: number) =>
+  page
+    .getByTestId(`viewer-page-${index}-frame`)
+    .evaluate((el) => parseFloat(getComputedStyle(el).paddingTop));
+
+/** The full-size image URL that the viewer's page shows, once it is drawn over the placeholder. */
+const imageUrl = (page: Page, index: number) =>
+  page.getByTestId(`viewer-image-${index}`).locator('img[src^="http"]').first().getAttribute('src');
+
+async function bytesAt(page: Page, url: string | null): Promise<Buffer> {
+  assert.ok(url, 'no image URL');
+  const reply = await page.request.get(url);
+  assert.equal(reply.status(), 200);
+  return reply.body();
+}
+
+/** The bytes behind a blob: URL that the page made. */
+async function blobBytes(page: Page, url: string | null): Promise<Buffer> {
+  assert.ok(url?.startsWith('blob:'), `not a blob URL: ${url}`);
+  const bytes = await page.evaluate(async (u) => {
+    const reply = await fetch(u);
+    return Array.from(new Uint8Array(await reply.arrayBuffer()));
+  }, url);
+  return Buffer.from(bytes);
+}
+
+async function downloaded(download: Download): Promise<Buffer> {
+  const file = await download.path();
+  return readFile(file);
+}
+
+const count = (logs: string[], line: string) => logs.filter((l) => l === line).length;
+
+describe('the wallpaper viewer in the browser', () => {
+  test('grid, swipe, home-screen wallpaper, close through the interstitial', async () => {
+    // A short ad load, so the interstitial is surely there by the time of the close tap.
+    const app = await launch({ query: { adDelay: '50' } });
+    const { page } = app;
+    try {
+      await openViewer(app, 1);
+      // Opened at a later index, the page in the centre rests until the carousel first moves.
+      assert.equal(await topInset(page, 1), 30);
+      assert.equal(await topInset(page, 0), 5);
+      await screenshot(page, 'viewer');
+
+      await page.mouse.move(200, 300);
+      await page.mouse.wheel(200, 0);
+      await page.waitForFunction(() => {
+        const frame = document.querySelector('[data-testid="viewer-page-2-frame"]');
+        return frame && getComputedStyle(frame).paddingTop === '5px';
+      });
+      assert.equal(await topInset(page, 1), 30);
+
+      await page.getByTestId('action-home').click();
+      await page.getByText(WALLPAPER_SET).waitFor();
+      await app.waitForLog(/^Wallpaper request: 1 \(home screen\) from memory:\/cache\//);
+      await screenshot(page, 'viewer-wallpaper-set');
+
+      // The device preview shows the image of page 2 on the home screen, and nothing new on
+      // the lock screen.
+      await page.getByTestId('device-preview-button').click();
+      const shown = await page
+        .getByTestId('device-preview-home-image')
+        .locator('img')
+        .getAttribute('src');
+      assert.deepEqual(await blobBytes(page, shown), await bytesAt(page, await imageUrl(page, 2)));
+      await page.getByTestId('device-preview-lock-empty').waitFor();
+      await screenshot(page, 'device-preview');
+      await page.getByTestId('device-preview-close').click();
+
+      await page.getByLabel('Close', { exact: true }).click();
+      await page.getByTestId('interstitial-ad').waitFor();
+      assert.equal(await page.getByTestId('full-image-screen').count(), 1);
+      await page.getByLabel('Close advertisement').click();
+      await page.getByTestId('full-image-screen').waitFor({ state: 'detached' });
+
+      // The grid as it was: the same tab, never set up again, with its tiles.
+      await page.getByTestId('wallpaper-tile-1').waitFor();
+      assert.equal(count(app.logs, 'initState Tab1'), 1);
+      assert.ok(!app.logs.some((l) => l.startsWith('pageerror')), app.logs.join('\n'));
+    } finally {
+      await app.close();
+    }
+  });
+
+  test('save and share reach the browser fallbacks with the image bytes', async () => {
+    const app = await launch();
+    const { page } = app;
+    try {
+      await openViewer(app, 0);
+      const image = await bytesAt(page, await imageUrl(page, 0));
+
+      // With no File System Access picker, the copy is a download named by the clock.
+      await page.evaluate(() => {
+        delete (window as { showSaveFilePicker?: unknown }).showSaveFilePicker;
+      });
+      const [saved] = await Promise.all([
+        page.waitForEvent('download'),
+        page.getByTestId('action-save').click(),
+      ]);
+      assert.match(saved.suggestedFilename(), /^\d{13}\.png$/);
+      assert.deepEqual(await downloaded(saved), image);
+      await page.getByText(IMAGE_SAVED).waitFor();
+      await app.waitForLog('permission : true');
+      await app.waitForLog('releaseVersion : 14');
+
+      // Chromium on Linux has no Web Share, so the shared file is downloaded.
+      const [shared] = await Promise.all([
+        page.waitForEvent('download'),
+        page.getByTestId('action-share').click(),
+      ]);
+      assert.equal(shared.suggestedFilename(), 'image.jpg');
+      assert.deepEqual(await downloaded(shared), image);
+    } finally {
+      await app.close();
+    }
+  });
+
+  test('save through the browser save picker writes the image bytes', async () => {
+    const app = await launch();
+    const { page } = app;
+    try {
+      await openViewer(app, 0);
+      const image = await bytesAt(page, await imageUrl(page, 0));
+      // The real picker is a dialog of the browser itself; this stand-in keeps what is written.
+      // It goes in as source text: tsx would wrap compiled functions in a helper the page lacks.
+      await page.evaluate(`
+        window.written = [];
+        window.showSaveFilePicker = async () => ({
+          createWritable: async () => ({
+            write: async (data) => { window.written = window.written.concat(Array.from(data)); },
+            close: async () => undefined,
+          }),
+        });
+      `);
+      await page.getByTestId('action-save').click();
+      await page.getByText(IMAGE_SAVED).waitFor();
+      const written = await page.evaluate(
+        () => (window as unknown as { written: number[] }).written,
+      );
+      assert.deepEqual(Buffer.from(written), image);
+    } finally {
+      await app.close();
+    }
+  });
+
+  test('a refused permission downloads nothing; a refused wallpaper says so', async () => {
+    const app = await launch({ query: { permission: 'denied', release: '12', wallpaper: 'fail' } });
+    const { page } = app;
+    try {
+      await openViewer(app, 0);
+      let downloads = 0;
+      page.on('download', () => (downloads += 1));
+      await page.getByTestId('action-save').click();
+      await page.getByText(PERMISSION_MISSING).first().waitFor();
+      await app.waitForLog('permission : false');
+      assert.ok(app.logs.includes('releaseVersion : 12'));
+
+      await page.getByTestId('action-lock').click();
+      await app.waitForLog('WallpaperRefused: The wallpaper service refused the image');
+      // The failure waits in the queue behind the two permission snacks.
+      await page.getByText(WALLPAPER_FAILED).waitFor({ timeout: 20_000 });
+      assert.equal(downloads, 0);
+      assert.ok(
+        !app.logs.some(
+          (l) => l.startsWith('Wallpaper request: 2') === false && l === WALLPAPER_SET,
+        ),
+      );
+    } finally {
+      await app.close();
+    }
+  });
+
+  test('Back is refused; an interstitial that fails to show leaves the viewer open', async () => {
+    const app = await launch({ query: { adInterstitial: 'failshow', adDelay: '0' } });
+    const { page } = app;
+    try {
+      await openViewer(app, 0);
+      await page.keyboard.press('Escape');
+      await page.goBack();
+      assert.equal(await page.getByTestId('full-image-screen').count(), 1);
+
+      await page.getByLabel('Close', { exact: true }).click();
+      // Failing to show comes later on the event loop; the viewer stays.
+      await page.waitForTimeout(200);
+      assert.equal(await page.getByTestId('full-image-screen').count(), 1);
+      assert.equal(await page.getByTestId('interstitial-ad').count(), 0);
+      await page.getByLabel('Close', { exact: true }).click();
+      await page.getByTestId('full-image-screen').waitFor({ state: 'detached' });
+      await page.getByTestId('wallpaper-tile-0').waitFor();
+    } finally {
+      await app.close();
+    }
+  });
+});
