@@ -1,5 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
 import { Dimensions, StyleSheet } from 'react-native';
 import { Button, PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -52,12 +53,9 @@ let fake: FakeAds;
 const navigation = { canGoBack: jest.fn(() => true), goBack: jest.fn() };
 const logLines = () => (console.log as jest.Mock).mock.calls.map((c) => String(c[0]));
 
-async function renderViewer(initialIndex: number) {
-  const props = {
-    navigation,
-    route: { key: 'viewer', name: 'FullImageScreen', params: { initialIndex } },
-  } as unknown as PageProps<'FullImageScreen'>;
-  const view = render(
+// The app's root around the page: the snack bar host outlives the pages.
+function root(page: ReactNode) {
+  return (
     <SafeAreaProvider
       initialMetrics={{
         frame: { x: 0, y: 0, width: W, height: 800 },
@@ -65,12 +63,18 @@ async function renderViewer(initialIndex: number) {
       }}
     >
       <PaperProvider theme={appTheme}>
-        <SnackbarProvider>
-          <FullImageScreen {...props} />
-        </SnackbarProvider>
+        <SnackbarProvider>{page}</SnackbarProvider>
       </PaperProvider>
-    </SafeAreaProvider>,
+    </SafeAreaProvider>
   );
+}
+
+async function renderViewer(initialIndex: number) {
+  const props = {
+    navigation,
+    route: { key: 'viewer', name: 'FullImageScreen', params: { initialIndex } },
+  } as unknown as PageProps<'FullImageScreen'>;
+  const view = render(root(<FullImageScreen {...props} />));
   // The icon fonts settle after the first drawing.
   await act(async () => undefined);
   return view;
@@ -164,6 +168,20 @@ describe('carousel', () => {
     // The success snack comes through the app's snack bar host.
     expect(await screen.findByText(WALLPAPER_SET)).toBeTruthy();
   });
+});
+
+test('closed while the file downloads: the wallpaper is still set, with no snack', async () => {
+  let arrive!: (file: string) => void;
+  jest.mocked(getSingleFile).mockReturnValueOnce(new Promise((r) => (arrive = r)));
+  const view = await renderViewer(0);
+  fireEvent.press(screen.getByTestId('action-home'));
+  fireEvent.press(screen.getByLabelText('Close'));
+  expect(navigation.goBack).toHaveBeenCalled();
+  // The page ends; the snack bar host at the app's root stays.
+  view.rerender(root(null));
+  await act(async () => arrive('file:///cache/late.jpg'));
+  expect(jest.mocked(setWallpaperFromFile)).toHaveBeenCalledWith('file:///cache/late.jpg', 1);
+  expect(screen.queryByText(WALLPAPER_SET)).toBeNull();
 });
 
 describe('app bar and action panel', () => {

@@ -9,13 +9,13 @@ import type { PageProps } from '@/navigation';
 import { useBackHandler } from '@/platform/back';
 import type { WallpaperTarget } from '@/platform/wallpaper/types';
 import { blueGrey900 } from '@/theme';
-import { useSnackbar } from '@/ui/snackbar';
 
 import { ActionPanel } from './actionpanel';
 import { _saveImage, _setwallpaper, shareImage } from './actions';
 import { Carousel } from './carousel';
 import { CarouselPage } from './carouselpage';
 import { useCloseWithInterstitial } from './closeflow';
+import { usePageSnackbar } from './pagesnackbar';
 
 // The system Back never leaves the viewer: the close icon, with its interstitial, is the only
 // way out.
@@ -32,7 +32,7 @@ export function FullImageScreen({ navigation, route }: PageProps<'FullImageScree
   // Followed without a redraw: only the actions read it, at the moment of a tap.
   const currentIndex = useRef(initialIndex);
   const screenSize = useWindowDimensions();
-  const snackbar = useSnackbar();
+  const snackbar = usePageSnackbar();
   const { colors } = useTheme();
 
   const onClose = useCloseWithInterstitial(() => {
