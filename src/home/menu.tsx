@@ -37,6 +37,9 @@ export function useMenuSelection(): (value: number) => Promise<void> {
 
 export function HomeMenu() {
   const [open, setOpen] = useState(false);
+  // Paper's menu can miss its first opening while its portal is still mounting (early after
+  // start, in the browser) and then never show; a fresh menu at every opening cannot stay stuck.
+  const [opening, setOpening] = useState(0);
   const onSelected = useMenuSelection();
   // Back while the menu is open closes the menu and nothing else.
   useBackHandler(() => {
@@ -46,6 +49,7 @@ export function HomeMenu() {
 
   return (
     <Menu
+      key={opening}
       visible={open}
       onDismiss={() => setOpen(false)}
       anchorPosition="bottom"
@@ -55,7 +59,10 @@ export function HomeMenu() {
           color="#FFFFFF"
           accessibilityLabel="Show menu"
           testID="home-menu-button"
-          onPress={() => setOpen(true)}
+          onPress={() => {
+            setOpening((n) => n + 1);
+            setOpen(true);
+          }}
         />
       }
     >
