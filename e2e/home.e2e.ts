@@ -17,6 +17,13 @@ describe('home page in the browser', () => {
       for (const label of ['หน้าหลัก', 'การบูชา', 'ภาพพื้นหลัง']) {
         await page.getByText(label, { exact: true }).first().waitFor();
       }
+      // A tap right after start opens the menu too; Back closes it without the exit prompt.
+      await page.getByLabel('Show menu').click();
+      await page.getByRole('menuitem', { name: 'ถูกใจให้คะแนน' }).waitFor();
+      await page.keyboard.press('Escape');
+      await page.getByRole('menuitem').first().waitFor({ state: 'detached' });
+      assert.equal(await page.getByText(EXIT_PROMPT).count(), 0);
+
       const banner = page.getByTestId('banner-box');
       await banner.waitFor();
       const box = await banner.boundingBox();
