@@ -37,7 +37,7 @@ async function bytesAt(page: Page, url: string | null): Promise<Buffer> {
 
 /** The bytes behind a blob: URL that the page made. */
 async function blobBytes(page: Page, url: string | null): Promise<Buffer> {
-  assert.ok(url?.startsWith('blob:'), `not a blob URL: ${url}`);
+  if (!url?.startsWith('blob:')) throw new Error(`not a blob URL: ${url}`);
   const bytes = await page.evaluate(async (u) => {
     const reply = await fetch(u);
     return Array.from(new Uint8Array(await reply.arrayBuffer()));
