@@ -1,5 +1,5 @@
 import { charsetOf, decodeBody } from './charset';
-import { decodeBase64, decodeUtf8 } from './codecs';
+import { decodeBase64, decodeLatin1, decodeUtf8, decodeUtf8Portable } from './codecs';
 
 const bytes = (...b: number[]) => Uint8Array.from(b);
 const utf8 = (s: string) => Uint8Array.from(Buffer.from(s, 'utf8'));
@@ -83,20 +83,24 @@ describe('reading a Content-Type', () => {
   });
 });
 
-describe('strict UTF-8', () => {
+// The platform's decoder where there is one, ours where there is none: both equally strict.
+describe.each([
+  ['platform', decodeUtf8],
+  ['portable', decodeUtf8Portable],
+])('strict UTF-8 (%s)', (_, decode) => {
   test.each([
     ['ASCII', 'hello'],
     ['Thai', 'ภาพพื้นหลัง'],
     ['four bytes', 'a😀b'],
     ['a BOM is kept', '\ufeff{}'],
-    ['long text across chunks', 'ก'.repeat(5000)],
+    ['long text across slices', 'ก'.repeat(5000) + 'a'.repeat(9000) + 'ข'],
   ])('%s round-trips', (_, text) => {
-    expect(decodeUtf8(utf8(text))).toBe(text);
+    expect(decode(utf8(text))).toBe(text);
   });
 
   test.each([
     ['a lone continuation byte', [0x80]],
-    ['a truncated sequence', [0xe0, 0xb8]],
+    ['a truncated sequence', [0x61, 0xe0, 0xb8]],
     ['a bad continuation', [0xc3, 0x28]],
     ['an overlong slash', [0xc0, 0xaf]],
     ['an overlong three-byte form', [0xe0, 0x80, 0xaf]],
@@ -104,8 +108,12 @@ describe('strict UTF-8', () => {
     ['above U+10FFFF', [0xf4, 0x90, 0x80, 0x80]],
     ['0xFF', [0xff]],
   ])('%s fails', (_, b) => {
-    expect(() => decodeUtf8(bytes(...b))).toThrow('UTF-8');
+    expect(() => decode(bytes(...b))).toThrow('UTF-8');
   });
+});
+
+test('ISO-8859-1 is not windows-1252: 0x80 to 0x9F stay C1 controls', () => {
+  expect(decodeLatin1(bytes(0x80, 0x93, 0x9f, 0xff))).toBe('\u0080\u0093\u009f\u00ff');
 });
 
 describe('base64', () => {

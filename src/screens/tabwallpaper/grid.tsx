@@ -81,9 +81,12 @@ export function WallpaperGrid({ wallpapers, onTap }: WallpaperGridProps) {
         onLayout={onLayout}
         onScroll={onScroll}
         scrollEventThrottle={32}
-        initialNumToRender={8}
+        // Counted in rows. The first rows fill a phone's tab area and stay mounted for good;
+        // beyond them about one and a half screens are kept on either side of the view, which
+        // holds a long catalogue under a hundred tiles.
+        initialNumToRender={6}
         maxToRenderPerBatch={6}
-        windowSize={5}
+        windowSize={4}
         testID="wallpaper-grid"
       />
     </View>
