@@ -1,4 +1,4 @@
-package app.kelvanor.native
+package app.kelvanor.platform
 
 import expo.modules.kotlin.exception.CodedException
 import expo.modules.kotlin.exception.Exceptions

@@ -1,4 +1,4 @@
-package app.kelvanor.native
+package app.kelvanor.platform
 
 import android.app.WallpaperManager
 import android.net.Uri

@@ -1,5 +1,6 @@
-package app.kelvanor.native
+package app.kelvanor.platform
 
+import expo.modules.kotlin.functions.Coroutine
 import expo.modules.kotlin.modules.Module
 import expo.modules.kotlin.modules.ModuleDefinition
 import java.net.InetSocketAddress
