@@ -86,11 +86,30 @@ try {
       missing.push(`bundled asset ${asset}`);
     }
   }
+  // Our own Kotlin modules must be found by autolinking, or the app's native calls have no target.
+  const linked = spawnSync(
+    process.execPath,
+    [
+      require.resolve('expo-modules-autolinking/bin/expo-modules-autolinking'),
+      'resolve',
+      '--platform',
+      'android',
+      '--json',
+    ],
+    { cwd: work, encoding: 'utf8' },
+  );
+  const ours = ['KelvanorAssetsModule', 'KelvanorProbeModule', 'KelvanorWallpaperModule'];
+  for (const name of ours) {
+    if (!linked.stdout.includes(`"app.kelvanor.platform.${name}"`))
+      missing.push(`autolinked ${name}`);
+  }
   if (missing.length) {
     console.error(manifest);
     throw new Error(`Android project is missing: ${missing.join(', ')}`);
   }
-  console.log(`Android prebuild check: manifest and assets OK (${REQUIRED.length + 2} checks)`);
+  console.log(
+    `Android prebuild check: manifest and assets OK (${REQUIRED.length + 2 + ours.length} checks)`,
+  );
 } finally {
   rmSync(work, { recursive: true, force: true });
 }
