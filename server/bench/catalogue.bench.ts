@@ -1,17 +1,19 @@
 import autocannon from 'autocannon';
 import { fork, type ChildProcess } from 'node:child_process';
-import { mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
+import { gzipSync } from 'node:zlib';
 import sharp from 'sharp';
 
 /**
  * npm run bench:server: the catalogue route against a plain node:http server that answers the
- * same JSON bytes from memory, at 100 connections for a fixed time each. Prints requests per
- * second, p99 latency and the ratio of the two, with and without gzip.
+ * same JSON bytes from memory, at 100 connections for a bounded time. Prints requests per second,
+ * p99 latency and their ratios, with and without gzip. A bare Fastify route answering the same
+ * bytes is measured too, to tell the framework's own cost from the route's.
  *
- * The two are measured in alternating slices, so that a change in the machine's load during the
- * run (other work, a noisy neighbour) falls on both alike.
+ * The servers are measured in alternating slices, so that a change in the machine's load during
+ * the run (other work, a noisy neighbour) falls on all of them alike.
  */
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 10);
 const SLICE_SECONDS = 2;
@@ -20,12 +22,18 @@ const WARM_UP_SECONDS = 2;
 const CONNECTIONS = 100;
 const WORKERS = Math.max(1, Math.min(4, os.availableParallelism() - 2));
 const BODY = '{"content":"home"}';
+const ENTRIES = 24;
 
 interface Figures {
   requests: number;
   p99: number;
   errors: number;
   non2xx: number;
+}
+
+interface Target {
+  label: string;
+  port: number;
 }
 
 function startServer(args: string[]): Promise<{ child: ChildProcess; port: number }> {
@@ -62,7 +70,7 @@ function median(values: number[]): number {
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 }
 
-/** Per-slice figures folded into one: mean throughput, median p99, all errors. */
+/** Slices folded into one figure: mean throughput, median p99, every error. */
 function combine(slices: Figures[]): Figures {
   return {
     requests: slices.reduce((sum, f) => sum + f.requests, 0) / slices.length,
@@ -73,9 +81,10 @@ function combine(slices: Figures[]): Figures {
 }
 
 async function fixtures(dir: string): Promise<void> {
-  // Small images: the reply's bytes depend on names and hashes only, not on pixel counts.
+  await mkdir(dir, { recursive: true });
+  // Small images: the reply depends on names and content hashes only, not on pixel counts.
   await Promise.all(
-    Array.from({ length: 24 }, (_, i) =>
+    Array.from({ length: ENTRIES }, (_, i) =>
       sharp({
         create: { width: 108, height: 240, channels: 3, background: { r: 200, g: 10 * i, b: 40 } },
       })
@@ -85,66 +94,74 @@ async function fixtures(dir: string): Promise<void> {
   );
 }
 
-async function replyBytes(port: number, gzip: boolean): Promise<Buffer> {
+async function catalogueJson(port: number): Promise<Buffer> {
   const response = await fetch(`http://127.0.0.1:${port}/api/wallpapers`, {
     method: 'POST',
-    headers: { 'content-type': 'application/json; charset=utf-8' },
+    headers: { 'content-type': 'application/json; charset=utf-8', 'accept-encoding': 'identity' },
     body: BODY,
   });
-  const json = Buffer.from(await response.arrayBuffer());
-  if (!gzip) return json;
-  const { gzipSync } = await import('node:zlib');
-  return gzipSync(json, { level: 9 });
+  if (response.status !== 200) throw new Error(`the catalogue answered ${response.status}`);
+  return Buffer.from(await response.arrayBuffer());
 }
 
 function row(label: string, f: Figures): string {
-  return `${label.padEnd(22)} ${f.requests.toFixed(0).padStart(9)} req/s   p99 ${String(f.p99).padStart(4)} ms   errors ${f.errors}   non-2xx ${f.non2xx}`;
+  return (
+    `  ${label.padEnd(14)} ${f.requests.toFixed(0).padStart(7)} req/s   ` +
+    `p99 ${String(f.p99).padStart(3)} ms   errors ${f.errors}   non-2xx ${f.non2xx}`
+  );
 }
 
 async function main(): Promise<void> {
   const work = await mkdtemp(path.join(os.tmpdir(), 'kelvanor-bench-'));
   const children: ChildProcess[] = [];
+  const start = async (args: string[]) => {
+    const server = await startServer(args);
+    children.push(server.child);
+    return server.port;
+  };
   try {
     const wallpapers = path.join(work, 'wallpapers');
-    await import('node:fs/promises').then((fs) => fs.mkdir(wallpapers));
     await fixtures(wallpapers);
-    const catalogue = await startServer(['catalogue', wallpapers, path.join(work, 'thumbnails')]);
-    children.push(catalogue.child);
-    // Same length of reply: the plain server answers the catalogue's own bytes.
-    const json = await replyBytes(catalogue.port, false);
-    await writeFile(path.join(work, 'reply.json'), json);
-    await writeFile(path.join(work, 'reply.json.gz'), await replyBytes(catalogue.port, true));
-    const plain = await startServer([
-      'plain',
-      path.join(work, 'reply.json'),
-      path.join(work, 'reply.json.gz'),
-    ]);
-    children.push(plain.child);
+    const cataloguePort = await start(['catalogue', wallpapers, path.join(work, 'thumbnails')]);
+    // The references answer the catalogue's own bytes, compressed as the catalogue does.
+    const json = await catalogueJson(cataloguePort);
+    const jsonFile = path.join(work, 'reply.json');
+    const gzipFile = path.join(work, 'reply.json.gz');
+    await writeFile(jsonFile, json);
+    await writeFile(gzipFile, gzipSync(json, { level: 9 }));
+    const targets: Target[] = [
+      { label: 'catalogue', port: cataloguePort },
+      { label: 'plain http', port: await start(['plain', jsonFile, gzipFile]) },
+      { label: 'bare Fastify', port: await start(['fastify', jsonFile, gzipFile]) },
+    ];
 
     console.log(
-      `${CONNECTIONS} connections, ${SLICES} alternating slices of ${SLICE_SECONDS} s per server ` +
-        `after ${WARM_UP_SECONDS} s of warm-up, ` +
-        `${WORKERS} load worker(s); reply ${json.length} bytes (${24} entries)`,
+      `${CONNECTIONS} connections, ${WORKERS} load worker(s), ${SLICES} alternating slices of ` +
+        `${SLICE_SECONDS} s per server after ${WARM_UP_SECONDS} s of warm-up; ` +
+        `reply of ${ENTRIES} entries, ${json.length} bytes`,
     );
+    let failed = false;
     for (const gzip of [false, true]) {
-      const label = gzip ? 'gzip' : 'identity';
-      await load(catalogue.port, gzip, WARM_UP_SECONDS);
-      await load(plain.port, gzip, WARM_UP_SECONDS);
-      const routeSlices: Figures[] = [];
-      const plainSlices: Figures[] = [];
+      for (const t of targets) await load(t.port, gzip, WARM_UP_SECONDS);
+      const slices = targets.map((): Figures[] => []);
       for (let i = 0; i < SLICES; i++) {
-        routeSlices.push(await load(catalogue.port, gzip, SLICE_SECONDS));
-        plainSlices.push(await load(plain.port, gzip, SLICE_SECONDS));
+        for (const [k, t] of targets.entries())
+          slices[k].push(await load(t.port, gzip, SLICE_SECONDS));
       }
-      const route = combine(routeSlices);
-      const floor = combine(plainSlices);
-      console.log(row(`catalogue (${label})`, route));
-      console.log(row(`plain http (${label})`, floor));
+      const [route, plain, bare] = slices.map(combine);
+      console.log(gzip ? 'gzip' : 'identity');
+      console.log(row('catalogue', route));
+      console.log(row('plain http', plain));
+      console.log(row('bare Fastify', bare));
       console.log(
-        `ratio (${label}): ${(route.requests / floor.requests).toFixed(2)} of plain req/s; ` +
-          `p99 ${route.p99} ms vs ${floor.p99} ms`,
+        `  ratio catalogue / plain: ${(route.requests / plain.requests).toFixed(2)} req/s, ` +
+          `p99 ${route.p99} vs ${plain.p99} ms; bare Fastify / plain: ` +
+          `${(bare.requests / plain.requests).toFixed(2)}; catalogue / bare Fastify: ` +
+          `${(route.requests / bare.requests).toFixed(2)}`,
       );
+      failed ||= route.errors + route.non2xx > 0;
     }
+    if (failed) process.exitCode = 1;
   } finally {
     for (const child of children) child.kill();
     await rm(work, { recursive: true, force: true });

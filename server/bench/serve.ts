@@ -1,4 +1,5 @@
 import { readFileSync } from 'node:fs';
+import Fastify from 'fastify';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
@@ -9,12 +10,27 @@ import { buildServer } from '../src';
  * its event loop. Tells the parent its port over IPC.
  *   serve.ts catalogue <wallpaper dir> <thumbnail dir>
  *   serve.ts plain <json file> <gzip file>
+ *   serve.ts fastify <json file> <gzip file>
  */
 async function main(): Promise<void> {
   const [kind, first, second] = process.argv.slice(2);
   let port: number;
   if (kind === 'catalogue') {
     const app = await buildServer({ wallpaperDir: first, thumbnailCacheDir: second });
+    await app.listen({ host: '127.0.0.1', port: 0 });
+    port = (app.server.address() as AddressInfo).port;
+  } else if (kind === 'fastify') {
+    const json = readFileSync(first);
+    const gzip = readFileSync(second);
+    // Fastify's own floor: one route, its default JSON parser, the bytes from memory.
+    const app = Fastify();
+    app.post('/api/wallpapers', async (request, reply) => {
+      reply.header('content-type', 'application/json; charset=utf-8');
+      if (/\bgzip\b/.test(request.headers['accept-encoding'] ?? '')) {
+        return reply.header('content-encoding', 'gzip').send(gzip);
+      }
+      return reply.send(json);
+    });
     await app.listen({ host: '127.0.0.1', port: 0 });
     port = (app.server.address() as AddressInfo).port;
   } else {

@@ -3,7 +3,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { requestOrigin } from './base-url';
 import { ALLOW_ORIGIN, preflight } from './cors';
 import { sendError } from './errors';
-import type { WallpaperLibrary } from './library';
+import type { Wallpaper, WallpaperLibrary } from './library';
 import { acceptsGzip, isJsonUtf8, remembered } from './media-type';
 import type { PayloadCache } from './payload';
 
@@ -58,14 +58,7 @@ export function registerCatalogueRoute(app: FastifyInstance, options: CatalogueR
     return asked;
   };
 
-  async function answer(request: FastifyRequest, reply: FastifyReply) {
-    if (!jsonBody(request.headers['content-type'])) {
-      return sendError(reply, 415, 'The request body must be sent as application/json.');
-    }
-    const asked = readBody(request.body);
-    if ('problem' in asked) return sendError(reply, 400, asked.problem);
-    const wallpapers = await library.collection(asked.content);
-    if (!wallpapers) return sendError(reply, 404, 'There is no collection of that name.');
+  function send(request: FastifyRequest, reply: FastifyReply, wallpapers: readonly Wallpaper[]) {
     const base = publicBaseUrl ?? requestOrigin(request.protocol, request.headers.host);
     if (!base) return sendError(reply, 400, 'The Host header is missing or is not a host name.');
     const payload = payloads.get(wallpapers, base);
@@ -77,6 +70,31 @@ export function registerCatalogueRoute(app: FastifyInstance, options: CatalogueR
       return reply.header('content-encoding', 'gzip').send(payload.gzip());
     }
     return reply.send(payload.json);
+  }
+
+  function answer(request: FastifyRequest, reply: FastifyReply): Promise<unknown> | undefined {
+    if (!jsonBody(request.headers['content-type'])) {
+      sendError(reply, 415, 'The request body must be sent as application/json.');
+      return undefined;
+    }
+    const asked = readBody(request.body);
+    if ('problem' in asked) {
+      sendError(reply, 400, asked.problem);
+      return undefined;
+    }
+    // Nearly every request finds its listing in memory and current: answer it without waiting.
+    const known = library.peek(asked.content);
+    if (known) {
+      send(request, reply, known);
+      return undefined;
+    }
+    return library
+      .collection(asked.content)
+      .then((wallpapers) =>
+        wallpapers
+          ? send(request, reply, wallpapers)
+          : sendError(reply, 404, 'There is no collection of that name.'),
+      );
   }
 
   // In a scope of its own: the body is taken raw here so that a wrong media type or bad JSON

@@ -138,6 +138,25 @@ export class WallpaperLibrary {
     return (await this.listing(path.join(this.root, folder), folder)).wallpapers;
   }
 
+  /**
+   * The collection's wallpapers when they are known to be current without asking the file
+   * system (a watched folder with no change since); otherwise undefined, and `collection` tells.
+   */
+  peek(name: string): readonly Wallpaper[] | undefined {
+    const now = Date.now();
+    const top = this.quiet(this.root, now);
+    if (!top) return undefined;
+    if (name === HOME) return top.wallpapers;
+    if (!top.folders.includes(name)) return undefined;
+    return this.quiet(path.join(this.root, name), now)?.wallpapers;
+  }
+
+  private quiet(dir: string, now: number): Listing | undefined {
+    const known = this.listings.get(dir);
+    if (!known || !known.trusted || now - known.readAt >= this.revalidateAfterMs) return undefined;
+    return this.watch.state(dir, now) === 'quiet' ? known : undefined;
+  }
+
   /** The wallpaper whose content has this hash, in any collection. */
   async find(hash: string): Promise<Wallpaper | undefined> {
     const known = this.index().get(hash);
