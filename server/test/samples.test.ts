@@ -46,6 +46,17 @@ describe('the sample wallpaper generator', () => {
     }
   });
 
+  test('parallel calls for one folder draw it once, completely', async (t) => {
+    const dir = path.join(await tempDir(t), 'samples');
+    const [one, two] = await Promise.all([
+      drawSampleWallpapers(dir, { count: 2 }),
+      drawSampleWallpapers(dir, { count: 2 }),
+    ]);
+    assert.deepEqual(one, two);
+    for (const file of one) assert.equal((await sharp(file).metadata()).height, 2400);
+    assert.deepEqual((await readdir(dir)).filter((f) => f.endsWith('.partial')), []);
+  });
+
   test('a new generation replaces the old one in the folder', async (t) => {
     const dir = path.join(await tempDir(t), 'samples');
     await drawSampleWallpapers(dir, { count: 4, seed: 1 });

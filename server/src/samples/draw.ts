@@ -1,3 +1,4 @@
+import { randomBytes } from 'node:crypto';
 import { mkdir, readFile, rename, rm, stat, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import sharp from 'sharp';
@@ -69,7 +70,7 @@ async function allPresent(dir: string, files: readonly string[]): Promise<boolea
 async function render(dir: string, design: Design): Promise<string> {
   const target = path.join(dir, design.fileName);
   // Written aside and renamed, so a running catalogue never lists a half-written image.
-  const partial = path.join(dir, `.${design.fileName}.${process.pid}.partial`);
+  const partial = path.join(dir, `.${design.fileName}.${randomBytes(6).toString('hex')}.partial`);
   await sharp(Buffer.from(design.svg))
     .jpeg({ quality: 88, chromaSubsampling: '4:4:4' })
     .toFile(partial);
@@ -82,14 +83,25 @@ async function render(dir: string, design: Design): Promise<string> {
  * paths in file name order. A stamp file records the generation: when the folder already holds
  * the same one, nothing is drawn again.
  */
-export async function drawSampleWallpapers(
-  dir: string,
-  options: SampleOptions = {},
-): Promise<string[]> {
+export function drawSampleWallpapers(dir: string, options: SampleOptions = {}): Promise<string[]> {
   const count = options.count ?? 24;
   const seed = options.seed ?? 1;
-  if (!Number.isInteger(count) || count < 1)
+  // Callers in one process (browser tests in parallel, say) share one drawing of a folder.
+  const key = JSON.stringify([path.resolve(dir), count, seed]);
+  let job = drawing.get(key);
+  if (!job) {
+    job = draw(dir, count, seed).finally(() => drawing.delete(key));
+    drawing.set(key, job);
+  }
+  return job;
+}
+
+const drawing = new Map<string, Promise<string[]>>();
+
+async function draw(dir: string, count: number, seed: number): Promise<string[]> {
+  if (!Number.isInteger(count) || count < 1) {
     throw new RangeError(`count must be a positive integer, not ${count}`);
+  }
   if (!Number.isInteger(seed)) throw new RangeError(`seed must be an integer, not ${seed}`);
 
   const plan = designs(count, seed);
@@ -104,7 +116,7 @@ export async function drawSampleWallpapers(
   const previous = await readStamp(dir);
   if (
     previous &&
-    JSON.stringify({ ...previous, files: previous.files }) === JSON.stringify(wanted) &&
+    JSON.stringify(previous) === JSON.stringify(wanted) &&
     (await allPresent(dir, files))
   ) {
     return files.map((file) => path.join(dir, file));
