@@ -54,7 +54,10 @@ describe('the sample wallpaper generator', () => {
     ]);
     assert.deepEqual(one, two);
     for (const file of one) assert.equal((await sharp(file).metadata()).height, 2400);
-    assert.deepEqual((await readdir(dir)).filter((f) => f.endsWith('.partial')), []);
+    assert.deepEqual(
+      (await readdir(dir)).filter((f) => f.endsWith('.partial')),
+      [],
+    );
   });
 
   test('a new generation replaces the old one in the folder', async (t) => {
