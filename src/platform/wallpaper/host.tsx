@@ -93,14 +93,14 @@ export function WallpaperPreviewHost() {
 }
 
 const styles = StyleSheet.create({
+  // In the app bars' row, beside their own right-hand icons, where it covers no content.
   toggle: {
     position: 'absolute',
-    left: 0,
-    top: '42%',
-    width: 26,
-    height: 44,
-    borderTopRightRadius: 10,
-    borderBottomRightRadius: 10,
+    right: 60,
+    top: 12,
+    width: 32,
+    height: 32,
+    borderRadius: 16,
     backgroundColor: 'rgba(38, 50, 56, 0.55)',
     alignItems: 'center',
     justifyContent: 'center',
