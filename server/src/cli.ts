@@ -27,7 +27,9 @@ async function main(): Promise<void> {
   });
   closeOnSignals(app);
   await app.listen({ host, port });
-  console.log(`Kelvanor catalogue: POST ${browserOrigin(host, port)}/api/wallpapers`);
+  const bound = app.server.address();
+  const listening = bound && typeof bound === 'object' ? bound.port : port;
+  console.log(`Kelvanor catalogue: POST ${browserOrigin(host, listening)}/api/wallpapers`);
   console.log(`Wallpapers from ${wallpaperDir}; thumbnails cached in ${thumbnailCacheDir}`);
 }
 

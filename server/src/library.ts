@@ -97,10 +97,11 @@ function sameWallpapers(a: readonly Wallpaper[], b: readonly Wallpaper[]): boole
 }
 
 /**
- * The wallpaper folder as collections. Listings are kept in memory and checked against the
- * folder's modification time on every use, so additions and removals show at once while an
- * unchanged folder costs one stat call. File facts (hash, type, size in pixels) are kept per file
- * until its size, time or inode changes.
+ * The wallpaper folder as collections. Listings are kept in memory and re-read when a change
+ * notice for the folder arrives, or, where notices are missing or not yet trusted, when a stat of
+ * the folder shows a new time; so additions and removals show at once while an unchanged folder
+ * costs nothing. File facts (hash, type, size in pixels) are kept per file until its size, time
+ * or inode changes.
  */
 export class WallpaperLibrary {
   private readonly listings = new Map<string, Listing>();
