@@ -13,6 +13,8 @@ export interface FileToSend extends Validators {
   path: string;
   size: number;
   contentType: string;
+  /** The file already gzipped, sent in its place with the matching Content-Encoding. */
+  gzipped?: Buffer;
 }
 
 function withValidators(reply: FastifyReply, { etag, cacheControl }: Validators) {
@@ -39,8 +41,9 @@ export function sendFile(request: FastifyRequest, reply: FastifyReply, file: Fil
   withValidators(reply, file)
     .code(200)
     .header('content-type', file.contentType)
-    .header('content-length', file.size)
+    .header('content-length', file.gzipped?.length ?? file.size)
     .header('x-content-type-options', 'nosniff');
+  if (file.gzipped) reply.header('content-encoding', 'gzip');
   if (request.method === 'HEAD') return reply.send();
-  return reply.send(createReadStream(file.path));
+  return reply.send(file.gzipped ?? createReadStream(file.path));
 }

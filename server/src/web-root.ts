@@ -4,8 +4,16 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import { contentTypeFor } from './content-types';
 import { sendError } from './errors';
+import { acceptsGzip } from './media-type';
 import { sendFile } from './send-file';
+import { compressible, gzippedFile } from './static-gzip';
 import { safeSegments } from './url-path';
+
+// The bundler names its output by content (`index-<32 hex>.js`, `header_bg.<32 hex>.png`), so
+// those files can be kept for good; everything else (index.html, .env, policy.txt) is asked for
+// again at each use.
+const CONTENT_NAMED = /[.-][0-9a-f]{32}\.[a-z0-9]+$/;
+const FOREVER = 'public, max-age=31536000, immutable';
 
 async function fileAt(file: string) {
   try {
@@ -18,8 +26,9 @@ async function fileAt(file: string) {
 
 /**
  * Serves a built single-page web app: its files by path, and index.html for any other path so
- * the app's own routing decides. Folders are never listed. The files are looked up on each
- * request, so a rebuild shows without a restart.
+ * the app's own routing decides. A missing file (a name with a dot, such as `.env`) is a 404,
+ * never the page: the app must see that an asset is absent. Folders are never listed. The files
+ * are looked up on each request, so a rebuild shows without a restart.
  */
 export function webRootHandler(root: string) {
   const base = path.resolve(root);
@@ -32,18 +41,23 @@ export function webRootHandler(root: string) {
       return sendError(reply, 404, 'Not found.');
     }
     let found = await fileAt(target);
-    if (!found) {
+    if (!found && !segments.at(-1)?.includes('.')) {
       target = index;
       found = await fileAt(index);
     }
     if (!found) return sendError(reply, 404, 'Not found.');
-    return sendFile(request, reply, {
-      path: target,
-      size: found.size,
-      contentType: contentTypeFor(target),
-      etag: `W/"${found.size.toString(16)}-${Math.floor(found.mtimeMs).toString(16)}"`,
-      // The app's file names do not change with their content, so each use asks again.
-      cacheControl: 'no-cache',
-    });
+    const version = `${found.size.toString(16)}-${Math.floor(found.mtimeMs).toString(16)}`;
+    const contentType = contentTypeFor(target);
+    const validators = {
+      etag: `W/"${version}"`,
+      cacheControl: CONTENT_NAMED.test(target) ? FOREVER : 'no-cache',
+    };
+    const file = { ...validators, path: target, size: found.size, contentType };
+    if (!compressible(contentType)) return sendFile(request, reply, file);
+    reply.header('vary', 'Accept-Encoding');
+    if (!acceptsGzip(request.headers['accept-encoding'])) return sendFile(request, reply, file);
+    // The gzipped bytes are another representation, so they carry their own validator.
+    const gzipped = await gzippedFile(target, version);
+    return sendFile(request, reply, { ...file, etag: `W/"${version}-gz"`, gzipped });
   };
 }

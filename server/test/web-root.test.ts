@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { mkdir, writeFile } from 'node:fs/promises';
 import path from 'node:path';
+import { gunzipSync } from 'node:zlib';
 import { describe, test } from 'node:test';
 
 import { postCatalogue, request, startServer, tempDir, writeImage } from './helpers';
@@ -11,6 +12,10 @@ async function webApp(dir: string): Promise<string> {
   await mkdir(path.join(web, 'assets'), { recursive: true });
   await writeFile(path.join(web, 'index.html'), '<!doctype html><title>Kelvanor</title>');
   await writeFile(path.join(web, '_expo', 'static', 'js', 'entry-abc.js'), 'console.log(1)');
+  await writeFile(
+    path.join(web, '_expo', 'static', 'js', `index-${'0123456789abcdef'.repeat(2)}.js`),
+    'console.log("bundle");'.repeat(200),
+  );
   await writeFile(path.join(web, '.env'), 'ADSBASE=aHR0cDovL2V4YW1wbGU=\n');
   await writeFile(path.join(web, 'assets', 'policy.txt'), 'นโยบาย');
   await writeImage(path.join(web, 'assets', 'header_bg.png'), 'png', { r: 1, g: 1, b: 1 });
@@ -42,6 +47,9 @@ describe('the web app beside the catalogue', () => {
       ['/..%2Foutside.txt', 404, 'application/json; charset=utf-8', undefined],
       ['/assets/..%2F..%2Foutside.txt', 404, 'application/json; charset=utf-8', undefined],
       ['/api/other', 404, 'application/json; charset=utf-8', undefined],
+      // A missing file is missing, not the page: the app must see an absent asset as absent.
+      ['/assets/missing.txt', 404, 'application/json; charset=utf-8', undefined],
+      ['/.missing', 404, 'application/json; charset=utf-8', undefined],
     ];
     for (const [target, status, type, start] of cases) {
       const reply = await request(port, { path: target });
@@ -58,6 +66,44 @@ describe('the web app beside the catalogue', () => {
     assert.equal(again.status, 304);
     const head = await request(port, { method: 'HEAD', path: '/.env' });
     assert.equal(head.headers['content-length'], String(first.body.length));
+  });
+
+  test('bundled files are gzipped when asked for and kept for good when named by content', async (t) => {
+    const dir = await tempDir(t);
+    const web = await webApp(dir);
+    const { port } = await startServer(t, {
+      wallpaperDir: path.join(dir, 'wallpapers'),
+      thumbnailCacheDir: path.join(dir, 't'),
+      webRoot: web,
+    });
+    const bundle = `/_expo/static/js/index-${'0123456789abcdef'.repeat(2)}.js`;
+    const plain = await request(port, { path: bundle });
+    const zipped = await request(port, {
+      path: bundle,
+      headers: { 'accept-encoding': 'gzip, br' },
+    });
+    assert.equal(plain.headers['content-encoding'], undefined);
+    assert.equal(zipped.headers['content-encoding'], 'gzip');
+    assert.equal(zipped.headers.vary, 'Accept-Encoding');
+    assert.ok(zipped.body.length < plain.body.length / 5);
+    assert.deepEqual(gunzipSync(zipped.body), plain.body);
+    assert.equal(zipped.headers['cache-control'], 'public, max-age=31536000, immutable');
+    assert.notEqual(zipped.headers.etag, plain.headers.etag);
+    const again = await request(port, {
+      path: bundle,
+      headers: { 'accept-encoding': 'gzip', 'if-none-match': zipped.headers.etag },
+    });
+    assert.equal(again.status, 304);
+
+    // Names that do not change with their content are asked for again; images are not gzipped.
+    const page = await request(port, { path: '/', headers: { 'accept-encoding': 'gzip' } });
+    assert.equal(page.headers['cache-control'], 'no-cache');
+    assert.equal(gunzipSync(page.body).toString('utf8').startsWith('<!doctype html>'), true);
+    const image = await request(port, {
+      path: '/assets/header_bg.png',
+      headers: { 'accept-encoding': 'gzip' },
+    });
+    assert.equal(image.headers['content-encoding'], undefined);
   });
 
   test('routes added before listening win over the files', async (t) => {
