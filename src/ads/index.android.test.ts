@@ -71,6 +71,30 @@ describe('Google Mobile Ads interstitial', () => {
     expect(onLoaded).not.toHaveBeenCalled();
   });
 
+  test('a show the SDK refuses at once is reported later as a failure to show', () => {
+    jest.useFakeTimers();
+    try {
+      const onLoaded = jest.fn();
+      ads.loadInterstitial({ unitId: 'unit', onLoaded, onFailed: jest.fn() });
+      const [native] = created;
+      native.emit('loaded');
+      const ad = onLoaded.mock.calls[0][0];
+      // The binding throws inside show() itself, not through its promise, when it holds the ad
+      // as not loaded.
+      native.show.mockImplementationOnce(() => {
+        throw new Error('InterstitialAd.show() The requested InterstitialAd has not loaded');
+      });
+      const handlers = { onDismissed: jest.fn(), onFailedToShow: jest.fn() };
+      expect(() => ads.showInterstitial(ad, handlers)).not.toThrow();
+      expect(handlers.onFailedToShow).not.toHaveBeenCalled();
+      jest.runAllTimers();
+      expect(handlers.onFailedToShow).toHaveBeenCalledTimes(1);
+      expect(String(handlers.onFailedToShow.mock.calls[0][1])).toMatch(/has not loaded/);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   test('release drops the listeners and tolerates repeats', () => {
     const onLoaded = jest.fn();
     ads.loadInterstitial({ unitId: 'unit', onLoaded, onFailed: jest.fn() });

@@ -124,11 +124,17 @@ export const ads = {
     native.addAdEventListener(AdEventType.ERROR, (error) =>
       handlers.onFailedToShow(ad, errorOf(error)),
     );
-    native.show().catch((error: unknown) => {
-      // The SDK's rejection may come synchronously inside show(); the contract promises events
-      // only later on the loop.
+    // The binding refuses an ad it holds as not loaded by throwing inside show() itself, and
+    // other refusals come as a rejected promise; either way the contract promises the event only
+    // later on the loop.
+    const refused = (error: unknown) => {
       setTimeout(() => handlers.onFailedToShow(ad, errorOf(error)), 0);
-    });
+    };
+    try {
+      native.show().catch(refused);
+    } catch (error) {
+      refused(error);
+    }
   },
 
   // Version 16 of the binding has no destroy(): dropping the listeners and our reference is all
