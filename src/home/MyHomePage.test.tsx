@@ -46,14 +46,9 @@ function layOutBottomBar() {
   });
 }
 
-function renderHome() {
+function renderHome(insets = { top: 0, left: 0, right: 0, bottom: 0 }) {
   const view = render(
-    <SafeAreaProvider
-      initialMetrics={{
-        frame: { x: 0, y: 0, width: 400, height: 800 },
-        insets: { top: 0, left: 0, right: 0, bottom: 0 },
-      }}
-    >
+    <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 400, height: 800 }, insets }}>
       <PaperProvider theme={appTheme}>
         <SnackbarProvider>
           <NavigationContainer>
@@ -107,6 +102,22 @@ describe('tabs', () => {
     HomeTabs.selectedIndexN = 7;
     renderHome();
     expect(await screen.findByTestId('empty-tab')).toBeTruthy();
+  });
+});
+
+describe('system bars', () => {
+  // Android draws every app edge to edge: the app bar must reach under the status bar and keep
+  // its title below it, and the bottom bar must keep its items above the navigation bar.
+  test('the app bar and the bottom bar keep clear of the system bars', async () => {
+    renderHome({ top: 24, left: 0, right: 0, bottom: 48 });
+    await act(async () => undefined);
+    expect(screen.getByTestId('appbar-header-root-layer')).toHaveStyle({
+      paddingTop: 24,
+      backgroundColor: '#263238',
+    });
+    expect(screen.getByTestId('bottom-navigation-bar-content-wrapper')).toHaveStyle({
+      marginBottom: 48,
+    });
   });
 });
 

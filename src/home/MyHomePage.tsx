@@ -29,7 +29,7 @@ export function MyHomePage() {
 
   return (
     <View style={styles.page}>
-      <Appbar.Header style={styles.appBar} elevated mode="small" statusBarHeight={0}>
+      <Appbar.Header style={styles.appBar} elevated mode="small">
         <Appbar.Content title="Kelvanor" titleStyle={styles.title} color="#FFFFFF" />
         <HomeMenu />
       </Appbar.Header>

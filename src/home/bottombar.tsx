@@ -31,7 +31,6 @@ export function HomeBottomBar({
         ) : null;
       }}
       getTestID={({ route }) => `tab-${route.key}`}
-      safeAreaInsets={{ bottom: 0 }}
     />
   );
 }
