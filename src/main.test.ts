@@ -19,6 +19,18 @@ describe('start-up', () => {
     expect(startGate.get()).toBe('running');
   });
 
+  test('a failed ads initialisation goes to the log and does not stop start-up', async () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const { ads } = jest.requireMock('@/ads') as { ads: { initialize: jest.Mock } };
+    ads.initialize.mockReturnValueOnce(Promise.reject(new Error('SDK missing')));
+    jest.spyOn(EnvFile, 'load').mockResolvedValue();
+    await main();
+    expect(startGate.get()).toBe('running');
+    expect(log.mock.calls.map((c) => String(c[0]))).toContain(
+      'Unhandled error: Error: SDK missing',
+    );
+  });
+
   test('a missing environment file stops start-up before any page', async () => {
     jest.spyOn(EnvFile, 'load').mockRejectedValue(new EnvFileNotFound());
     await expect(main()).rejects.toBeInstanceOf(EnvFileNotFound);

@@ -18,8 +18,9 @@ function Root() {
 
 export async function main(): Promise<void> {
   registerPlatformPlugins(platformPlugins);
-  // The ads SDK starts in the background; nothing waits for it or reads its outcome.
-  ads.initialize().catch(() => undefined);
+  // The ads SDK starts in the background; nothing waits for it or reads its outcome, and a
+  // failure only reaches the log, as any unawaited step's does.
+  ads.initialize().catch(logUnhandled);
   // A missing or empty environment file stops start-up here: no page is ever shown.
   await EnvFile.load();
   startGate.set('running');
