@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StrictMode } from 'react';
 import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
@@ -23,6 +24,25 @@ function renderHost() {
         />
       </SnackbarProvider>
     </PaperProvider>,
+  );
+}
+
+// React may run a state update's function more than once (it does so on purpose in strict
+// mode, and may when it restarts a concurrent render), so nothing the snack's owner sees may
+// hang on how often that happens.
+function renderStrictHost() {
+  render(
+    <StrictMode>
+      <PaperProvider theme={appTheme}>
+        <SnackbarProvider>
+          <Grab
+            onQueue={(q) => {
+              queue = q;
+            }}
+          />
+        </SnackbarProvider>
+      </PaperProvider>
+    </StrictMode>,
   );
 }
 
@@ -54,6 +74,19 @@ describe('snack bar queue', () => {
     act(() => jest.advanceTimersByTime(SNACK_EXIT_MS + 10));
     expect(onClose).toHaveBeenCalledTimes(1);
     expect(screen.queryByText('long')).toBeNull();
+  });
+
+  test.each([
+    ['its duration ends', () => jest.advanceTimersByTime(1000)],
+    ['it is hidden', () => queue.hideCurrent()],
+  ])('a snack reports its closing once when %s', (_name, end) => {
+    renderStrictHost();
+    const onClose = jest.fn();
+    act(() => queue.show({ text: 'once', durationMs: 1000, onClose }));
+    act(end);
+    act(() => jest.advanceTimersByTime(SNACK_EXIT_MS + 50));
+    expect(onClose).toHaveBeenCalledTimes(1);
+    expect(screen.queryByText('once')).toBeNull();
   });
 
   test('draws the given colours and runs the action', () => {

@@ -43,6 +43,9 @@ export function SnackbarProvider({ children }: { children: ReactNode }) {
   const [queue, setQueue] = useState<Queued[]>([]);
   const [closing, setClosing] = useState<number | null>(null);
   const nextId = useRef(1);
+  // The snacks not yet closed, by id, so that closing one tells its owner outside React's state
+  // updates, which React may run more than once.
+  const open = useRef(new Map<number, Queued>());
   const current = queue[0];
   const currentRef = useRef<Queued | undefined>(undefined);
   useEffect(() => {
@@ -55,11 +58,10 @@ export function SnackbarProvider({ children }: { children: ReactNode }) {
     closingRef.current = id;
     setClosing(id);
     setTimeout(() => {
-      setQueue((q) => {
-        const gone = q.find((s) => s.id === id);
-        gone?.onClose?.();
-        return q.filter((s) => s.id !== id);
-      });
+      const gone = open.current.get(id);
+      open.current.delete(id);
+      setQueue((q) => q.filter((s) => s.id !== id));
+      gone?.onClose?.();
       closingRef.current = null;
       setClosing(null);
     }, SNACK_EXIT_MS);
@@ -68,8 +70,9 @@ export function SnackbarProvider({ children }: { children: ReactNode }) {
   const api = useMemo<SnackbarQueue>(
     () => ({
       show(snack) {
-        const id = nextId.current++;
-        setQueue((q) => [...q, { ...snack, id }]);
+        const queued = { ...snack, id: nextId.current++ };
+        open.current.set(queued.id, queued);
+        setQueue((q) => [...q, queued]);
       },
       hideCurrent() {
         const shown = currentRef.current;
