@@ -1,7 +1,11 @@
 import { act, render, screen } from '@testing-library/react-native';
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
 import { Appbar, PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { TABS } from '@/home/bottombar';
+import { MENU_ITEMS } from '@/home/menu';
 import type { PageProps } from '@/navigation';
 import { readAssetText } from '@/platform/assets';
 import { AssetNotFound } from '@/platform/assets/types';
@@ -110,5 +114,18 @@ describe('PrivacyPolicy', () => {
     expect(console.log).toHaveBeenCalledWith(
       'Unhandled error: AssetNotFound: Asset not found: assets/policy.txt',
     );
+  });
+});
+
+describe('the bundled policy text', () => {
+  const policy = readFileSync(path.join(__dirname, '../assets/policy.txt'), 'utf8');
+
+  // A reader looks for what the policy names on screen: it must use the app's own labels.
+  test('names the Wallpapers tab and the two store items by the labels the app shows', () => {
+    const wallpapers = TABS.find((tab) => tab.key === 'wallpapers');
+    expect(policy).toContain(`แท็บ "${wallpapers?.title}"`);
+    for (const { label } of MENU_ITEMS.filter((item) => item.value !== 2)) {
+      expect(policy).toContain(`"${label}"`);
+    }
   });
 });
