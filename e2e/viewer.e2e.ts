@@ -177,16 +177,27 @@ describe('the wallpaper viewer in the browser', () => {
       await app.waitForLog('permission : false');
       assert.ok(app.logs.includes('releaseVersion : 12'));
 
+      // Every snack text that comes on screen, so that a success snack shown and gone before
+      // the failure's turn in the queue is still seen. Source text, as for the save picker.
+      await page.evaluate(`
+        window.snackTexts = [];
+        new MutationObserver(() => {
+          for (const snack of document.querySelectorAll('[data-testid="snackbar"]')) {
+            const text = snack.textContent || '';
+            if (!window.snackTexts.includes(text)) window.snackTexts.push(text);
+          }
+        }).observe(document.body, { subtree: true, childList: true, characterData: true });
+      `);
       await page.getByTestId('action-lock').click();
       await app.waitForLog('WallpaperRefused: The wallpaper service refused the image');
       // The failure waits in the queue behind the two permission snacks.
       await page.getByText(WALLPAPER_FAILED).waitFor({ timeout: 20_000 });
       assert.equal(downloads, 0);
-      assert.ok(
-        !app.logs.some(
-          (l) => l.startsWith('Wallpaper request: 2') === false && l === WALLPAPER_SET,
-        ),
+      const snackTexts = await page.evaluate(
+        () => (window as unknown as { snackTexts: string[] }).snackTexts,
       );
+      assert.ok(snackTexts.includes(WALLPAPER_FAILED), snackTexts.join(' | '));
+      assert.ok(!snackTexts.includes(WALLPAPER_SET), snackTexts.join(' | '));
     } finally {
       await app.close();
     }
