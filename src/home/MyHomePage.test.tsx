@@ -36,6 +36,31 @@ jest.mock('@/screens/tabwallpaper', () => ({
   TabWallPaper: require('@/testing/faketab').fakeTab('wallpapers'),
 }));
 
+// The system's light or dark setting, under the test's control.
+jest.mock('react-native/Libraries/Utilities/useColorScheme', () => {
+  const { useSyncExternalStore } = jest.requireActual('react');
+  const store = {
+    scheme: 'light',
+    listeners: new Set<() => void>(),
+    set(next: string) {
+      store.scheme = next;
+      store.listeners.forEach((l) => l());
+    },
+  };
+  const useColorScheme = () =>
+    useSyncExternalStore(
+      (l: () => void) => {
+        store.listeners.add(l);
+        return () => store.listeners.delete(l);
+      },
+      () => store.scheme,
+    );
+  return { __esModule: true, store, default: useColorScheme };
+});
+const colorScheme: { set(next: string): void } = jest.requireMock(
+  'react-native/Libraries/Utilities/useColorScheme',
+).store;
+
 const Stack = createNativeStackNavigator();
 const PrivacyStub = () => <View testID="privacy-stub" />;
 
@@ -68,6 +93,7 @@ function renderHome(insets = { top: 0, left: 0, right: 0, bottom: 0 }) {
 const logLines = () => (console.log as jest.Mock).mock.calls.map((c) => String(c[0]));
 
 beforeEach(() => {
+  colorScheme.set('light');
   fake = createFakeAds();
   fakeAdsHolder.current = fake;
   HomeTabs.selectedIndexN = 0;
@@ -221,6 +247,15 @@ describe('banner slot', () => {
     act(() => second.request.onLoaded(second.ad));
     expect(fake.released.has(first.ad)).toBe(true);
     expect(screen.getByTestId('banner-box')).toHaveStyle({ width: 800 });
+  });
+
+  test('a change of the system brightness also starts a new request', async () => {
+    renderHome();
+    await act(async () => undefined);
+    expect(fake.banners).toHaveLength(1);
+    await act(async () => colorScheme.set('dark'));
+    expect(fake.banners).toHaveLength(2);
+    expect(fake.banners[1].started).toBe(true);
   });
 
   test('disposal releases the banner', async () => {

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Dimensions, useWindowDimensions } from 'react-native';
+import { Dimensions, useColorScheme, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ads } from '@/ads';
@@ -61,10 +61,11 @@ export function useAnchoredBanner(): BannerSlot {
     ads.loadBanner(banner);
   }, [update]);
 
-  // Every screen metric counts: a rotation, a window resize, new insets or text scale each start
-  // a new, complete request.
+  // Every screen metric counts: a rotation, a window resize, new insets, text scale or system
+  // brightness each start a new, complete request.
   const { width, height, scale, fontScale } = useWindowDimensions();
   const insets = useSafeAreaInsets();
+  const brightness = useColorScheme();
   useEffect(() => {
     _loadAdBanner().catch(logUnhandled);
   }, [
@@ -77,6 +78,7 @@ export function useAnchoredBanner(): BannerSlot {
     insets.bottom,
     insets.left,
     insets.right,
+    brightness,
   ]);
 
   useEffect(
