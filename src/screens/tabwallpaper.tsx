@@ -29,6 +29,9 @@ export function TabWallPaper() {
   // Changes only when the catalogue does, which is once in the tab's life.
   const onTap = useCallback(
     (index: number) => {
+      // The grid stays mounted and touchable until the pushed viewer covers it: a second quick
+      // tap must not open a second viewer over the first.
+      if (!navigation.isFocused()) return;
       if (refillListImage(wallpapers)) {
         navigation.push('FullImageScreen', { initialIndex: index });
       }
