@@ -13,6 +13,10 @@ const RIPPLE: PressableAndroidRippleConfig = { foreground: true };
 // Placeholder out, thumbnail in, over the same 300 ms.
 const FADE: ImageTransition = { duration: 300, effect: 'cross-dissolve' };
 
+// Thumbnails go through the shared in-memory cache; expo-image's default on Android keeps them
+// on disk only, so a tile scrolled back into view would load and fade in anew.
+const CACHE = 'memory-disk';
+
 export interface WallpaperTileProps {
   entry: WallpaperEntry;
   index: number;
@@ -46,6 +50,7 @@ export const WallpaperTile = memo(function WallpaperTile({
             placeholderContentFit="cover"
             contentFit="cover"
             transition={FADE}
+            cachePolicy={CACHE}
             style={styles.fill}
             testID={`wallpaper-image-${index}`}
           />
