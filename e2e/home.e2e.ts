@@ -71,6 +71,38 @@ describe('home page in the browser', () => {
     }
   });
 
+  test('a prompt swiped down is gone: the next Back prompts again instead of closing', async () => {
+    const app = await launch();
+    try {
+      const { page } = app;
+      await page.getByText('Kelvanor', { exact: true }).first().waitFor();
+      await page.goBack();
+      const prompt = page.getByText(EXIT_PROMPT);
+      await prompt.waitFor();
+      const box = await prompt.boundingBox();
+      assert.ok(box, 'the prompt has a box');
+      // A phone's finger, not a mouse: touch moves stay with the view they started on.
+      const cdp = await page.context().newCDPSession(page);
+      const x = box.x + box.width / 2;
+      const y = box.y + box.height / 2;
+      const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', dy?: number) =>
+        cdp.send('Input.dispatchTouchEvent', {
+          type,
+          touchPoints: dy === undefined ? [] : [{ x, y: y + dy }],
+        });
+      await touch('touchStart', 0);
+      for (let step = 1; step <= 6; step++) await touch('touchMove', step * 10);
+      await touch('touchEnd');
+      await prompt.waitFor({ state: 'detached', timeout: 2000 });
+
+      await page.goBack();
+      await prompt.waitFor();
+      assert.ok(!app.logs.includes('App closed'), 'the app stayed open');
+    } finally {
+      await app.close();
+    }
+  });
+
   test('Back prompts first and closes the app on a second press', async () => {
     const app = await launch();
     try {
