@@ -22,6 +22,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { ads } from '@/ads';
 import { FullImageScreen } from '@/fullimagescreen';
 import { MyHomePage } from '@/home/MyHomePage';
+import { logUnhandled } from '@/log';
 import type { RootStackParamList } from '@/navigation';
 import { closeApp } from '@/platform/app';
 import { setDefaultBack } from '@/platform/back';
@@ -50,14 +51,19 @@ const FONTS = {
 };
 
 export function MyApp() {
-  const [fontsLoaded] = useFonts(FONTS);
+  const [fontsLoaded, fontError] = useFonts(FONTS);
+  // A typeface that cannot be loaded (the browser gives up on one after a time) leaves its text
+  // in the default face; the app must not stay blank for it.
+  useEffect(() => {
+    if (fontError) logUnhandled(fontError);
+  }, [fontError]);
   useEffect(() => {
     setDefaultBack(() => {
       if (navigationRef.canGoBack()) navigationRef.goBack();
       else closeApp();
     });
   }, []);
-  if (!fontsLoaded) return null;
+  if (!fontsLoaded && !fontError) return null;
   return (
     <SafeAreaProvider>
       <PaperProvider theme={appTheme}>
