@@ -11,7 +11,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     name: 'Kelvanor',
     slug: 'kelvanor',
     version: '1.0.0',
-    orientation: 'portrait',
+    // Not locked: a rotation is a change of the screen metrics, and the banner follows it.
+    orientation: 'default',
     userInterfaceStyle: 'light',
     platforms: ['android', 'web'],
     android: {

@@ -28,7 +28,8 @@ jest.mock('react-native-google-mobile-ads', () => {
     __esModule: true,
     default: () => ({ initialize: jest.fn(async () => []) }),
     AdEventType: { LOADED: 'loaded', ERROR: 'error', CLOSED: 'closed' },
-    BannerAd: () => null,
+    BannerAd: jest.fn(() => null),
+    BannerAdSize: { ANCHORED_ADAPTIVE_BANNER: 'ANCHORED_ADAPTIVE_BANNER' },
     InterstitialAd: FakeInterstitial,
     created,
   };
@@ -41,6 +42,60 @@ interface Native {
   emit(type: string, payload?: unknown): void;
 }
 const created: Native[] = jest.requireMock('react-native-google-mobile-ads').created;
+
+describe('Google Mobile Ads banner', () => {
+  interface BannerProps {
+    size: string;
+    width: number;
+    onAdLoaded(dims: { width: number; height: number }): void;
+    onAdFailedToLoad(error: Error): void;
+  }
+  const NativeBanner: jest.Mock = jest.requireMock('react-native-google-mobile-ads').BannerAd;
+  const propsOf = (ad: Parameters<typeof ads.BannerView>[0]['ad']): BannerProps => {
+    NativeBanner.mockClear();
+    // BannerView is a function component: calling it shows what it would mount.
+    const element = (ads.BannerView as (p: { ad: typeof ad }) => { props: BannerProps } | null)({
+      ad,
+    });
+    if (!element) throw new Error('nothing mounted');
+    return element.props;
+  };
+
+  test('asks for a real anchored adaptive banner and takes the served size', () => {
+    jest.spyOn(require('react'), 'useSyncExternalStore').mockReturnValue(0);
+    const onLoaded = jest.fn();
+    const ad = ads.createBanner({
+      unitId: 'banner',
+      size: { width: 411, height: 90 },
+      onLoaded,
+      onFailed: jest.fn(),
+    });
+    ads.loadBanner(ad);
+    const props = propsOf(ad);
+    expect(props).toMatchObject({ size: 'ANCHORED_ADAPTIVE_BANNER', width: 411 });
+    props.onAdLoaded({ width: 411, height: 64.5 });
+    expect(onLoaded).toHaveBeenCalledWith(ad);
+    expect(ad.size).toEqual({ width: 411, height: 64 });
+    expect(ad.responseInfo()).toMatch(/height: 64.5/);
+  });
+
+  test('a released banner mounts nothing and reports nothing', () => {
+    jest.spyOn(require('react'), 'useSyncExternalStore').mockReturnValue(0);
+    const onFailed = jest.fn();
+    const ad = ads.createBanner({
+      unitId: 'banner',
+      size: { width: 320, height: 50 },
+      onLoaded: jest.fn(),
+      onFailed,
+    });
+    ads.loadBanner(ad);
+    const props = propsOf(ad);
+    ads.release(ad);
+    props.onAdFailedToLoad(new Error('late'));
+    expect(onFailed).not.toHaveBeenCalled();
+    expect((ads.BannerView as (p: { ad: typeof ad }) => unknown)({ ad })).toBeNull();
+  });
+});
 
 describe('Google Mobile Ads interstitial', () => {
   beforeEach(() => created.splice(0));

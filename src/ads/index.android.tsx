@@ -3,15 +3,17 @@ import { Dimensions } from 'react-native';
 import mobileAds, {
   AdEventType,
   BannerAd as GmaBanner,
+  BannerAdSize,
   InterstitialAd as GmaInterstitial,
 } from 'react-native-google-mobile-ads';
 
 import { anchoredAdaptiveSize } from './adaptiveSize';
-import type { AdError, AdsService, BannerAd, BannerRequest, InterstitialAd } from './types';
+import type { AdError, AdSize, AdsService, BannerAd, BannerRequest, InterstitialAd } from './types';
 
 // A banner of the SDK's React binding loads when its native view is mounted, so our handle only
 // records the request; BannerView mounts the native view once the load has been started.
 interface AndroidBanner extends BannerAd {
+  size: AdSize;
   request: BannerRequest;
   started: boolean;
   released: boolean;
@@ -81,9 +83,13 @@ export const ads = {
     return (
       <GmaBanner
         unitId={banner.unitId}
-        size={`${banner.size.width}x${banner.size.height}`}
+        // A real anchored adaptive request at our width: the SDK picks the height, and the
+        // loaded size replaces our estimate so the slot fits the served banner exactly.
+        size={BannerAdSize.ANCHORED_ADAPTIVE_BANNER}
+        width={banner.size.width}
         onAdLoaded={(dims) => {
           if (banner.released) return;
+          banner.size = { width: Math.trunc(dims.width), height: Math.trunc(dims.height) };
           banner.info = `ResponseInfo(width: ${dims.width}, height: ${dims.height})`;
           banner.request.onLoaded(banner);
         }}
