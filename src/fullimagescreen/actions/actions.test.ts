@@ -6,6 +6,7 @@ import { saveCopy } from '@/platform/savefile';
 import { SaveFailed } from '@/platform/savefile/types';
 import { shareFile } from '@/platform/share';
 import { setWallpaperFromFile } from '@/platform/wallpaper';
+import { deferred } from '@/testing/deferred';
 import type { Snack, SnackbarQueue } from '@/ui/snackbar';
 
 import { _saveImage, _setwallpaper, shareImage, storagePermission } from '.';
@@ -58,16 +59,6 @@ function fakeSnackbar() {
 }
 
 const logLines = () => (console.log as jest.Mock).mock.calls.map((c) => String(c[0]));
-
-function deferred<T = void>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
 

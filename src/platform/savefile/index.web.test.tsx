@@ -1,44 +1,17 @@
 import { writeFile } from '@/platform/files';
+import { bytesOf, captureDownloads } from '@/testing/downloads';
 
 import { saveCopy } from '.';
 
 // The browser's save dialog: the File System Access picker, else a download.
 const SOURCE = 'memory:/cache/1700000000000.png';
-const clicks: { name: string; href: string }[] = [];
-const blobs = new Map<string, Blob>();
-
-beforeAll(() => {
-  Object.assign(URL, {
-    createObjectURL: jest.fn((blob: Blob) => {
-      const url = `blob:test/${blobs.size + 1}`;
-      blobs.set(url, blob);
-      return url;
-    }),
-    revokeObjectURL: jest.fn(),
-  });
-  jest.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (
-    this: HTMLAnchorElement,
-  ) {
-    clicks.push({ name: this.download, href: this.href });
-  });
-});
+const { clicks, blobs } = captureDownloads();
 
 beforeEach(() => {
-  clicks.length = 0;
   writeFile(SOURCE, Uint8Array.from([137, 80, 78, 71]));
   const w = window as unknown as Record<string, unknown>;
   delete w.showSaveFilePicker;
 });
-
-// jsdom's Blob reads only through a FileReader.
-const bytesOf = (blob: Blob | undefined) =>
-  new Promise<number[]>((resolve, reject) => {
-    if (!blob) return reject(new Error('no blob'));
-    const reader = new FileReader();
-    reader.onload = () => resolve(Array.from(new Uint8Array(reader.result as ArrayBuffer)));
-    reader.onerror = () => reject(reader.error);
-    reader.readAsArrayBuffer(blob);
-  });
 
 describe('browser save dialog', () => {
   test('writes the bytes where the save picker says', async () => {

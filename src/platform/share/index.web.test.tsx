@@ -1,45 +1,18 @@
 import { writeFile } from '@/platform/files';
+import { bytesOf, captureDownloads } from '@/testing/downloads';
 
 import { shareFile } from '.';
 
 // The browser's share sheet: Web Share with files, else a download.
 const SHARED = 'memory:/cache/image.jpg';
-const clicks: { name: string; href: string }[] = [];
-const blobs = new Map<string, Blob>();
-
-beforeAll(() => {
-  Object.assign(URL, {
-    createObjectURL: jest.fn((blob: Blob) => {
-      const url = `blob:test/${blobs.size + 1}`;
-      blobs.set(url, blob);
-      return url;
-    }),
-    revokeObjectURL: jest.fn(),
-  });
-  jest.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (
-    this: HTMLAnchorElement,
-  ) {
-    clicks.push({ name: this.download, href: this.href });
-  });
-});
+const { clicks, blobs } = captureDownloads();
 
 beforeEach(() => {
-  clicks.length = 0;
   writeFile(SHARED, Uint8Array.from([255, 216, 255]));
   const n = navigator as unknown as Record<string, unknown>;
   delete n.canShare;
   delete n.share;
 });
-
-// jsdom's Blob reads only through a FileReader.
-const bytesOf = (blob: Blob | undefined) =>
-  new Promise<number[]>((resolve, reject) => {
-    if (!blob) return reject(new Error('no blob'));
-    const reader = new FileReader();
-    reader.onload = () => resolve(Array.from(new Uint8Array(reader.result as ArrayBuffer)));
-    reader.onerror = () => reject(reader.error);
-    reader.readAsArrayBuffer(blob);
-  });
 
 describe('browser share sheet', () => {
   test('Web Share with the file where the browser can share files', async () => {
