@@ -1,8 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
-import { Appbar, PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Appbar } from 'react-native-paper';
 
 import { TABS } from '@/home/bottombar';
 import { MENU_ITEMS } from '@/home/menu';
@@ -10,6 +9,7 @@ import type { PageProps } from '@/navigation';
 import { readAssetText } from '@/platform/assets';
 import { AssetNotFound } from '@/platform/assets/types';
 import { byTestId, styleOf, textNodes, type Node } from '@/screens/reading/testsupport';
+import { TestProviders } from '@/testing/providers';
 import { appTheme } from '@/theme';
 import { PrivacyPolicy } from './privacypolicy';
 
@@ -34,18 +34,12 @@ const route = {
   key: 'PrivacyPolicy-1',
   name: 'PrivacyPolicy',
 } as PageProps<'PrivacyPolicy'>['route'];
-const metrics = {
-  frame: { x: 0, y: 0, width: 400, height: 800 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
 
 function openPage() {
   return render(
-    <SafeAreaProvider initialMetrics={metrics}>
-      <PaperProvider theme={appTheme}>
-        <PrivacyPolicy navigation={navigation} route={route} />
-      </PaperProvider>
-    </SafeAreaProvider>,
+    <TestProviders>
+      <PrivacyPolicy navigation={navigation} route={route} />
+    </TestProviders>,
   );
 }
 

@@ -2,8 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { Dimensions, StyleSheet } from 'react-native';
-import { Button, PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Button } from 'react-native-paper';
 
 import { Appconf } from '@/appconf';
 import type { PageProps } from '@/navigation';
@@ -12,8 +11,8 @@ import { shareFile } from '@/platform/share';
 import { setWallpaperFromFile } from '@/platform/wallpaper';
 import { createFakeAds, fakeAdsHolder, type FakeAds } from '@/testing/fakeads';
 import { fakeBack } from '@/testing/fakeback';
-import { appTheme, blueGrey900, kanitFont } from '@/theme';
-import { SnackbarProvider } from '@/ui/snackbar';
+import { blueGrey900, kanitFont } from '@/theme';
+import { TestProviders } from '@/testing/providers';
 
 import { FullImageScreen } from '.';
 import { WALLPAPER_SET } from './actions/snacks';
@@ -55,18 +54,7 @@ const logLines = () => (console.log as jest.Mock).mock.calls.map((c) => String(c
 
 // The app's root around the page: the snack bar host outlives the pages.
 function root(page: ReactNode) {
-  return (
-    <SafeAreaProvider
-      initialMetrics={{
-        frame: { x: 0, y: 0, width: W, height: 800 },
-        insets: { top: 0, left: 0, right: 0, bottom: 0 },
-      }}
-    >
-      <PaperProvider theme={appTheme}>
-        <SnackbarProvider>{page}</SnackbarProvider>
-      </PaperProvider>
-    </SafeAreaProvider>
-  );
+  return <TestProviders width={W}>{page}</TestProviders>;
 }
 
 async function renderViewer(initialIndex: number) {

@@ -3,14 +3,11 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Dimensions, View } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { createFakeAds, fakeAdsHolder, type FakeAds } from '@/testing/fakeads';
 import { fakeBack } from '@/testing/fakeback';
 import { tabMounts } from '@/testing/faketab';
-import { appTheme } from '@/theme';
-import { SnackbarProvider } from '@/ui/snackbar';
+import { TestProviders } from '@/testing/providers';
 
 import { useMenuSelection } from './menu';
 import { MyHomePage } from './MyHomePage';
@@ -73,18 +70,14 @@ function layOutBottomBar() {
 
 function renderHome(insets = { top: 0, left: 0, right: 0, bottom: 0 }) {
   const view = render(
-    <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 400, height: 800 }, insets }}>
-      <PaperProvider theme={appTheme}>
-        <SnackbarProvider>
-          <NavigationContainer>
-            <Stack.Navigator screenOptions={{ headerShown: false }}>
-              <Stack.Screen name="MyHomePage" component={MyHomePage} />
-              <Stack.Screen name="PrivacyPolicy" component={PrivacyStub} />
-            </Stack.Navigator>
-          </NavigationContainer>
-        </SnackbarProvider>
-      </PaperProvider>
-    </SafeAreaProvider>,
+    <TestProviders insets={insets}>
+      <NavigationContainer>
+        <Stack.Navigator screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="MyHomePage" component={MyHomePage} />
+          <Stack.Screen name="PrivacyPolicy" component={PrivacyStub} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </TestProviders>,
   );
   layOutBottomBar();
   return view;

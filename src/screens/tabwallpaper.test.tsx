@@ -7,15 +7,14 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Image } from 'expo-image';
 import { FlatList, Pressable, Text, View } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Appconf } from '@/appconf';
 import type { RootStackParamList } from '@/navigation';
 import { closeApp } from '@/platform/app';
 import { hasInternetAccess } from '@/platform/connectivity';
+import { deferred } from '@/testing/deferred';
 import { fakeBack } from '@/testing/fakeback';
-import { appTheme } from '@/theme';
+import { TestProviders } from '@/testing/providers';
 
 import { fetchCatalogue, type CatalogueOutcome } from './catalogue';
 import { TabWallPaper } from './tabwallpaper';
@@ -27,16 +26,6 @@ jest.mock('@/platform/app', () => ({ closeApp: jest.fn() }));
 jest.mock('@/platform/back', () => require('@/testing/fakeback').fakeBack.module);
 
 // Each check and each request waits until the test answers it.
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
-
 let checks: ReturnType<typeof deferred<boolean>>[];
 let requests: ReturnType<typeof deferred<CatalogueOutcome>>[];
 
@@ -95,21 +84,14 @@ function ViewerStub({
 
 function renderTab() {
   return render(
-    <SafeAreaProvider
-      initialMetrics={{
-        frame: { x: 0, y: 0, width: 416, height: 800 },
-        insets: { top: 0, left: 0, right: 0, bottom: 0 },
-      }}
-    >
-      <PaperProvider theme={appTheme}>
-        <NavigationContainer>
-          <Stack.Navigator screenOptions={{ headerShown: false }}>
-            <Stack.Screen name="MyHomePage" component={Home} />
-            <Stack.Screen name="FullImageScreen" component={ViewerStub} />
-          </Stack.Navigator>
-        </NavigationContainer>
-      </PaperProvider>
-    </SafeAreaProvider>,
+    <TestProviders width={416}>
+      <NavigationContainer>
+        <Stack.Navigator screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="MyHomePage" component={Home} />
+          <Stack.Screen name="FullImageScreen" component={ViewerStub} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </TestProviders>,
   );
 }
 

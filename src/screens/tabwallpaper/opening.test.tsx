@@ -5,13 +5,11 @@ import {
 } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable, Text, View } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Appconf } from '@/appconf';
 import type { RootStackParamList } from '@/navigation';
 import { hasInternetAccess } from '@/platform/connectivity';
-import { appTheme } from '@/theme';
+import { TestProviders } from '@/testing/providers';
 
 import { fetchCatalogue } from '../catalogue';
 import { TabWallPaper } from '../tabwallpaper';
@@ -59,21 +57,14 @@ async function loadedTab() {
   jest.mocked(hasInternetAccess).mockResolvedValue(true);
   jest.mocked(fetchCatalogue).mockResolvedValue({ kind: 'loaded', wallpapers: entries });
   render(
-    <SafeAreaProvider
-      initialMetrics={{
-        frame: { x: 0, y: 0, width: 416, height: 800 },
-        insets: { top: 0, left: 0, right: 0, bottom: 0 },
-      }}
-    >
-      <PaperProvider theme={appTheme}>
-        <NavigationContainer>
-          <Stack.Navigator screenOptions={{ headerShown: false }}>
-            <Stack.Screen name="MyHomePage" component={Home} />
-            <Stack.Screen name="FullImageScreen" component={ViewerStub} />
-          </Stack.Navigator>
-        </NavigationContainer>
-      </PaperProvider>
-    </SafeAreaProvider>,
+    <TestProviders width={416}>
+      <NavigationContainer>
+        <Stack.Navigator screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="MyHomePage" component={Home} />
+          <Stack.Screen name="FullImageScreen" component={ViewerStub} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </TestProviders>,
   );
   await screen.findByTestId('wallpaper-tile-5');
 }

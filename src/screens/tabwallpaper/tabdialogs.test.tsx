@@ -1,10 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { closeApp } from '@/platform/app';
 import { fakeBack } from '@/testing/fakeback';
-import { appTheme } from '@/theme';
+import { TestProviders } from '@/testing/providers';
 
 import { createDialogSlot, TAB_DIALOGS, type TabDialogKind } from './dialogs';
 import { TabDialogs } from './tabdialogs';
@@ -15,16 +13,9 @@ jest.mock('@/platform/back', () => require('@/testing/fakeback').fakeBack.module
 function renderSlot() {
   const slot = createDialogSlot();
   render(
-    <SafeAreaProvider
-      initialMetrics={{
-        frame: { x: 0, y: 0, width: 400, height: 800 },
-        insets: { top: 0, left: 0, right: 0, bottom: 0 },
-      }}
-    >
-      <PaperProvider theme={appTheme}>
-        <TabDialogs slot={slot} />
-      </PaperProvider>
-    </SafeAreaProvider>,
+    <TestProviders>
+      <TabDialogs slot={slot} />
+    </TestProviders>,
   );
   return slot;
 }
