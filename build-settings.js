@@ -6,8 +6,23 @@
 const DEFAULT_PROBES =
   '1.1.1.1:53,[2606:4700:4700::1111]:53,8.8.8.8:53,[2001:4860:4860::8888]:53,9.9.9.9:53,[2620:fe::fe]:53';
 
+// Google Play refuses version codes above this.
+const MAX_VERSION_CODE = 2100000000;
+
+/** The Android version code from its setting's text; a malformed one stops the build. */
+function parseVersionCode(text) {
+  const value = /^[0-9]+$/.test(text) ? Number(text) : NaN;
+  if (!(value >= 1 && value <= MAX_VERSION_CODE)) {
+    throw new Error(
+      `KELVANOR_VERSION_CODE must be a whole number from 1 to ${MAX_VERSION_CODE}, not ${JSON.stringify(text)}`,
+    );
+  }
+  return value;
+}
+
 function buildSettings(env) {
   const pick = (name, fallback) => (env[name] || '').trim() || fallback;
+  const versionCode = pick('KELVANOR_VERSION_CODE', '');
   return {
     androidPackage: pick('KELVANOR_ANDROID_PACKAGE', 'app.kelvanor.wallpaper'),
     // Kept already encoded for a query string, as the store expects it.
@@ -20,7 +35,10 @@ function buildSettings(env) {
       'ca-app-pub-3940256099942544/1033173712',
     ),
     probes: pick('KELVANOR_PROBES', DEFAULT_PROBES),
+    versionName: pick('KELVANOR_VERSION_NAME', '1.0.0'),
+    // Unset in development builds (the native project then keeps 1); a release needs its own.
+    versionCode: versionCode ? parseVersionCode(versionCode) : undefined,
   };
 }
 
-module.exports = { buildSettings, DEFAULT_PROBES };
+module.exports = { buildSettings, parseVersionCode, DEFAULT_PROBES, MAX_VERSION_CODE };

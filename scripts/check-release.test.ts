@@ -1,0 +1,129 @@
+import { spawnSync } from 'node:child_process';
+import path from 'node:path';
+
+import { checkRelease, type ReleaseInputs } from './check-release';
+
+const b64 = (text: string) => Buffer.from(text).toString('base64');
+const envFor = (url: string) => `ADSBASE=${b64(url)}\n`;
+
+const REAL_IDS = {
+  KELVANOR_ADMOB_APP_ID: 'ca-app-pub-1111111111111111~2222222222',
+  KELVANOR_BANNER_UNIT_ID: 'ca-app-pub-1111111111111111/3333333333',
+  KELVANOR_INTERSTITIAL_UNIT_ID: 'ca-app-pub-1111111111111111/4444444444',
+};
+
+const good: ReleaseInputs = {
+  envText: envFor('https://wallpapers.example.com/api/wallpapers'),
+  policyText: 'Write to maker@example.com\n',
+  env: { ...REAL_IDS, KELVANOR_VERSION_CODE: '7' },
+};
+
+describe('checkRelease', () => {
+  test('a release configuration passes without errors or warnings', () => {
+    expect(checkRelease(good)).toEqual({ errors: [], warnings: [] });
+  });
+
+  test.each([
+    ['no file', undefined, /^ADSBASE: .*missing/],
+    ['an empty file', '', /^ADSBASE: .*empty/],
+    ['no ADSBASE', 'OTHER=1\n', /^ADSBASE is not defined/],
+    ['bad base64', 'ADSBASE=aHR0cHM6Ly9*\n', /^ADSBASE: Invalid base64/],
+    ['not a URL', `ADSBASE=${b64('wallpapers')}\n`, /^ADSBASE is not a URL/],
+    ['http', envFor('http://wallpapers.example.com/api'), /^ADSBASE .*anything but https/],
+    ['the committed local one', envFor('http://127.0.0.1:8080/api'), /https/],
+    ['loopback', envFor('https://127.0.0.1:8443/api'), /^ADSBASE .*127\.0\.0\.1 is loopback/],
+    ['localhost', envFor('https://localhost/api'), /^ADSBASE .*localhost is loopback/],
+    ['private', envFor('https://192.168.0.5/api'), /^ADSBASE .*is private/],
+    ['link-local', envFor('https://169.254.1.1/api'), /^ADSBASE .*is link-local/],
+    ['IPv6 loopback', envFor('https://[::1]/api'), /^ADSBASE .*\[::1\] is loopback/],
+    ['IPv6 unique local', envFor('https://[fd00::5]/api'), /^ADSBASE .*is private/],
+    ['mapped IPv4 private', envFor('https://[::ffff:10.0.0.1]/api'), /^ADSBASE .*is private/],
+  ])('.env with %s fails with one line about ADSBASE', (_, envText, line) => {
+    const { errors } = checkRelease({ ...good, envText });
+    expect(errors).toHaveLength(1);
+    expect(errors[0]).toMatch(line);
+  });
+
+  test.each([
+    ['the placeholder', 'Contact: [MAKER_CONTACT]\n', /placeholder \[MAKER_CONTACT\]/],
+    ['no policy', undefined, /policy is missing/],
+  ])('a policy with %s fails with one line', (_, policyText, line) => {
+    const { errors } = checkRelease({ ...good, policyText });
+    expect(errors).toHaveLength(1);
+    expect(errors[0]).toMatch(/^assets\/policy\.txt: /);
+    expect(errors[0]).toMatch(line);
+  });
+
+  test('each placeholder is named once', () => {
+    const policyText = '[MAKER_CONTACT] [MAKER_CONTACT] [MAKER_SITE] [sic]';
+    expect(checkRelease({ ...good, policyText }).errors).toEqual([
+      'assets/policy.txt: the privacy policy still holds the placeholder [MAKER_CONTACT]',
+      'assets/policy.txt: the privacy policy still holds the placeholder [MAKER_SITE]',
+    ]);
+  });
+
+  test.each([
+    ['unset', undefined, /^KELVANOR_VERSION_CODE is not set/],
+    ['blank', '  ', /^KELVANOR_VERSION_CODE is not set/],
+    ['zero', '0', /^KELVANOR_VERSION_CODE must be a whole number/],
+    ['a fraction', '1.5', /^KELVANOR_VERSION_CODE must be a whole number/],
+    ['negative', '-2', /^KELVANOR_VERSION_CODE must be a whole number/],
+    ['beyond the store limit', '2100000001', /^KELVANOR_VERSION_CODE must be a whole number/],
+  ])('a version code %s fails with one line', (_, code, line) => {
+    const { errors } = checkRelease({ ...good, env: { ...good.env, KELVANOR_VERSION_CODE: code } });
+    expect(errors).toHaveLength(1);
+    expect(errors[0]).toMatch(line);
+  });
+
+  test('the store limit itself is a valid version code', () => {
+    const env = { ...good.env, KELVANOR_VERSION_CODE: '2100000000' };
+    expect(checkRelease({ ...good, env }).errors).toEqual([]);
+  });
+
+  test.each(Object.keys(REAL_IDS))("Google's test id in %s warns without failing", (name) => {
+    const env = { ...good.env, [name]: '' };
+    expect(checkRelease({ ...good, env })).toEqual({
+      errors: [],
+      warnings: [`${name} is Google's test id: the release will only ever show test ads`],
+    });
+  });
+});
+
+describe('the check-release command', () => {
+  const fixtures = path.join(__dirname, 'fixtures/release');
+  const run = (envFile: string, policyFile: string, env: Record<string, string>) =>
+    spawnSync(
+      process.execPath,
+      [
+        require.resolve('tsx/cli'),
+        path.join(__dirname, 'check-release.ts'),
+        '--env',
+        path.join(fixtures, envFile),
+        '--policy',
+        path.join(fixtures, policyFile),
+      ],
+      { encoding: 'utf8', env: { PATH: process.env.PATH ?? '', ...env } },
+    );
+
+  test('prints one line per fault and exits non-zero', () => {
+    const result = run('local.env', 'policy-placeholder.txt', {});
+    expect(result.status).toBe(1);
+    const lines = result.stderr.trim().split('\n');
+    expect(lines.filter((l) => !l.includes('warning:'))).toEqual([
+      'release check: ADSBASE decodes to http://127.0.0.1:8080/api/wallpapers: a release build refuses anything but https',
+      'release check: assets/policy.txt: the privacy policy still holds the placeholder [MAKER_CONTACT]',
+      'release check: KELVANOR_VERSION_CODE is not set: every store upload needs a new version code',
+    ]);
+    expect(lines.filter((l) => l.includes('warning:'))).toHaveLength(3);
+  });
+
+  test('passes a release configuration', () => {
+    const result = run('public.env', 'policy-ready.txt', {
+      ...REAL_IDS,
+      KELVANOR_VERSION_CODE: '12',
+    });
+    expect(result.stderr).toBe('');
+    expect(result.status).toBe(0);
+    expect(result.stdout).toContain('ready for a store build');
+  });
+});
