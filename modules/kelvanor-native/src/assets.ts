@@ -1,4 +1,4 @@
-import { requireNativeModule } from 'expo-modules-core';
+import { requireNativeModule } from 'expo';
 
 export interface KelvanorAssetsNative {
   /** Rejects with code ERR_ASSET_NOT_FOUND when the APK holds no such asset. */

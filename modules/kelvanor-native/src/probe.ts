@@ -1,4 +1,4 @@
-import { requireNativeModule } from 'expo-modules-core';
+import { requireNativeModule } from 'expo';
 
 export interface KelvanorProbeNative {
   /** Resolves once a TCP connection to host:port was made (and closed); rejects otherwise. */

@@ -1,4 +1,4 @@
-import { requireNativeModule } from 'expo-modules-core';
+import { requireNativeModule } from 'expo';
 
 /** 1 home screen, 2 lock screen, 3 both: WallpaperManager's FLAG_SYSTEM and FLAG_LOCK bits. */
 export type WallpaperWhich = 1 | 2 | 3;

@@ -1,31 +1,18 @@
-import { requireNativeModule } from 'expo-modules-core';
+import { installNativeModule } from '@/testing/native-modules';
 
 import { setWallpaperAsync, type WallpaperWhich } from './wallpaper';
 
-jest.mock('expo-modules-core', () => {
-  const actual = jest.requireActual('expo-modules-core');
-  const native = { setWallpaperAsync: jest.fn(async () => undefined) };
-  // Expo's own runtime asks for its native modules through the same call.
-  return {
-    ...actual,
-    requireNativeModule: jest.fn((name: string) =>
-      name === 'KelvanorWallpaper' ? native : actual.requireNativeModule(name),
-    ),
-  };
+// The stand-in sits where Expo finds the real module, so the import path is the app's own.
+const native = installNativeModule('KelvanorWallpaper', {
+  setWallpaperAsync: jest.fn<Promise<void>, [string, number]>(async () => undefined),
 });
-
-const native = () =>
-  jest.mocked(requireNativeModule)('KelvanorWallpaper') as unknown as {
-    setWallpaperAsync: jest.Mock;
-  };
 
 describe('setWallpaperAsync', () => {
   test.each([1, 2, 3] as const)(
     'passes the file and code %i to KelvanorWallpaper',
     async (which) => {
       await setWallpaperAsync('file:///data/cache/image-1.jpg', which);
-      expect(requireNativeModule).toHaveBeenCalledWith('KelvanorWallpaper');
-      expect(native().setWallpaperAsync.mock.calls).toEqual([
+      expect(native.setWallpaperAsync.mock.calls).toEqual([
         ['file:///data/cache/image-1.jpg', which],
       ]);
     },
@@ -33,7 +20,7 @@ describe('setWallpaperAsync', () => {
 
   test('settles only when the native side does, with its rejection', async () => {
     let fail!: (e: Error) => void;
-    native().setWallpaperAsync.mockReturnValueOnce(new Promise((_, reject) => (fail = reject)));
+    native.setWallpaperAsync.mockReturnValueOnce(new Promise((_, reject) => (fail = reject)));
     let settled = false;
     const call = setWallpaperAsync('file:///x.jpg', 1).finally(() => (settled = true));
     await new Promise((r) => setTimeout(r, 0));
@@ -46,6 +33,6 @@ describe('setWallpaperAsync', () => {
     await expect(setWallpaperAsync('file:///x.jpg', which as WallpaperWhich)).rejects.toThrow(
       RangeError,
     );
-    expect(native().setWallpaperAsync).not.toHaveBeenCalled();
+    expect(native.setWallpaperAsync).not.toHaveBeenCalled();
   });
 });
