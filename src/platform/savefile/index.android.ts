@@ -4,6 +4,11 @@ import { baseName, mimeTypeOf } from '@/platform/files/paths';
 
 import { SaveFailed, type SaveFileDialog } from './types';
 
+// After the copy, the picker reads the new document's name and size, and a failure there comes
+// back in the same error field as a failed copy, always under this prefix. The copy is then
+// already in place, so it is not a failed save.
+const DETAILS_UNREADABLE = 'Could not read file metadata';
+
 // The system's create-document dialog. It needs a MIME type, which Android cannot infer from
 // a file:// source, so the source's extension gives it; the source's own name is proposed, as
 // the dialog would otherwise offer "untitled".
@@ -24,10 +29,10 @@ async function pickAndCopy(sourcePath: string): Promise<string | null> {
 
 const dialog = {
   async saveCopy(sourcePath) {
-    // The copy is written after the user has chosen; a failure to write it comes back as the
-    // result's error, not as a rejection.
+    // The copy is written after the user has chosen. A copy that could not be made comes back
+    // as the result's error; an exception while writing it, as a rejection.
     const error = await pickAndCopy(sourcePath);
-    if (error) throw new SaveFailed(error);
+    if (error && !error.startsWith(DETAILS_UNREADABLE)) throw new SaveFailed(error);
   },
 } satisfies SaveFileDialog;
 
