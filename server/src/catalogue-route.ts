@@ -32,6 +32,10 @@ export function readContentRequest(body: unknown): ContentRequest {
   return { content };
 }
 
+function closing(reply: FastifyReply): FastifyReply {
+  return reply.header('connection', 'close');
+}
+
 export interface CatalogueRouteOptions {
   path: string;
   library: WallpaperLibrary;
@@ -72,11 +76,28 @@ export function registerCatalogueRoute(app: FastifyInstance, options: CatalogueR
     return reply.send(payload.json);
   }
 
-  function answer(request: FastifyRequest, reply: FastifyReply): Promise<unknown> | undefined {
-    if (!jsonBody(request.headers['content-type'])) {
-      sendError(reply, 415, 'The request body must be sent as application/json.');
-      return undefined;
+  /**
+   * What can be told from the headers alone is told before the body is read (and before a client
+   * that asked to be told is invited to send it): the wrong type, a compressed body, a declared
+   * length over the limit. The body is left unread, so the connection closes after the answer.
+   */
+  function refuseEarly(request: FastifyRequest, reply: FastifyReply): FastifyReply | undefined {
+    if (request.method !== 'POST') return undefined;
+    const encoding = request.headers['content-encoding'];
+    if (encoding !== undefined && encoding.trim().toLowerCase() !== 'identity') {
+      return sendError(closing(reply), 415, 'The request body must not be compressed.');
     }
+    if (!jsonBody(request.headers['content-type'])) {
+      return sendError(closing(reply), 415, 'The request body must be sent as application/json.');
+    }
+    const declared = Number(request.headers['content-length']);
+    if (declared > MAX_BODY_BYTES) {
+      return sendError(closing(reply), 413, `The request body is over ${MAX_BODY_BYTES} bytes.`);
+    }
+    return undefined;
+  }
+
+  function answer(request: FastifyRequest, reply: FastifyReply): Promise<unknown> | undefined {
     const asked = readBody(request.body);
     if ('problem' in asked) {
       sendError(reply, 400, asked.problem);
@@ -101,6 +122,7 @@ export function registerCatalogueRoute(app: FastifyInstance, options: CatalogueR
   // gets this service's own answer, while routes added to the server later keep Fastify's parsers.
   app.register(async (scope) => {
     scope.removeAllContentTypeParsers();
+    scope.addHook('onRequest', async (request, reply) => refuseEarly(request, reply));
     scope.addContentTypeParser(
       '*',
       { parseAs: 'buffer', bodyLimit: MAX_BODY_BYTES },

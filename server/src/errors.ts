@@ -15,3 +15,23 @@ export function sendError(reply: FastifyReply, status: number, message: string):
     .header('content-type', 'application/json; charset=utf-8')
     .send(JSON.stringify(body));
 }
+
+/** Fastify's own wording for each of its errors, some of which repeat the client's URL or type. */
+const OWN_WORDS: Record<number, string> = {
+  400: 'The request is malformed.',
+  404: 'Not found.',
+  405: 'That method is not allowed here.',
+  408: 'The request took too long to arrive.',
+  413: 'The request body is too large.',
+  415: 'The request body is of a type this path does not take.',
+  431: 'The request headers are too large.',
+};
+
+/**
+ * The message an error answers with. Fastify's own errors (code FST_...) are told in our own
+ * words, since theirs can echo what the client sent; a route's own errors keep their message.
+ */
+export function messageFor(error: { code?: string; message: string; statusCode?: number }): string {
+  if (!error.code?.startsWith('FST_')) return error.message;
+  return OWN_WORDS[error.statusCode ?? 400] ?? 'The request cannot be answered.';
+}

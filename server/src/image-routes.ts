@@ -2,22 +2,34 @@ import type { FastifyInstance, FastifyReply, HTTPMethods } from 'fastify';
 
 import { preflight } from './cors';
 import { sendError } from './errors';
+import { openFile } from './file-body';
 import { IMMUTABLE } from './http-cache';
 import { contentTypeOf } from './image-type';
 import { WALLPAPER_HASH, type WallpaperLibrary } from './library';
 import { answeredNotModified, sendFile } from './send-file';
-import { ContentChangedError, type ThumbnailStore } from './thumbnails';
-import { safeSegments } from './url-path';
+import { ContentChangedError, ThumbnailFailedError, type ThumbnailStore } from './thumbnails';
+import { pathOnly } from './url-path';
 
-const THUMBNAIL_NAME = /^([0-9a-f]+)\.jpg$/;
+const IMAGE_PATH = /^\/images\/([0-9a-f]+)\/([^/]+)$/;
+const THUMBNAIL_PATH = /^\/thumbnails\/([0-9a-f]+)\.jpg$/;
 
 function notFound(reply: FastifyReply) {
   return sendError(reply, 404, 'There is no such image.');
 }
 
+/** The file name in an image URL, decoded; it is only ever compared with listed names. */
+function decodedName(raw: string): string | undefined {
+  try {
+    return decodeURIComponent(raw);
+  } catch {
+    return undefined;
+  }
+}
+
 /**
  * GET /images/<hash>/<file name> and GET /thumbnails/<hash>.jpg. Images are found by the hash of
- * their content in the listed collections; nothing in the URL is ever joined onto a file path.
+ * their content in the listed collections, and the name among the files of that content; nothing
+ * in the URL is ever joined onto a file path.
  */
 export function registerImageRoutes(
   app: FastifyInstance,
@@ -31,17 +43,14 @@ export function registerImageRoutes(
     ...readable,
     url: '/images/*',
     handler: async (request, reply) => {
-      const segments = safeSegments(request.raw.url ?? '');
-      if (!segments || segments.length !== 3 || !WALLPAPER_HASH.test(segments[1])) {
-        return notFound(reply);
-      }
-      const wallpaper = await library.find(segments[1]);
-      if (!wallpaper || wallpaper.name !== segments[2] || !(await library.current(wallpaper))) {
-        return notFound(reply);
-      }
+      const match = IMAGE_PATH.exec(pathOnly(request.raw.url ?? ''));
+      const name = match ? decodedName(match[2]) : undefined;
+      if (!match || name === undefined || !WALLPAPER_HASH.test(match[1])) return notFound(reply);
+      const wallpaper = await library.find(match[1], name);
+      const file = wallpaper && (await library.open(wallpaper));
+      if (!wallpaper || !file) return notFound(reply);
       return sendFile(request, reply, {
-        path: wallpaper.path,
-        size: wallpaper.size,
+        file,
         contentType: contentTypeOf[wallpaper.type],
         etag: `"${wallpaper.hash}"`,
         cacheControl: IMMUTABLE,
@@ -53,24 +62,29 @@ export function registerImageRoutes(
     ...readable,
     url: '/thumbnails/*',
     handler: async (request, reply) => {
-      const segments = safeSegments(request.raw.url ?? '');
-      const hash = segments?.length === 2 ? THUMBNAIL_NAME.exec(segments[1])?.[1] : undefined;
+      const hash = THUMBNAIL_PATH.exec(pathOnly(request.raw.url ?? ''))?.[1];
       if (!hash || !WALLPAPER_HASH.test(hash)) return notFound(reply);
       const wallpaper = await library.find(hash);
-      if (!wallpaper || !(await library.current(wallpaper))) return notFound(reply);
+      const original = wallpaper && (await library.open(wallpaper));
+      if (!wallpaper || !original) return notFound(reply);
+      await original.handle.close();
       const etag = thumbnails.etag(wallpaper);
       // A client with a current copy costs no rendering at all.
       if (answeredNotModified(request, reply, { etag, cacheControl: IMMUTABLE })) return reply;
       let thumbnail;
       try {
-        thumbnail = await thumbnails.get(wallpaper);
+        thumbnail = await thumbnails.get(wallpaper, original.stamp);
       } catch (error) {
-        if (error instanceof ContentChangedError) return notFound(reply);
+        if (error instanceof ContentChangedError || error instanceof ThumbnailFailedError) {
+          return notFound(reply);
+        }
         throw error;
       }
+      const file = await openFile(thumbnail.path);
+      // Thumbnails are renamed into place whole; one gone now was removed by hand.
+      if (!file) return notFound(reply);
       return sendFile(request, reply, {
-        path: thumbnail.path,
-        size: thumbnail.size,
+        file,
         contentType: 'image/jpeg',
         etag,
         cacheControl: IMMUTABLE,

@@ -1,9 +1,10 @@
 import { createHash } from 'node:crypto';
-import { statSync, type Dirent, type Stats } from 'node:fs';
-import { readFile, readdir, stat } from 'node:fs/promises';
+import { constants, statSync, type Dirent } from 'node:fs';
+import { access, readdir, stat } from 'node:fs/promises';
 import path from 'node:path';
 import sharp from 'sharp';
 
+import { fileStamp, openFile, type OpenFile } from './file-body';
 import { FolderWatch } from './folder-watch';
 import { sniffImageType, type ImageType } from './image-type';
 
@@ -20,7 +21,7 @@ export interface Wallpaper {
   readonly width: number;
   readonly height: number;
   readonly size: number;
-  /** Size, modification time and inode when the file was read: a cheap change check. */
+  /** Size, both times and inode when the file was read: a cheap change check. */
   readonly stamp: string;
 }
 
@@ -49,7 +50,12 @@ interface Listing {
   readonly wallpapers: readonly Wallpaper[];
   /** Sub-folders, each a collection; only for the top folder. */
   readonly folders: readonly string[];
+  /** False when the folder could not be read: a collection that is left out until it can. */
+  readonly readable: boolean;
 }
+
+/** What looking at one file found: its facts, nothing to list, or a file changing as it was read. */
+type Inspection = FileFacts | 'skip' | 'changing';
 
 /** How recent a folder change must be for its listing not to be trusted. */
 const RACY_WINDOW_MS = 1000;
@@ -58,22 +64,45 @@ const WATCH_TRUST_MS = 1000;
 /** Files read at once while a folder is listed, so a large folder does not fill memory. */
 const READ_CONCURRENCY = 8;
 const HASH_LENGTH = 32;
+const HASH_BUFFER_BYTES = 1024 * 1024;
+/** Decoding to this width reads every byte of the image but keeps almost none of its pixels. */
+const DECODE_CHECK_WIDTH = 16;
 
-function statStamp(s: Stats): string {
-  return `${s.size}:${s.mtimeMs}:${s.ino}`;
-}
+const strictUtf8 = new TextDecoder('utf-8', { fatal: true });
 
 function folderState(dir: string): { stamp: string; mtimeMs: number } {
   try {
     const s = statSync(dir);
-    return { stamp: `${s.mtimeMs}:${s.ino}:${s.isDirectory()}`, mtimeMs: s.mtimeMs };
+    // The change time is in it so that a chmod, which leaves the modification time, shows too.
+    return { stamp: `${s.mtimeMs}:${s.ctimeMs}:${s.ino}:${s.isDirectory()}`, mtimeMs: s.mtimeMs };
   } catch {
     return { stamp: 'missing', mtimeMs: 0 };
   }
 }
 
-function byName(a: Dirent, b: Dirent): number {
+interface NamedEntry {
+  readonly name: string;
+  readonly entry: Dirent<Buffer>;
+}
+
+function byName(a: NamedEntry, b: NamedEntry): number {
   return a.name < b.name ? -1 : a.name > b.name ? 1 : 0;
+}
+
+/** The first bytes and the content hash of an open file, read through its descriptor. */
+async function digest(file: OpenFile): Promise<{ head: Buffer; hash: string } | undefined> {
+  const hash = createHash('sha256');
+  const buffer = Buffer.allocUnsafe(Math.max(1, Math.min(HASH_BUFFER_BYTES, file.size)));
+  let head = Buffer.alloc(0);
+  for (let position = 0; position < file.size;) {
+    const length = Math.min(buffer.length, file.size - position);
+    const { bytesRead } = await file.handle.read(buffer, 0, length, position);
+    if (bytesRead === 0) return undefined; // shrank as it was read
+    if (position === 0) head = Buffer.from(buffer.subarray(0, Math.min(12, bytesRead)));
+    hash.update(buffer.subarray(0, bytesRead));
+    position += bytesRead;
+  }
+  return { head, hash: hash.digest('hex').slice(0, HASH_LENGTH) };
 }
 
 async function mapLimited<T, R>(items: readonly T[], limit: number, fn: (item: T) => Promise<R>) {
@@ -108,7 +137,8 @@ export class WallpaperLibrary {
   private readonly pending = new Map<string, { stamp: string; job: Promise<Listing> }>();
   private readonly files = new Map<string, { stamp: string; facts: FileFacts | undefined }>();
   private readonly logged = new Set<string>();
-  private byHash: Map<string, Wallpaper> | undefined;
+  /** Every listed wallpaper by content hash: the same bytes may be listed under several names. */
+  private byHash: Map<string, Wallpaper[]> | undefined;
   private readonly revalidateAfterMs: number;
   private readonly watch: FolderWatch;
 
@@ -136,7 +166,8 @@ export class WallpaperLibrary {
     // The folder name used below is our own listed one, never the caller's text.
     const folder = top.folders.find((f) => f === name);
     if (folder === undefined) return undefined;
-    return (await this.listing(path.join(this.root, folder), folder)).wallpapers;
+    const listing = await this.listing(path.join(this.root, folder), folder);
+    return listing.readable ? listing.wallpapers : undefined;
   }
 
   /**
@@ -149,7 +180,8 @@ export class WallpaperLibrary {
     if (!top) return undefined;
     if (name === HOME) return top.wallpapers;
     if (!top.folders.includes(name)) return undefined;
-    return this.quiet(path.join(this.root, name), now)?.wallpapers;
+    const listing = this.quiet(path.join(this.root, name), now);
+    return listing?.readable ? listing.wallpapers : undefined;
   }
 
   private quiet(dir: string, now: number): Listing | undefined {
@@ -158,32 +190,38 @@ export class WallpaperLibrary {
     return this.watch.state(dir, now) === 'quiet' ? known : undefined;
   }
 
-  /** The wallpaper whose content has this hash, in any collection. */
-  async find(hash: string): Promise<Wallpaper | undefined> {
-    const known = this.index().get(hash);
+  /**
+   * A listed wallpaper whose content has this hash, in any collection; with a name, the one of
+   * that file name (compared as text, never used as a path).
+   */
+  async find(hash: string, name?: string): Promise<Wallpaper | undefined> {
+    const pick = (list: Wallpaper[] | undefined) =>
+      name === undefined ? list?.[0] : list?.find((w) => w.name === name);
+    const known = pick(this.index().get(hash));
     if (known) return known;
     // A collection may not have been listed yet (a fresh process behind a CDN): list them all.
     const top = await this.listing(this.root, HOME);
     await Promise.all(top.folders.map((f) => this.listing(path.join(this.root, f), f)));
-    return this.index().get(hash);
+    return pick(this.index().get(hash));
   }
 
   /**
-   * Whether the file still holds the content it was listed with, checked again just before it is
-   * served: a file rewritten in place keeps its folder's time, so only the file itself tells.
+   * The wallpaper's file, opened, when it still holds the content it was listed with; checked
+   * just before it is served, since a file rewritten in place keeps its folder's time and only
+   * the file itself tells. A file touched or chmod-ed but holding the same bytes still serves.
    */
-  async current(wallpaper: Wallpaper): Promise<boolean> {
-    let s: Stats;
-    try {
-      s = await stat(wallpaper.path);
-    } catch {
-      this.distrust(path.dirname(wallpaper.path));
-      return false;
-    }
-    if (statStamp(s) === wallpaper.stamp) return true;
+  async open(wallpaper: Wallpaper): Promise<OpenFile | undefined> {
+    const file = await openFile(wallpaper.path);
+    if (file?.stamp === wallpaper.stamp) return file;
     this.distrust(path.dirname(wallpaper.path));
-    const facts = await this.inspect(wallpaper.path, s);
-    return facts?.hash === wallpaper.hash;
+    if (file) {
+      const facts = await this.inspect(wallpaper.path);
+      if (facts !== 'changing' && facts?.stamp === file.stamp && facts.hash === wallpaper.hash) {
+        return file;
+      }
+      await file.handle.close();
+    }
+    return undefined;
   }
 
   private distrust(dir: string): void {
@@ -191,11 +229,15 @@ export class WallpaperLibrary {
     if (listing) this.listings.set(dir, { ...listing, trusted: false });
   }
 
-  private index(): Map<string, Wallpaper> {
+  private index(): Map<string, Wallpaper[]> {
     if (!this.byHash) {
-      const map = new Map<string, Wallpaper>();
+      const map = new Map<string, Wallpaper[]>();
       for (const listing of this.listings.values()) {
-        for (const w of listing.wallpapers) if (!map.has(w.hash)) map.set(w.hash, w);
+        for (const w of listing.wallpapers) {
+          const same = map.get(w.hash);
+          if (same) same.push(w);
+          else map.set(w.hash, [w]);
+        }
       }
       this.byHash = map;
     }
@@ -244,28 +286,46 @@ export class WallpaperLibrary {
     const watched = this.watch.reading(dir, readAt);
     const folder = folderState(dir);
     const isTop = dir === this.root;
-    let entries: Dirent[] = [];
+    let readable = true;
+    let entries: NamedEntry[] = [];
     try {
-      entries = await readdir(dir, { withFileTypes: true });
+      // Names as bytes, so that one which is not UTF-8 is seen and reported, not mangled.
+      const read = await readdir(dir, { withFileTypes: true, encoding: 'buffer' });
+      for (const entry of read) {
+        let name: string;
+        try {
+          name = strictUtf8.decode(entry.name);
+        } catch {
+          const shown = path.join(dir, entry.name.toString('utf8'));
+          this.once(`Ignoring ${shown}: its name is not valid UTF-8`);
+          continue;
+        }
+        entries.push({ name, entry });
+      }
     } catch (error) {
       const code = (error as NodeJS.ErrnoException).code;
-      if (code !== 'ENOENT' && code !== 'ENOTDIR') throw error;
-      if (isTop) this.once(`The wallpaper folder ${dir} does not exist; "home" is empty`);
+      entries = [];
+      if (code === 'ENOENT' || code === 'ENOTDIR') {
+        if (isTop) this.once(`The wallpaper folder ${dir} does not exist; "home" is empty`);
+      } else {
+        readable = false;
+        this.once(`Leaving out the folder ${dir}: it cannot be read (${code ?? String(error)})`);
+      }
     }
     entries.sort(byName);
 
     const folders: string[] = [];
     const candidates: string[] = [];
-    for (const entry of entries) {
+    for (const { name, entry } of entries) {
       // Hidden files are system and tool files (.DS_Store, our own stamp), not wallpapers.
-      if (entry.name.startsWith('.')) continue;
-      const full = path.join(dir, entry.name);
+      if (name.startsWith('.')) continue;
+      const full = path.join(dir, name);
       const kind = await kindOf(entry, full);
       if (kind === 'folder') {
         if (!isTop) this.once(`Ignoring the folder ${full}: collections do not nest`);
-        else if (entry.name === HOME) {
+        else if (name === HOME) {
           this.once(`Ignoring the folder ${full}: "${HOME}" names the files at the top`);
-        } else folders.push(entry.name);
+        } else folders.push(name);
       } else if (kind === 'file') {
         candidates.push(full);
       } else {
@@ -273,10 +333,14 @@ export class WallpaperLibrary {
       }
     }
 
-    const facts = await mapLimited(candidates, READ_CONCURRENCY, (file) => this.inspectPath(file));
+    const facts = await mapLimited(candidates, READ_CONCURRENCY, (file) => this.inspect(file));
     this.forgetFilesGoneFrom(dir, candidates);
     const found: Wallpaper[] = [];
-    for (const f of facts) if (f) found.push({ ...f, collection });
+    let settled = true;
+    for (const f of facts) {
+      if (f === 'changing') settled = false;
+      else if (f) found.push({ ...f, collection });
+    }
 
     const previous = this.listings.get(dir);
     const wallpapers =
@@ -284,9 +348,11 @@ export class WallpaperLibrary {
     const listing: Listing = {
       dirStamp: folder.stamp,
       readAt,
-      trusted: watched || folder.mtimeMs < readAt - RACY_WINDOW_MS,
+      // A file caught mid-write is left out this time and looked at again on the next request.
+      trusted: settled && (watched || folder.mtimeMs < readAt - RACY_WINDOW_MS),
       wallpapers,
       folders,
+      readable,
     };
     this.listings.set(dir, listing);
     if (isTop) this.forgetFoldersGone(folders);
@@ -312,58 +378,90 @@ export class WallpaperLibrary {
     }
   }
 
-  private async inspectPath(file: string): Promise<FileFacts | undefined> {
+  /** The file's facts, kept until its stamp changes; undefined when it is not to be listed. */
+  private async inspect(file: string): Promise<FileFacts | 'changing' | undefined> {
+    let s;
     try {
-      return await this.inspect(file, await stat(file));
+      s = await stat(file);
     } catch {
       return undefined; // removed while the folder was being read
     }
-  }
-
-  private async inspect(file: string, s: Stats): Promise<FileFacts | undefined> {
-    const stamp = statStamp(s);
+    const stamp = fileStamp(s);
     const known = this.files.get(file);
     if (known && known.stamp === stamp) return known.facts;
-    const facts = await this.readFacts(file, stamp);
-    this.files.set(file, { stamp, facts });
+    const found = await this.readFacts(file);
+    if (found === 'changing') return found;
+    const facts = found === 'skip' ? undefined : found;
+    // Kept under the stamp the facts were read with, which may be newer than the one above.
+    this.files.set(file, { stamp: found === 'skip' ? stamp : found.stamp, facts });
     return facts;
   }
 
-  private async readFacts(file: string, stamp: string): Promise<FileFacts | undefined> {
-    let bytes: Buffer;
+  /**
+   * Reads a file once through one descriptor: its hash and type from the bytes, its size in
+   * pixels and a full decode from the image library. A file whose stamp moves meanwhile is
+   * changing under us and is not judged now.
+   */
+  private async readFacts(file: string): Promise<Inspection> {
+    const opened = await openFile(file).catch(() => undefined);
+    if (!opened) {
+      let reason = 'not a regular file';
+      try {
+        await access(file, constants.R_OK);
+      } catch (error) {
+        reason = (error as NodeJS.ErrnoException).code ?? String(error);
+      }
+      this.once(`Ignoring ${file}: it cannot be read (${reason})`);
+      return 'skip';
+    }
     try {
-      bytes = await readFile(file);
-    } catch (error) {
-      this.once(`Ignoring ${file}: it cannot be read (${(error as Error).message})`);
-      return undefined;
+      const read = await digest(opened);
+      if (!read) return 'changing';
+      const type = sniffImageType(read.head);
+      if (!type) {
+        this.once(`Ignoring ${file}: not a JPEG, PNG or WebP image`);
+        return 'skip';
+      }
+      let width: number;
+      let height: number;
+      try {
+        const image = sharp(file, { sequentialRead: true });
+        const meta = await image.metadata();
+        // A truncated or corrupt image has a readable header; only decoding it all tells.
+        await image.resize({ width: DECODE_CHECK_WIDTH }).raw().toBuffer();
+        // Orientations 5 to 8 turn the picture a quarter: it shows with its sides swapped.
+        const turned = (meta.orientation ?? 1) >= 5;
+        width = turned ? meta.height : meta.width;
+        height = turned ? meta.width : meta.height;
+      } catch (error) {
+        if (!(await this.unchanged(file, opened))) return 'changing';
+        this.once(`Ignoring ${file}: the image cannot be decoded (${(error as Error).message})`);
+        return 'skip';
+      }
+      // The image library opened the file by name: it must have seen the very bytes hashed.
+      if (!(await this.unchanged(file, opened))) return 'changing';
+      return {
+        name: path.basename(file),
+        path: file,
+        hash: read.hash,
+        type,
+        width,
+        height,
+        size: opened.size,
+        stamp: opened.stamp,
+      };
+    } finally {
+      await opened.handle.close();
     }
-    const type = sniffImageType(bytes.subarray(0, 12));
-    if (!type) {
-      this.once(`Ignoring ${file}: not a JPEG, PNG or WebP image`);
-      return undefined;
-    }
-    let width: number;
-    let height: number;
+  }
+
+  private async unchanged(file: string, opened: OpenFile): Promise<boolean> {
     try {
-      const meta = await sharp(bytes).metadata();
-      // Orientations 5 to 8 turn the picture a quarter: it shows with its sides swapped.
-      const turned = (meta.orientation ?? 1) >= 5;
-      width = turned ? meta.height : meta.width;
-      height = turned ? meta.width : meta.height;
-    } catch (error) {
-      this.once(`Ignoring ${file}: the image cannot be decoded (${(error as Error).message})`);
-      return undefined;
+      const [now, named] = await Promise.all([opened.handle.stat(), stat(file)]);
+      return fileStamp(now) === opened.stamp && fileStamp(named) === opened.stamp;
+    } catch {
+      return false;
     }
-    return {
-      name: path.basename(file),
-      path: file,
-      hash: createHash('sha256').update(bytes).digest('hex').slice(0, HASH_LENGTH),
-      type,
-      width,
-      height,
-      size: bytes.length,
-      stamp,
-    };
   }
 
   private once(message: string): void {
@@ -373,7 +471,7 @@ export class WallpaperLibrary {
   }
 }
 
-async function kindOf(entry: Dirent, full: string): Promise<'file' | 'folder' | 'other'> {
+async function kindOf(entry: Dirent<Buffer>, full: string): Promise<'file' | 'folder' | 'other'> {
   if (entry.isFile()) return 'file';
   if (entry.isDirectory()) return 'folder';
   if (!entry.isSymbolicLink()) return 'other';

@@ -44,16 +44,69 @@ export interface Payload {
   gzip(): Buffer;
 }
 
-/** Origins kept per listing; more than a handful means clients reach us under many names. */
-const ORIGINS_PER_LISTING = 16;
+/** A string's JSON form without its quotes, to be put together with others inside one string. */
+function inner(text: string): string {
+  return JSON.stringify(text).slice(1, -1);
+}
 
 /**
- * Reply bytes, serialised and compressed once per listing and origin. A listing that has not
- * changed is the same array object, so its bytes are found again with no work at all.
+ * A listing's reply with the origin left out: the pieces between the places where the origin
+ * goes. Joining them with an origin gives the same bytes as serialising the reply built on it,
+ * at the cost of a copy, so a reply for one more origin costs no serialisation.
+ */
+export function replyTemplate(wallpapers: readonly Wallpaper[]): string[] {
+  const pieces: string[] = [];
+  let open = '{"response":{"images":[';
+  wallpapers.forEach((w, i) => {
+    pieces.push(`${open}${i > 0 ? ',' : ''}{"thumbnail":"`);
+    pieces.push(`${inner(thumbnailPath(w))}","full_image":"`);
+    const rest = JSON.stringify({
+      id: `${w.collection}/${w.name}`,
+      name: w.name,
+      width: w.width,
+      height: w.height,
+    });
+    open = `${inner(fullImagePath(w))}",${rest.slice(1, -1)}}`;
+  });
+  pieces.push(`${open}]}}`);
+  return pieces;
+}
+
+export function fillTemplate(pieces: readonly string[], base: string): string {
+  return pieces.join(inner(base));
+}
+
+/** Reply bytes kept at most, over all listings and origins. */
+const CACHED_BYTES = 16 * 1024 * 1024;
+/** Replies kept at most; clients reaching us under many names share this room. */
+const CACHED_REPLIES = 256;
+
+interface Cached {
+  readonly payload: Payload;
+  bytes: number;
+  kept: boolean;
+}
+
+/**
+ * Reply bytes, serialised and compressed once per listing and origin, kept in a room of fixed
+ * size with the least recently used going first: a client that sends a new Host with every
+ * request gets its replies built, and costs the others nothing more than that room. A listing
+ * that has not changed is the same array object, so its bytes are found again with no work.
  */
 export class PayloadCache {
-  private readonly byListing = new WeakMap<readonly Wallpaper[], Map<string, Payload>>();
+  private readonly templates = new WeakMap<
+    readonly Wallpaper[],
+    { id: number; pieces: string[] }
+  >();
+  private readonly cached = new Map<string, Cached>();
+  private cachedBytes = 0;
+  private nextId = 0;
   private last: { wallpapers: readonly Wallpaper[]; base: string; payload: Payload } | undefined;
+
+  /** Bytes held now, for benchmarks. */
+  get size(): { replies: number; bytes: number } {
+    return { replies: this.cached.size, bytes: this.cachedBytes };
+  }
 
   get(wallpapers: readonly Wallpaper[], base: string): Payload {
     const last = this.last;
@@ -64,27 +117,60 @@ export class PayloadCache {
   }
 
   private find(wallpapers: readonly Wallpaper[], base: string): Payload {
-    let byOrigin = this.byListing.get(wallpapers);
-    if (!byOrigin) {
-      byOrigin = new Map();
-      this.byListing.set(wallpapers, byOrigin);
+    let template = this.templates.get(wallpapers);
+    if (!template) {
+      template = { id: this.nextId++, pieces: replyTemplate(wallpapers) };
+      this.templates.set(wallpapers, template);
     }
-    let payload = byOrigin.get(base);
-    if (!payload) {
-      if (byOrigin.size >= ORIGINS_PER_LISTING) {
-        byOrigin.delete(byOrigin.keys().next().value as string);
-      }
-      payload = makePayload(Buffer.from(JSON.stringify(catalogueReply(wallpapers, base))));
-      byOrigin.set(base, payload);
+    const key = `${template.id} ${base}`;
+    const hit = this.cached.get(key);
+    if (hit) {
+      this.cached.delete(key);
+      this.cached.set(key, hit);
+      return hit.payload;
     }
-    return payload;
+    const json = Buffer.from(fillTemplate(template.pieces, base));
+    const entry: Cached = {
+      payload: makePayload(json, (gzipped) => this.grew(entry, gzipped)),
+      bytes: json.length,
+      // One reply bigger than a quarter of the room would push out everything else: not kept.
+      kept: json.length <= CACHED_BYTES / 4,
+    };
+    if (entry.kept) {
+      this.cached.set(key, entry);
+      this.cachedBytes += entry.bytes;
+      this.trim();
+    }
+    return entry.payload;
+  }
+
+  private grew(entry: Cached, bytes: number): void {
+    if (!entry.kept) return;
+    entry.bytes += bytes;
+    this.cachedBytes += bytes;
+    this.trim();
+  }
+
+  private trim(): void {
+    while (this.cached.size > CACHED_REPLIES || this.cachedBytes > CACHED_BYTES) {
+      const [key, oldest] = this.cached.entries().next().value as [string, Cached];
+      this.cached.delete(key);
+      this.cachedBytes -= oldest.bytes;
+      oldest.kept = false;
+    }
   }
 }
 
-function makePayload(json: Buffer): Payload {
+function makePayload(json: Buffer, onGzipped: (bytes: number) => void): Payload {
   let gzipped: Buffer | undefined;
   return {
     json,
-    gzip: () => (gzipped ??= gzipSync(json, { level: 9 })),
+    gzip: () => {
+      if (!gzipped) {
+        gzipped = gzipSync(json, { level: 9 });
+        onGzipped(gzipped.length);
+      }
+      return gzipped;
+    },
   };
 }

@@ -1,7 +1,7 @@
-import { createReadStream } from 'node:fs';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import { ALLOW_ORIGIN } from './cors';
+import { fileBody, type OpenFile } from './file-body';
 import { etagMatches } from './http-cache';
 
 export interface Validators {
@@ -10,8 +10,8 @@ export interface Validators {
 }
 
 export interface FileToSend extends Validators {
-  path: string;
-  size: number;
+  /** Opened by the caller; closed here once the reply no longer needs it. */
+  file: OpenFile;
   contentType: string;
   /** The file already gzipped, sent in its place with the matching Content-Encoding. */
   gzipped?: Buffer;
@@ -35,15 +35,23 @@ export function answeredNotModified(
   return true;
 }
 
-/** Sends a file with its validators: 304 when the client's copy is current, headers for HEAD. */
-export function sendFile(request: FastifyRequest, reply: FastifyReply, file: FileToSend) {
-  if (answeredNotModified(request, reply, file)) return reply;
-  withValidators(reply, file)
+/**
+ * Sends an open file with its validators: 304 when the client's copy is current, headers alone
+ * for HEAD. The length is the one the file had when it was opened.
+ */
+export function sendFile(request: FastifyRequest, reply: FastifyReply, send: FileToSend) {
+  const { file, gzipped } = send;
+  if (answeredNotModified(request, reply, send)) {
+    void file.handle.close();
+    return reply;
+  }
+  withValidators(reply, send)
     .code(200)
-    .header('content-type', file.contentType)
-    .header('content-length', file.gzipped?.length ?? file.size)
+    .header('content-type', send.contentType)
+    .header('content-length', gzipped?.length ?? file.size)
     .header('x-content-type-options', 'nosniff');
-  if (file.gzipped) reply.header('content-encoding', 'gzip');
+  if (gzipped) reply.header('content-encoding', 'gzip');
+  if (request.method === 'HEAD' || gzipped) void file.handle.close();
   if (request.method === 'HEAD') return reply.send();
-  return reply.send(file.gzipped ?? createReadStream(file.path));
+  return reply.send(gzipped ?? fileBody(file));
 }

@@ -2,12 +2,14 @@ import { mkdir } from 'node:fs/promises';
 import path from 'node:path';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 
-import { normalisePublicBaseUrl } from './base-url';
+import { hostProblem, normalisePublicBaseUrl, splitAbsoluteTarget } from './base-url';
 import { MAX_BODY_BYTES, registerCatalogueRoute } from './catalogue-route';
+import { capConnections } from './connection-cap';
 import { ALLOW_ORIGIN } from './cors';
-import { sendError } from './errors';
+import { messageFor, sendError } from './errors';
 import { registerImageRoutes } from './image-routes';
 import { WallpaperLibrary } from './library';
+import { resolveLimits, type Limits } from './limits';
 import { PayloadCache } from './payload';
 import { ThumbnailStore } from './thumbnails';
 import { webRootHandler } from './web-root';
@@ -24,11 +26,15 @@ export interface ServerOptions {
   /** A built web app served at "/": its files, and index.html for other non-API paths. */
   webRoot?: string;
   logger?: boolean;
+  /** Timeouts, the connection cap, the stop's grace period, renders at once; each has a default. */
+  limits?: Partial<Limits>;
 }
 
 export interface Kelvanor {
   library: WallpaperLibrary;
   thumbnails: ThumbnailStore;
+  payloads: PayloadCache;
+  limits: Limits;
 }
 
 declare module 'fastify' {
@@ -50,20 +56,65 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     options.publicBaseUrl === undefined ? undefined : normalisePublicBaseUrl(options.publicBaseUrl);
   const thumbnailCacheDir = path.resolve(options.thumbnailCacheDir);
   await mkdir(thumbnailCacheDir, { recursive: true });
+  const limits = resolveLimits(options.limits);
+  // Node refuses a header timeout longer than the whole request's.
+  const headersTimeout = Math.min(limits.headersTimeoutMs, limits.requestTimeoutMs);
 
   const app = Fastify({
     logger: options.logger ?? false,
     // A URL whose percent-encoding is broken names nothing we serve.
     frameworkErrors: (error, _request, reply) =>
-      sendError(reply, error.code === 'FST_ERR_BAD_URL' ? 404 : 400, error.message),
+      error.code === 'FST_ERR_BAD_URL'
+        ? sendError(reply, 404, 'Not found.')
+        : sendError(reply, 400, messageFor(error)),
+    // Node's own inactivity timer on each socket: it fires when no byte moves either way, which
+    // is what a client that stopped reading its download looks like once the buffers are full.
+    connectionTimeout: limits.idleTimeoutMs,
+    keepAliveTimeout: limits.keepAliveTimeoutMs,
+    requestTimeout: limits.requestTimeoutMs,
+    http: {
+      headersTimeout,
+      requestTimeout: limits.requestTimeoutMs,
+      // Node checks the header and request timeouts on this beat (30 s by default), so a short
+      // timeout needs a shorter one to mean what it says.
+      connectionsCheckingInterval: Math.max(10, Math.min(5000, Math.floor(headersTimeout / 4))),
+    },
+    rewriteUrl: (request) => {
+      const url = request.url ?? '/';
+      const absolute = splitAbsoluteTarget(url);
+      if (!absolute) return url;
+      request.headers.host = absolute.authority;
+      return absolute.path;
+    },
   });
+  capConnections(app.server, limits.maxConnections);
+  // Node answers "100 Continue" by itself unless someone listens for it; the answer is given
+  // below, once the request has passed the checks that may refuse its body unread.
+  app.server.on('checkContinue', (request, response) =>
+    app.server.emit('request', request, response),
+  );
   // Without a logger the service would drop its warnings; a maker needs to see skipped files.
   const warn = options.logger ? (m: string) => app.log.warn(m) : (m: string) => console.warn(m);
 
   const library = new WallpaperLibrary(path.resolve(options.wallpaperDir), warn);
-  const thumbnails = new ThumbnailStore(thumbnailCacheDir);
-  app.decorate('kelvanor', { library, thumbnails });
+  const thumbnails = new ThumbnailStore(thumbnailCacheDir, {
+    renders: limits.thumbnailRenders,
+    log: warn,
+  });
+  const payloads = new PayloadCache();
+  app.decorate('kelvanor', { library, thumbnails, payloads, limits });
   app.addHook('onClose', async () => library.close());
+
+  app.addHook('onRequest', async (request, reply) => {
+    const problem = hostProblem(request.raw);
+    if (problem) return sendError(reply.header('connection', 'close'), 400, problem);
+  });
+  app.addHook('preParsing', async (request, reply) => {
+    const expect = request.headers.expect;
+    if (typeof expect === 'string' && expect.toLowerCase() === '100-continue') {
+      reply.raw.writeContinue();
+    }
+  });
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
     const status =
@@ -78,7 +129,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     if (status === 413) {
       return sendError(reply, 413, `The request body is over ${MAX_BODY_BYTES} bytes.`);
     }
-    return sendError(reply, status, error.message);
+    return sendError(reply, status, messageFor(error));
   });
 
   const serveWeb = options.webRoot ? webRootHandler(options.webRoot) : undefined;
@@ -100,7 +151,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   registerCatalogueRoute(app, {
     path: cataloguePath,
     library,
-    payloads: new PayloadCache(),
+    payloads,
     publicBaseUrl,
   });
   registerImageRoutes(app, { library, thumbnails });

@@ -1,21 +1,34 @@
-import { createHash, randomBytes } from 'node:crypto';
-import { mkdir, readFile, rename, rm, stat, writeFile } from 'node:fs/promises';
+import { randomBytes } from 'node:crypto';
+import { mkdir, rename, rm, stat, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import sharp from 'sharp';
 
-import type { Wallpaper } from './library';
+import { fileStamp } from './file-body';
+import type { Log, Wallpaper } from './library';
+import { Limiter } from './limiter';
 
 /** The app's tiles crop to a square themselves; a fixed width keeps each image's proportions. */
 export const THUMBNAIL_WIDTH = 360;
 const QUALITY = 80;
 /** Part of every cache key, so a change of size or quality never serves old thumbnails. */
 const VARIANT = `w${THUMBNAIL_WIDTH}q${QUALITY}`;
+/** Contents whose thumbnail failed, remembered so they are not rendered again and again. */
+const FAILURES_KEPT = 4096;
 
 export class ContentChangedError extends Error {}
+
+/** The image could not be made into a thumbnail; asking again gives the same answer. */
+export class ThumbnailFailedError extends Error {}
 
 export interface Thumbnail {
   readonly path: string;
   readonly size: number;
+}
+
+export interface ThumbnailOptions {
+  /** Renders at once; each holds a decoder's working memory. */
+  renders: number;
+  log: Log;
 }
 
 /**
@@ -25,16 +38,34 @@ export interface Thumbnail {
 export class ThumbnailStore {
   /** How many thumbnails this process has rendered (the rest came from the disk cache). */
   rendered = 0;
+  /** How many renders failed, each once per content. */
+  failed = 0;
   private readonly inFlight = new Map<string, Promise<Thumbnail>>();
+  private readonly failures = new Map<string, string>();
+  private readonly limiter: Limiter;
+  private readonly log: Log;
 
-  constructor(private readonly dir: string) {}
+  constructor(
+    private readonly dir: string,
+    options: ThumbnailOptions,
+  ) {
+    this.limiter = new Limiter(options.renders);
+    this.log = options.log;
+  }
+
+  get renders(): { running: number; waiting: number } {
+    return this.limiter.load;
+  }
 
   etag(wallpaper: Wallpaper): string {
     return `"${wallpaper.hash}-${VARIANT}"`;
   }
 
-  async get(wallpaper: Wallpaper): Promise<Thumbnail> {
+  /** The thumbnail of the wallpaper's content, whose file was last seen with `stamp`. */
+  async get(wallpaper: Wallpaper, stamp = wallpaper.stamp): Promise<Thumbnail> {
     const file = path.join(this.dir, `${wallpaper.hash}-${VARIANT}.jpg`);
+    const failure = this.failures.get(wallpaper.hash);
+    if (failure !== undefined) throw new ThumbnailFailedError(failure);
     try {
       const s = await stat(file);
       if (s.size > 0) return { path: file, size: s.size };
@@ -43,23 +74,32 @@ export class ThumbnailStore {
     }
     let job = this.inFlight.get(file);
     if (!job) {
-      job = this.render(wallpaper, file).finally(() => this.inFlight.delete(file));
+      job = this.limiter
+        .run(() => this.render(wallpaper, file, stamp))
+        .finally(() => this.inFlight.delete(file));
       this.inFlight.set(file, job);
     }
     return job;
   }
 
-  private async render(wallpaper: Wallpaper, file: string): Promise<Thumbnail> {
-    const bytes = await readFile(wallpaper.path);
-    // The file may have been rewritten since it was listed: never file new pixels under an old hash.
-    const hash = createHash('sha256').update(bytes).digest('hex').slice(0, wallpaper.hash.length);
-    if (hash !== wallpaper.hash) throw new ContentChangedError(wallpaper.path);
-    const jpeg = await sharp(bytes)
-      .rotate()
-      .resize({ width: THUMBNAIL_WIDTH, withoutEnlargement: true })
-      .flatten({ background: '#000000' })
-      .jpeg({ quality: QUALITY, progressive: true })
-      .toBuffer();
+  private async render(wallpaper: Wallpaper, file: string, stamp: string): Promise<Thumbnail> {
+    // The file may have been rewritten since it was listed: never file new pixels under an old
+    // hash. Its stamp before and after the render tells, without holding the whole file.
+    if (!(await this.holds(wallpaper.path, stamp))) throw new ContentChangedError(wallpaper.path);
+    let jpeg: Buffer;
+    try {
+      jpeg = await sharp(wallpaper.path, { sequentialRead: true })
+        .rotate()
+        .resize({ width: THUMBNAIL_WIDTH, withoutEnlargement: true })
+        .flatten({ background: '#000000' })
+        .jpeg({ quality: QUALITY, progressive: true })
+        .toBuffer();
+    } catch (error) {
+      if (!(await this.holds(wallpaper.path, stamp))) throw new ContentChangedError(wallpaper.path);
+      this.remember(wallpaper, (error as Error).message);
+      throw new ThumbnailFailedError((error as Error).message);
+    }
+    if (!(await this.holds(wallpaper.path, stamp))) throw new ContentChangedError(wallpaper.path);
     this.rendered++;
     await mkdir(this.dir, { recursive: true });
     // Renamed into place, so another copy of the service never reads half a file.
@@ -72,5 +112,22 @@ export class ThumbnailStore {
       throw error;
     }
     return { path: file, size: jpeg.length };
+  }
+
+  private async holds(file: string, stamp: string): Promise<boolean> {
+    try {
+      return fileStamp(await stat(file)) === stamp;
+    } catch {
+      return false;
+    }
+  }
+
+  private remember(wallpaper: Wallpaper, message: string): void {
+    this.failed++;
+    if (this.failures.size >= FAILURES_KEPT) {
+      this.failures.delete(this.failures.keys().next().value as string);
+    }
+    this.failures.set(wallpaper.hash, message);
+    this.log(`No thumbnail for ${wallpaper.path}: ${message}; it answers 404 from now on`);
   }
 }

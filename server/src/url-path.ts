@@ -26,3 +26,9 @@ export function safeSegments(rawUrl: string): string[] | undefined {
   }
   return segments;
 }
+
+/** The path of a request target, without its query. */
+export function pathOnly(rawUrl: string): string {
+  const queryAt = rawUrl.indexOf('?');
+  return queryAt === -1 ? rawUrl : rawUrl.slice(0, queryAt);
+}
