@@ -16,6 +16,8 @@ export interface AdError {
 export interface BannerAd {
   readonly kind: 'banner';
   readonly unitId: string;
+  /** The size asked for until the banner has loaded, then the size served, in whole logical
+   * pixels as the ad view lays itself out. */
   readonly size: AdSize;
   /** The ad network's description of the served ad, once loaded. */
   responseInfo(): string;
@@ -56,7 +58,8 @@ export interface AdsService {
   /** Shows a banner whose load has started, in a slot of the banner's size. */
   BannerView: ComponentType<{ ad: BannerAd }>;
   loadInterstitial(request: InterstitialRequest): void;
-  /** Returns at once; the handlers receive the full-screen events later. */
+  /** Returns at once; the handlers receive the full-screen events later. A show that neither
+   * opens nor closes within a few seconds counts as failed to show. */
   showInterstitial(ad: InterstitialAd, handlers: FullScreenHandlers): void;
   /** Releasing an ad twice does nothing. */
   release(ad: BannerAd | InterstitialAd): void;

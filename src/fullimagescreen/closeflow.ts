@@ -26,10 +26,13 @@ function _loadAdInterstitial(keep: (ad: InterstitialAd) => void, isAlive: () => 
 /**
  * The viewer's close: at once when no interstitial has loaded, else after the interstitial,
  * once the user dismisses it. An interstitial that cannot be shown is released and forgotten,
- * so the next tap closes at once. The page's ad is released when the page ends.
+ * so the next tap closes at once. While a show is under way (asked for, not yet dismissed nor
+ * failed) a further tap does nothing: showing the same ad twice would close the page twice. The
+ * page's ad is released when the page ends.
  */
 export function useCloseWithInterstitial(closePage: () => void): () => void {
   const interstitialAd = useRef<InterstitialAd | null>(null);
+  const showing = useRef(false);
   const alive = useRef(false);
   const close = useRef(closePage);
   useEffect(() => {
@@ -59,6 +62,8 @@ export function useCloseWithInterstitial(closePage: () => void): () => void {
       close.current();
       return;
     }
+    if (showing.current) return;
+    showing.current = true;
     ads.showInterstitial(ad, {
       onDismissed(shown) {
         ads.release(shown);
@@ -67,6 +72,7 @@ export function useCloseWithInterstitial(closePage: () => void): () => void {
       onFailedToShow(failed) {
         ads.release(failed);
         if (interstitialAd.current === failed) interstitialAd.current = null;
+        showing.current = false;
       },
     });
   }, []);

@@ -1,0 +1,94 @@
+import { useSyncExternalStore } from 'react';
+import { BannerAd as GmaBanner, BannerAdSize } from 'react-native-google-mobile-ads';
+
+import { errorOf } from './error';
+import type { AdSize, BannerAd, BannerRequest } from './types';
+
+// The binding's banner loads when its native view is mounted, and its view manager destroys the
+// ad and requests a new one whenever unitId, request, sizeConfig (size, width, maxHeight) or
+// manualImpressionsEnabled change. So everything handed to the view is fixed at the banner's
+// creation: the width asked for stays apart from the size served, which only the box follows.
+interface AndroidBanner extends BannerAd {
+  size: AdSize;
+  readonly requestedWidth: number;
+  state: 'created' | 'started' | 'released';
+  info: string;
+  subscribe(listener: () => void): () => void;
+  changed(): void;
+  served(dims: { width: number; height: number }): void;
+  failed(error: Error): void;
+}
+
+/**
+ * The served size in whole logical pixels. The native view reports it in dp as px / density,
+ * often fractional, and the binding's own view takes the next whole dp up; the box does the same
+ * so that it holds the ad view exactly.
+ */
+function servedSize(dims: { width: number; height: number }): AdSize {
+  return { width: Math.ceil(dims.width), height: Math.ceil(dims.height) };
+}
+
+function BannerView({ ad }: { ad: BannerAd }) {
+  const banner = ad as AndroidBanner;
+  const state = useSyncExternalStore(banner.subscribe, () => banner.state);
+  if (state !== 'started') return null;
+  return (
+    <GmaBanner
+      unitId={banner.unitId}
+      size={BannerAdSize.ANCHORED_ADAPTIVE_BANNER}
+      width={banner.requestedWidth}
+      onAdLoaded={banner.served}
+      onAdFailedToLoad={banner.failed}
+    />
+  );
+}
+
+export function createBanners() {
+  let counter = 0;
+
+  function create(request: BannerRequest): BannerAd {
+    const id = ++counter;
+    const listeners = new Set<() => void>();
+    const ad: AndroidBanner = {
+      kind: 'banner',
+      unitId: request.unitId,
+      size: request.size,
+      requestedWidth: request.size.width,
+      state: 'created',
+      info: '',
+      subscribe(listener) {
+        listeners.add(listener);
+        return () => listeners.delete(listener);
+      },
+      changed: () => listeners.forEach((l) => l()),
+      served(dims) {
+        if (ad.state === 'released') return;
+        ad.size = servedSize(dims);
+        ad.info = `ResponseInfo(width: ${dims.width}, height: ${dims.height})`;
+        request.onLoaded(ad);
+      },
+      failed(error) {
+        if (ad.state !== 'released') request.onFailed(ad, errorOf(error));
+      },
+      responseInfo: () => ad.info,
+      toString: () => `BannerAd#${id}(${request.unitId})`,
+    };
+    return ad;
+  }
+
+  function load(ad: BannerAd): void {
+    const banner = ad as AndroidBanner;
+    if (banner.state !== 'created') return;
+    banner.state = 'started';
+    banner.changed();
+  }
+
+  function release(ad: BannerAd): void {
+    const banner = ad as AndroidBanner;
+    if (banner.state === 'released') return;
+    banner.state = 'released';
+    banner.changed();
+  }
+
+  return { create, load, release, BannerView };
+}
