@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import {
   ScrollView,
   StyleSheet,
@@ -8,10 +8,17 @@ import {
 } from 'react-native';
 
 import { VIEWPORT_FRACTION } from './emphasis';
-import { pageSnapStyle, snapProps } from './snap';
+import { pageOffsets, pageSnapStyle, snapProps } from './snap';
 
 /** Pages this far from the one at the centre keep their content mounted. */
 const MOUNTED_AROUND = 2;
+
+/** The carousel's pages: how many, how wide, and the space left of the first one. */
+export interface PageGeometry {
+  count: number;
+  pageWidth: number;
+  side: number;
+}
 
 export interface CarouselProps {
   count: number;
@@ -45,7 +52,13 @@ export function Carousel(props: CarouselProps) {
   // Which pages are mounted follows the real scroll position, the initial one included.
   const [centre, setCentre] = useState(initialPage);
 
-  const initialOffset = initialPage * pageWidth;
+  // The offsets that centre each page, on the platform's pixel grid.
+  const offsets = useMemo(() => pageOffsets({ count, pageWidth, side }), [count, pageWidth, side]);
+  const offsetOf = useCallback(
+    (page: number) => offsets[page] ?? page * pageWidth,
+    [offsets, pageWidth],
+  );
+  const initialOffset = offsetOf(initialPage);
 
   const positionInitially = useCallback(() => {
     if (positioned.current || moved.current) return;
@@ -57,8 +70,8 @@ export function Carousel(props: CarouselProps) {
   useEffect(() => {
     if (lastWidth.current === pageWidth) return;
     lastWidth.current = pageWidth;
-    scroller.current?.scrollTo({ x: reported.current * pageWidth, y: 0, animated: false });
-  }, [pageWidth]);
+    scroller.current?.scrollTo({ x: offsetOf(reported.current), y: 0, animated: false });
+  }, [pageWidth, offsetOf]);
 
   const onScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
@@ -85,7 +98,7 @@ export function Carousel(props: CarouselProps) {
     [pageWidth, count, initialOffset],
   );
 
-  const snap = snapProps(pageWidth);
+  const snap = snapProps(offsets);
   const slots: ReactNode[] = [];
   for (let i = 0; i < count; i++) {
     const near = Math.abs(i - centre) <= MOUNTED_AROUND;

@@ -1,9 +1,16 @@
 import type { ScrollViewProps, ViewStyle } from 'react-native';
 
-// react-native-web has no snapToInterval; CSS scroll snapping does the same, each page
+import type { PageGeometry } from './carousel';
+
+/** The scroll offset that puts each page at the centre. */
+export function pageOffsets({ count, pageWidth }: PageGeometry): number[] {
+  return Array.from({ length: count }, (_, i) => i * pageWidth);
+}
+
+// react-native-web has no snapToOffsets; CSS scroll snapping does the same, each page
 // snapping to the centre and a swipe stopping at the next page. React Native's style types
 // do not know these CSS properties, which react-native-web passes to the element as they are.
-export function snapProps(_pageWidth: number): ScrollViewProps {
+export function snapProps(_offsets: readonly number[]): ScrollViewProps {
   return { style: { scrollSnapType: 'x mandatory' } as unknown as ViewStyle };
 }
 
