@@ -1,4 +1,5 @@
 import { SAMPLE_DIR, THUMBNAIL_DIR } from './cache-dirs';
+import { readLimits } from './limits';
 import { drawSampleWallpapers } from './samples/draw';
 import { buildServer } from './server';
 import { browserOrigin, readPort, readSetting } from './settings';
@@ -8,6 +9,7 @@ import { closeOnSignals } from './shutdown';
 async function main(): Promise<void> {
   const host = readSetting(process.env.HOST) ?? '127.0.0.1';
   const port = readPort(process.env.PORT, 8080);
+  const limits = readLimits(process.env);
   let wallpaperDir = readSetting(process.env.WALLPAPER_DIR);
   if (!wallpaperDir) {
     const started = Date.now();
@@ -24,6 +26,7 @@ async function main(): Promise<void> {
     thumbnailCacheDir,
     publicBaseUrl: readSetting(process.env.PUBLIC_BASE_URL),
     logger: true,
+    limits,
   });
   closeOnSignals(app);
   await app.listen({ host, port });

@@ -1,0 +1,204 @@
+import assert from 'node:assert/strict';
+import path from 'node:path';
+import { describe, test } from 'node:test';
+import sharp from 'sharp';
+
+import type { Limits } from '../src/limits';
+import {
+  catalogueNames,
+  entriesOf,
+  pathOf,
+  postCatalogue,
+  startServer,
+  tempDir,
+  writeImage,
+} from './helpers';
+import { head, rawExchange, type RawClientOptions } from './raw-client';
+
+/** Short enough for the test to take seconds; the bound below is several times any of them. */
+const SHORT: Partial<Limits> = {
+  headersTimeoutMs: 300,
+  requestTimeoutMs: 400,
+  idleTimeoutMs: 700,
+  keepAliveTimeoutMs: 300,
+};
+const IMAGE_BYTES = 2000 * 2000 * 3;
+const BOUND_MS = 4000;
+const HOST = 'Host: 127.0.0.1';
+const JSON_POST = ['POST /api/wallpapers HTTP/1.1', HOST, 'Content-Type: application/json'];
+
+/** A PNG stored without compression: bigger than what the socket buffers on both ends hold. */
+async function bigImage(file: string): Promise<void> {
+  await sharp({ create: { width: 2000, height: 2000, channels: 3, background: '#c08020' } })
+    .png({ compressionLevel: 0 })
+    .toFile(file);
+}
+
+interface Case {
+  name: string;
+  client: (imagePath: string) => Omit<RawClientOptions, 'boundMs'>;
+  /** Status lines the server sent, in order. */
+  statuses: number[];
+  closed: boolean;
+  /** Whether the reply is cut short of its length. */
+  cut?: boolean;
+}
+
+describe('hostile clients', () => {
+  test('each is answered or dropped within its limit, and others are still served', async (t) => {
+    const dir = await tempDir(t);
+    const wallpapers = path.join(dir, 'wallpapers');
+    await writeImage(path.join(wallpapers, 'a.png'), 'png', { r: 9, g: 9, b: 9 });
+    await bigImage(path.join(wallpapers, 'big.png'));
+    const { port } = await startServer(t, {
+      wallpaperDir: wallpapers,
+      thumbnailCacheDir: path.join(dir, 't'),
+      limits: SHORT,
+    });
+    const big = entriesOf(await postCatalogue(port)).find((e) => e.name === 'big.png')!;
+    const imagePath = pathOf(big.full_image);
+
+    const cases: Case[] = [
+      {
+        name: 'connects and sends nothing',
+        client: () => ({ send: [] }),
+        statuses: [408],
+        closed: true,
+      },
+      {
+        name: 'never finishes its headers',
+        client: () => ({ send: ['GET / HTTP/1.1\r\n', `${HOST}\r\n`], pauseMs: 50 }),
+        statuses: [408],
+        closed: true,
+      },
+      {
+        name: 'sends its headers a byte at a time, for ever',
+        client: () => ({ send: ['GET / HTTP/1.1\r\n'], trickle: 'X', pauseMs: 50 }),
+        statuses: [408],
+        closed: true,
+      },
+      {
+        name: 'sends a chunked body that never ends',
+        client: () => ({
+          send: [head(JSON_POST[0], [...JSON_POST.slice(1), 'Transfer-Encoding: chunked'])],
+          trickle: '1\r\n \r\n',
+          pauseMs: 50,
+        }),
+        statuses: [408],
+        closed: true,
+      },
+      {
+        name: 'stops sending its body halfway',
+        client: () => ({
+          send: [head(JSON_POST[0], [...JSON_POST.slice(1), 'Content-Length: 18']), '{"content"'],
+        }),
+        statuses: [408],
+        closed: true,
+      },
+      {
+        name: 'stops reading its download',
+        client: (image) => ({ send: [head(`GET ${image} HTTP/1.1`, [HOST])], stallMs: 2000 }),
+        statuses: [200],
+        closed: true,
+        cut: true,
+      },
+      {
+        name: 'stays connected after its answer',
+        client: () => ({ send: [head('GET / HTTP/1.1', [HOST])] }),
+        statuses: [200],
+        closed: true,
+      },
+      {
+        name: 'asks to send a body over the limit',
+        client: () => ({
+          send: [
+            head(JSON_POST[0], [
+              ...JSON_POST.slice(1),
+              'Content-Length: 100000',
+              'Expect: 100-continue',
+            ]),
+          ],
+        }),
+        statuses: [413],
+        closed: true,
+      },
+      {
+        name: 'asks to send a compressed body',
+        client: () => ({
+          send: [
+            head(JSON_POST[0], [
+              ...JSON_POST.slice(1),
+              'Content-Length: 18',
+              'Content-Encoding: gzip',
+              'Expect: 100-continue',
+            ]),
+          ],
+        }),
+        statuses: [415],
+        closed: true,
+      },
+      {
+        name: 'asks to send a fitting body, then sends it',
+        client: () => ({
+          send: [
+            head(JSON_POST[0], [
+              ...JSON_POST.slice(1),
+              'Content-Length: 18',
+              'Expect: 100-continue',
+            ]),
+            '{"content":"home"}',
+          ],
+          pauseMs: 100,
+        }),
+        statuses: [100, 200],
+        // Kept alive until the keep-alive timeout passes.
+        closed: true,
+      },
+    ];
+
+    const outcomes = await Promise.all(
+      cases.map((c) => rawExchange(port, { ...c.client(imagePath), boundMs: BOUND_MS })),
+    );
+    assert.deepEqual(
+      outcomes.map(({ statuses, closed, bytes }, i) => ({
+        name: cases[i].name,
+        statuses,
+        closed,
+        ...(cases[i].cut === undefined ? {} : { cut: bytes.length < IMAGE_BYTES }),
+      })),
+      cases.map(({ name, statuses, closed, cut }) => ({
+        name,
+        statuses,
+        closed,
+        ...(cut === undefined ? {} : { cut }),
+      })),
+    );
+    assert.deepEqual(await catalogueNames(port), ['a.png', 'big.png']);
+  });
+
+  test('a connection over the cap is told so, and the next one after a close is served', async (t) => {
+    const dir = await tempDir(t);
+    const { port } = await startServer(t, {
+      wallpaperDir: path.join(dir, 'wallpapers'),
+      thumbnailCacheDir: path.join(dir, 't'),
+      limits: { maxConnections: 3 },
+    });
+    const held = Array.from({ length: 3 }, () =>
+      rawExchange(port, { send: ['GET / HTTP/1.1\r\n'], boundMs: 600 }),
+    );
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    const refused = await rawExchange(port, {
+      send: [head('GET / HTTP/1.1', [HOST])],
+      boundMs: BOUND_MS,
+    });
+    assert.deepEqual([refused.statuses, refused.closed], [[503], true]);
+    const text = refused.bytes.toString('utf8');
+    assert.match(text, /\r\nretry-after: 1\r\n/i);
+    assert.equal(JSON.parse(text.slice(text.indexOf('\r\n\r\n') + 4)).error.status, 503);
+
+    // The held ones give up (the client's bound); their places are free again.
+    for (const outcome of await Promise.all(held)) assert.equal(outcome.closed, false);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    assert.equal((await postCatalogue(port)).status, 200);
+  });
+});
