@@ -1,29 +1,11 @@
-// Android build additions of our own: the text assets the app reads at run time, the
-// permissions the viewer's save action asks for, and the market: scheme the rating link uses.
-const fs = require('fs');
-const path = require('path');
-const { AndroidConfig, withAndroidManifest, withDangerousMod } = require('expo/config-plugins');
+// Android build additions of our own: the release check for store builds, the text assets the
+// app reads at run time, cleartext only to loopback in debug builds, the permissions the
+// viewer's save action asks for, and the market: scheme the rating link uses.
+const { AndroidConfig, withAndroidManifest } = require('expo/config-plugins');
 
-// Read through the APK's assets at run time, never inlined into the JS bundle.
-const TEXT_ASSETS = ['.env', 'assets/policy.txt'];
-
-function withTextAssets(config) {
-  return withDangerousMod(config, [
-    'android',
-    async (cfg) => {
-      const root = cfg.modRequest.projectRoot;
-      const target = path.join(cfg.modRequest.platformProjectRoot, 'app/src/main/assets');
-      for (const name of TEXT_ASSETS) {
-        const source = path.join(root, name);
-        if (!fs.existsSync(source)) continue;
-        const dest = path.join(target, name);
-        fs.mkdirSync(path.dirname(dest), { recursive: true });
-        fs.copyFileSync(source, dest);
-      }
-      return cfg;
-    },
-  ]);
-}
+const { withNetworkSecurity } = require('./android/network-security');
+const { withReleaseCheck } = require('./android/release-check');
+const { withTextAssets } = require('./android/text-assets');
 
 function addPermission(manifest, name, attributes = {}) {
   const list = (manifest['uses-permission'] = manifest['uses-permission'] || []);
@@ -64,5 +46,7 @@ function withKelvanorManifest(config) {
 }
 
 module.exports = function withKelvanorAndroid(config) {
-  return withKelvanorManifest(withTextAssets(config));
+  // The action added last runs first (expo/config-plugins withMod): the release check stops a
+  // store build before anything else is written.
+  return withReleaseCheck(withKelvanorManifest(withNetworkSecurity(withTextAssets(config))));
 };

@@ -1,11 +1,12 @@
 import { ASSET_NOT_FOUND, assetsNative } from '../../../modules/kelvanor-native';
+import { packagedName } from './packaged-name';
 import { AssetNotFound, type AssetLoader } from './types';
 
 // The prebuild plugin copies the text assets into the APK's assets folder.
 const loader = {
   async readAssetText(path) {
     try {
-      return await assetsNative().readAssetTextAsync(path);
+      return await assetsNative().readAssetTextAsync(packagedName(path));
     } catch (error) {
       if ((error as { code?: string } | null)?.code === ASSET_NOT_FOUND) {
         throw new AssetNotFound(path);
