@@ -1,11 +1,14 @@
-// Draws the app's two bundled images from SVG: the About page's header and the neutral
-// placeholder shown under thumbnails and full-size images while they load. Run with
-// `npm run draw:assets`; the PNGs it writes are committed, so builds never need this script.
+// Draws the app's bundled images from SVG: the About page's header, the neutral placeholder
+// shown under thumbnails and full-size images while they load, and the emblem's launcher icon,
+// adaptive icon layers, splash image and browser icons. Run with `npm run draw:assets`; the
+// PNGs it writes are committed, so builds never need this script.
 import { mkdir, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import sharp from 'sharp';
 
 import { HEADER_IMAGE_SIZE } from '../src/screens/reading/headerimage';
+
+import { adaptiveLayerSvg, badgeSvg, iconSvg } from './emblem';
 
 const root = path.resolve(__dirname, '..');
 const assetsDir = path.join(root, 'assets');
@@ -221,11 +224,23 @@ async function drawPlaceholder(): Promise<Buffer> {
     .toBuffer();
 }
 
+const drawSvg = (svg: string) => sharp(Buffer.from(svg)).png({ compressionLevel: 9 }).toBuffer();
+
+// Launchers and the prebuild scale these down; 1024 px leaves every density sharp.
+const ICON_SIZE = 1024;
+
 async function main(): Promise<void> {
-  await mkdir(assetsDir, { recursive: true });
+  await mkdir(path.join(assetsDir, 'web'), { recursive: true });
   const outputs: [string, Buffer][] = [
     ['header_bg.png', await drawHeader()],
     ['placeholder.png', await drawPlaceholder()],
+    ['icon.png', await drawSvg(iconSvg(ICON_SIZE))],
+    ['adaptive-icon.png', await drawSvg(adaptiveLayerSvg(ICON_SIZE, 'gold'))],
+    ['adaptive-icon-monochrome.png', await drawSvg(adaptiveLayerSvg(ICON_SIZE, 'mono'))],
+    ['splash-icon.png', await drawSvg(badgeSvg(ICON_SIZE))],
+    ['favicon.png', await drawSvg(badgeSvg(256))],
+    ['web/icon-192.png', await drawSvg(iconSvg(192))],
+    ['web/icon-512.png', await drawSvg(iconSvg(512))],
   ];
   for (const [name, png] of outputs) {
     const file = path.join(assetsDir, name);
