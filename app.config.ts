@@ -2,6 +2,11 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 import { buildSettings } from './build-settings';
 
+// The theme's background (generated from the cyan seed; src/theme.ts, checked by a test) and
+// the emblem's field, the theme's primary.
+export const THEME_BACKGROUND = '#F5FAFC';
+export const EMBLEM_FIELD = '#006876';
+
 // Every build setting comes from the environment with a default, so a maker can produce a store
 // build without editing code (see README, "Configuration").
 export default ({ config }: ConfigContext): ExpoConfig => {
@@ -10,27 +15,54 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     ...config,
     name: 'Kelvanor',
     slug: 'kelvanor',
-    version: '1.0.0',
+    version: settings.versionName,
     // Not locked: a rotation is a change of the screen metrics, and the banner follows it.
     orientation: 'default',
+    // Light only (expo-system-ui applies it natively), and the window behind the first page is
+    // the theme's background, also on a phone in dark mode.
     userInterfaceStyle: 'light',
+    backgroundColor: THEME_BACKGROUND,
+    icon: './assets/icon.png',
     platforms: ['android', 'web'],
     android: {
       package: settings.androidPackage,
+      // Left out in development builds, which keep the native project's 1.
+      ...(settings.versionCode === undefined ? {} : { versionCode: settings.versionCode }),
       permissions: ['INTERNET', 'ACCESS_NETWORK_STATE'],
+      adaptiveIcon: {
+        foregroundImage: './assets/adaptive-icon.png',
+        monochromeImage: './assets/adaptive-icon-monochrome.png',
+        backgroundColor: EMBLEM_FIELD,
+      },
     },
     web: {
       name: 'Kelvanor',
       shortName: 'Kelvanor',
+      lang: 'th',
+      themeColor: EMBLEM_FIELD,
+      backgroundColor: THEME_BACKGROUND,
+      favicon: './assets/favicon.png',
       bundler: 'metro',
       output: 'single',
     },
     plugins: [
       ['react-native-google-mobile-ads', { androidAppId: settings.admobAppId }],
-      './plugins/with-kelvanor-android',
+      [
+        'expo-splash-screen',
+        {
+          image: './assets/splash-icon.png',
+          // Android 12+ shows the splash icon in a circle two thirds of its 288 dp canvas wide.
+          imageWidth: 180,
+          resizeMode: 'contain',
+          backgroundColor: THEME_BACKGROUND,
+        },
+      ],
+      'expo-system-ui',
       'expo-font',
       'expo-web-browser',
       'expo-sharing',
+      // Last, so that its release check runs before any other plugin writes a file.
+      './plugins/with-kelvanor-android',
     ],
     extra: { kelvanor: settings },
   };

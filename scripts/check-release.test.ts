@@ -102,7 +102,7 @@ describe('the check-release command', () => {
         '--policy',
         path.join(fixtures, policyFile),
       ],
-      { encoding: 'utf8', env: { PATH: process.env.PATH ?? '', ...env } },
+      { encoding: 'utf8', env: { PATH: process.env.PATH ?? '', NODE_ENV: 'test', ...env } },
     );
 
   test('prints one line per fault and exits non-zero', () => {
