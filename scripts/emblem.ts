@@ -3,9 +3,11 @@
 // splash and the browser's icons; the monochrome form keeps every shape apart so a themed icon
 // still reads as a lotus when the launcher paints it in one colour.
 
+import { EMBLEM_FIELD } from '../app.config';
+
 export const EMBLEM_COLORS = {
-  // The theme's primary (from the cyan seed) and its container's darker tone.
-  field: '#006876',
+  // The theme's primary (from the cyan seed) and a darker tone of it for the gradient's edge.
+  field: EMBLEM_FIELD,
   fieldDeep: '#004E59',
   goldLight: '#FFE7A3',
   gold: '#E9B64A',
