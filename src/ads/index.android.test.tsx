@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
 
-import { fakeMobileAds, type FakeInterstitial } from '@/testing/fake-mobile-ads-binding';
+import { fakeMobileAds, type FakeInterstitial } from '@/testing/fake-google-mobile-ads';
 
 import { createAndroidAds } from './index.android';
 import { SHOW_TIMEOUT_MS } from './interstitial.android';
@@ -8,7 +8,7 @@ import type { BannerAd, InterstitialAd } from './types';
 
 jest.mock(
   'react-native-google-mobile-ads',
-  () => require('@/testing/fake-mobile-ads-binding').fakeMobileAds.module,
+  () => require('@/testing/fake-google-mobile-ads').fakeMobileAds.module,
 );
 
 let ads: ReturnType<typeof createAndroidAds>;

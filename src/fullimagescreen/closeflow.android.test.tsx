@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable } from 'react-native';
 
 import { SHOW_TIMEOUT_MS } from '@/ads/interstitial.android';
-import { fakeMobileAds } from '@/testing/fake-mobile-ads-binding';
+import { fakeMobileAds } from '@/testing/fake-google-mobile-ads';
 
 import { useCloseWithInterstitial } from './closeflow';
 
@@ -10,7 +10,7 @@ import { useCloseWithInterstitial } from './closeflow';
 // never reports a failed show.
 jest.mock(
   'react-native-google-mobile-ads',
-  () => require('@/testing/fake-mobile-ads-binding').fakeMobileAds.module,
+  () => require('@/testing/fake-google-mobile-ads').fakeMobileAds.module,
 );
 
 const closePage = jest.fn();

@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
 
-import { fakeMobileAds } from '@/testing/fake-mobile-ads-binding';
+import { fakeMobileAds } from '@/testing/fake-google-mobile-ads';
 import { TestProviders } from '@/testing/providers';
 
 import { BannerBox } from './bannerbox';
@@ -11,7 +11,7 @@ import { useAnchoredBanner } from './usebanner';
 // pinned one, makes a new ad request at every change of its request props.
 jest.mock(
   'react-native-google-mobile-ads',
-  () => require('@/testing/fake-mobile-ads-binding').fakeMobileAds.module,
+  () => require('@/testing/fake-google-mobile-ads').fakeMobileAds.module,
 );
 
 function Slot() {
