@@ -11,6 +11,10 @@ import {
 } from 'node:fs';
 import path from 'node:path';
 
+import appConfig from '../app.config';
+
+import { writeWebIdentity } from './web-identity';
+
 const root = path.resolve(__dirname, '..');
 const dist = path.join(root, 'dist');
 const stampFile = path.join(dist, '.build-stamp');
@@ -89,6 +93,19 @@ export async function buildWeb({ envText, probes }: WebBuildOptions): Promise<st
     );
     writeFileSync(stampFile, stamp);
   }
+  const { web = {} } = appConfig({
+    config: {},
+    projectRoot: root,
+    staticConfigPath: null,
+    packageJsonPath: null,
+  });
+  writeWebIdentity(dist, path.join(root, 'assets'), {
+    name: web.name ?? 'Kelvanor',
+    shortName: web.shortName ?? 'Kelvanor',
+    lang: web.lang ?? 'th',
+    themeColor: web.themeColor ?? '',
+    backgroundColor: web.backgroundColor ?? '',
+  });
   // The text assets are read at run time beside index.html, as the APK reads its assets.
   writeFileSync(path.join(dist, '.env'), envText);
   mkdirSync(path.join(dist, 'assets'), { recursive: true });
