@@ -8,6 +8,8 @@ import type { AdError, FullScreenHandlers, InterstitialAd, InterstitialRequest }
  * module never reports a failed show: its full-screen callback forwards shown, dismissed and
  * clicked only, and show() resolves as soon as the SDK has been asked. An SDK that cannot show
  * the ad therefore says nothing at all, and this much silence is taken as a failure to show.
+ * React Native's timers stand still while the activity is paused (under a shown ad, or in the
+ * background), so only time in the foreground counts.
  */
 export const SHOW_TIMEOUT_MS = 5000;
 
