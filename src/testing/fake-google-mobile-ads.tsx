@@ -179,7 +179,7 @@ interface BannerAdProps {
   onAdFailedToLoad?(error: Error): void;
 }
 
-export function createFakeMobileAdsBinding() {
+export function createFakeGoogleMobileAds() {
   const interstitials: FakeInterstitial[] = [];
   const bannerViews: FakeBannerView[] = [];
 
@@ -256,4 +256,4 @@ export function createFakeMobileAdsBinding() {
 }
 
 /** One shared instance, for jest.mock factories (which may not close over test variables). */
-export const fakeMobileAds = createFakeMobileAdsBinding();
+export const fakeMobileAds = createFakeGoogleMobileAds();
