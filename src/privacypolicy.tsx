@@ -1,3 +1,4 @@
+import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
@@ -32,6 +33,8 @@ export function PrivacyPolicy({ navigation }: PageProps<'PrivacyPolicy'>) {
 
   return (
     <View style={styles.page}>
+      {/* A light app bar: dark status bar icons. */}
+      <StatusBar style="dark" />
       <Appbar.Header style={styles.appBar}>
         <Appbar.BackAction onPress={() => navigation.goBack()} />
         <Appbar.Content title="นโยบายความเป็นส่วนตัว" titleStyle={appTheme.fonts.titleLarge} />

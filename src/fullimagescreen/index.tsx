@@ -1,4 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { StatusBar } from 'expo-status-bar';
 import { useCallback, useRef, useState } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Appbar, useTheme } from 'react-native-paper';
@@ -58,6 +59,8 @@ export function FullImageScreen({ navigation, route }: PageProps<'FullImageScree
 
   return (
     <View style={[styles.page, { backgroundColor: colors.background }]} testID="full-image-screen">
+      {/* The viewer's app bar is light: dark status bar icons. */}
+      <StatusBar style="dark" />
       <Appbar.Header>
         <Appbar.Content title="" />
         <Appbar.Action

@@ -1,3 +1,4 @@
+import { StatusBar } from 'expo-status-bar';
 import { useReducer } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
@@ -29,6 +30,8 @@ export function MyHomePage() {
 
   return (
     <View style={styles.page}>
+      {/* The dark home app bar takes light status bar icons. */}
+      <StatusBar style="light" />
       <Appbar.Header style={styles.appBar} elevated mode="small">
         <Appbar.Content title="Kelvanor" titleStyle={styles.title} color="#FFFFFF" />
         <HomeMenu />
