@@ -143,3 +143,17 @@ export function pathOf(url: string): string {
   const u = new URL(url);
   return u.pathname + u.search;
 }
+
+/**
+ * A PNG stored without compression, `side` pixels square: about 3 bytes a pixel, so one of 2,000
+ * is far more than the socket buffers of both ends hold, and a reply of it must wait on the client.
+ */
+export async function storedPng(file: string, side = 2000): Promise<number> {
+  await mkdir(path.dirname(file), { recursive: true });
+  const info = await sharp({
+    create: { width: side, height: side, channels: 3, background: '#806040' },
+  })
+    .png({ compressionLevel: 0 })
+    .toFile(file);
+  return info.size;
+}

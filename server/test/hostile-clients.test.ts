@@ -1,7 +1,6 @@
 import assert from 'node:assert/strict';
 import path from 'node:path';
 import { describe, test } from 'node:test';
-import sharp from 'sharp';
 
 import type { Limits } from '../src/limits';
 import {
@@ -10,6 +9,7 @@ import {
   pathOf,
   postCatalogue,
   startServer,
+  storedPng,
   tempDir,
   writeImage,
 } from './helpers';
@@ -22,17 +22,9 @@ const SHORT: Partial<Limits> = {
   idleTimeoutMs: 700,
   keepAliveTimeoutMs: 300,
 };
-const IMAGE_BYTES = 2000 * 2000 * 3;
 const BOUND_MS = 4000;
 const HOST = 'Host: 127.0.0.1';
 const JSON_POST = ['POST /api/wallpapers HTTP/1.1', HOST, 'Content-Type: application/json'];
-
-/** A PNG stored without compression: bigger than what the socket buffers on both ends hold. */
-async function bigImage(file: string): Promise<void> {
-  await sharp({ create: { width: 2000, height: 2000, channels: 3, background: '#c08020' } })
-    .png({ compressionLevel: 0 })
-    .toFile(file);
-}
 
 interface Case {
   name: string;
@@ -49,7 +41,7 @@ describe('hostile clients', () => {
     const dir = await tempDir(t);
     const wallpapers = path.join(dir, 'wallpapers');
     await writeImage(path.join(wallpapers, 'a.png'), 'png', { r: 9, g: 9, b: 9 });
-    await bigImage(path.join(wallpapers, 'big.png'));
+    const imageBytes = await storedPng(path.join(wallpapers, 'big.png'));
     const { port } = await startServer(t, {
       wallpaperDir: wallpapers,
       thumbnailCacheDir: path.join(dir, 't'),
@@ -164,7 +156,7 @@ describe('hostile clients', () => {
         name: cases[i].name,
         statuses,
         closed,
-        ...(cases[i].cut === undefined ? {} : { cut: bytes.length < IMAGE_BYTES }),
+        ...(cases[i].cut === undefined ? {} : { cut: bytes.length < imageBytes }),
       })),
       cases.map(({ name, statuses, closed, cut }) => ({
         name,
