@@ -1,79 +1,78 @@
-import { Image } from 'expo-image';
-
 import { temporaryDirectory } from '@/platform/files/index.android';
+import { fakeExpoImage } from '@/testing/fake-expo-image';
+import { CACHE_URI, fakeFileSystem } from '@/testing/fake-file-system';
 
 import { getSingleFile } from './index.android';
 import { cacheFileName } from './name';
 import { ImageDownloadFailed } from './types';
 
-// A file system of named byte strings, with expo-file-system's File over it.
-jest.mock('expo-file-system', () => {
-  const disk = new Map<string, string>();
-  const join = (parts: unknown[]) =>
-    parts.map((p) => (typeof p === 'string' ? p : (p as { uri: string }).uri)).join('/');
-  class File {
-    uri: string;
-    constructor(...parts: unknown[]) {
-      this.uri = join(parts).replace(/([^:/])\/+/g, '$1/');
-    }
-    async copy(to: File, options?: { overwrite?: boolean }) {
-      if (!disk.has(this.uri)) throw new Error(`missing ${this.uri}`);
-      if (disk.has(to.uri) && !options?.overwrite) throw new Error('exists');
-      disk.set(to.uri, disk.get(this.uri) as string);
-    }
-    async move(to: File, options?: { overwrite?: boolean }) {
-      await this.copy(to, options);
-      disk.delete(this.uri);
-      this.uri = to.uri;
-    }
-  }
-  return { disk, File, Paths: { cache: { uri: 'file:///data/app/cache/' } } };
-});
-jest.mock('expo-image', () => ({
-  Image: { prefetch: jest.fn(), getCachePathAsync: jest.fn() },
+// expo-image's own JavaScript runs over a fake of its native module (Glide's disk entries are
+// files of the fake file system); expo-file-system's File is a fake too.
+jest.mock('expo-image/src/ImageModule', () => ({
+  __esModule: true,
+  default: require('@/testing/fake-expo-image').fakeExpoImage.native,
 }));
+jest.mock('expo-file-system', () => require('@/testing/fake-file-system').fakeFileSystem.module);
 
-const disk: Map<string, string> = jest.requireMock('expo-file-system').disk;
-const prefetch = jest.mocked(Image.prefetch);
-const cachePath = jest.mocked(Image.getCachePathAsync);
+const files = fakeFileSystem.disk;
 const URL_A = 'https://img.example/full/a.jpg';
-const GLIDE_FILE = '/data/app/cache/image_manager_disk_cache/5f3e.0';
+const bytes = (...values: number[]) => Uint8Array.from(values);
+const entryOf = (url: string) => `file://${fakeExpoImage.disk.get(url)}`;
 
 beforeEach(() => {
-  disk.clear();
-  disk.set(`file://${GLIDE_FILE}`, 'jpeg bytes of a');
-  prefetch.mockResolvedValue(true);
-  cachePath.mockResolvedValue(GLIDE_FILE);
+  fakeExpoImage.reset();
+  files.clear();
 });
 
 describe('Android image file cache', () => {
-  test("copies expo-image's disk-cache file to a file named after the URL", async () => {
+  test('an image the viewer has shown is copied from its cache entry, decoding nothing', async () => {
+    fakeExpoImage.put(URL_A, bytes(0xff, 0xd8, 1));
     const file = await getSingleFile(URL_A);
-    expect(prefetch).toHaveBeenCalledWith(URL_A, 'disk');
-    expect(cachePath).toHaveBeenCalledWith(URL_A);
-    expect(file).toBe(`file:///data/app/cache/${cacheFileName(URL_A)}`);
-    expect(disk.get(file)).toBe('jpeg bytes of a');
-    // Glide's entry stays; only our finished copy is left beside it.
-    expect([...disk.keys()].sort()).toEqual([`file://${GLIDE_FILE}`, file].sort());
+    expect(file).toBe(`${CACHE_URI}${cacheFileName(URL_A)}`);
+    expect(files.get(file)).toEqual(bytes(0xff, 0xd8, 1));
+    expect(fakeExpoImage.native.prefetch).not.toHaveBeenCalled();
+    expect(fakeExpoImage.decodes).toEqual([]);
+    // The cache entry stays; only our finished copy is left beside it.
+    expect([...files.keys()].sort()).toEqual([entryOf(URL_A), file].sort());
   });
 
-  test('asking again replaces the copy', async () => {
-    await getSingleFile(URL_A);
-    disk.set(`file://${GLIDE_FILE}`, 'newer bytes');
+  test('an image not cached yet is downloaded into the cache, then copied', async () => {
+    fakeExpoImage.server.set(URL_A, bytes(0xff, 0xd8, 2));
     const file = await getSingleFile(URL_A);
-    expect(disk.get(file)).toBe('newer bytes');
+    expect(fakeExpoImage.native.prefetch).toHaveBeenCalledWith([URL_A], 'disk', undefined);
+    expect(files.get(file)).toEqual(bytes(0xff, 0xd8, 2));
+    // expo-image's prefetch decodes what it downloads; there is no download-only path.
+    expect(fakeExpoImage.decodes).toEqual([URL_A]);
+    // The next time the entry is there, and nothing is downloaded or decoded again.
+    await getSingleFile(URL_A);
+    expect(fakeExpoImage.native.prefetch).toHaveBeenCalledTimes(1);
+    expect(fakeExpoImage.decodes).toEqual([URL_A]);
+  });
+
+  test('asking again replaces the copy with the entry as it is now', async () => {
+    fakeExpoImage.put(URL_A, bytes(1));
+    await getSingleFile(URL_A);
+    fakeExpoImage.put(URL_A, bytes(2));
+    const file = await getSingleFile(URL_A);
+    expect(files.get(file)).toEqual(bytes(2));
   });
 
   test.each`
-    case                             | setUp
-    ${'the download failed'}         | ${() => prefetch.mockResolvedValue(false)}
-    ${'the entry was evicted since'} | ${() => cachePath.mockResolvedValue(null)}
-  `('$case: fails with ImageDownloadFailed', async ({ setUp }) => {
+    case                         | setUp
+    ${'the download failed'}     | ${() => fakeExpoImage.server.set(URL_A, 'fails')}
+    ${'offline, nothing cached'} | ${() => undefined}
+    ${'the entry was evicted at once'} | ${() => {
+      fakeExpoImage.server.set(URL_A, bytes(3));
+      // Missing before the download, and evicted again right after it.
+      fakeExpoImage.native.getCachePathAsync.mockResolvedValueOnce(null).mockResolvedValueOnce(null);
+    }}
+  `('$case: fails with ImageDownloadFailed, copying nothing', async ({ setUp }) => {
     setUp();
-    await expect(getSingleFile(URL_A)).rejects.toBeInstanceOf(ImageDownloadFailed);
+    await expect(getSingleFile(URL_A)).rejects.toEqual(new ImageDownloadFailed(URL_A));
+    expect([...files.keys()].filter((f) => f.startsWith(CACHE_URI + 'image-'))).toEqual([]);
   });
 
   test('the temporary directory is the cache directory without its trailing "/"', async () => {
-    await expect(temporaryDirectory()).resolves.toBe('file:///data/app/cache');
+    await expect(temporaryDirectory()).resolves.toBe(CACHE_URI.slice(0, -1));
   });
 });

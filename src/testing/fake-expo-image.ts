@@ -1,0 +1,117 @@
+import { fakeFileSystem } from './fake-file-system';
+import type { NativeAssumption } from './native-assumptions';
+
+type CachePolicy = 'none' | 'disk' | 'memory' | 'memory-disk';
+
+const GLIDE_DIR = '/data/user/0/app.kelvanor.wallpaper/cache/image_manager_disk_cache';
+const later = () => new Promise((next) => setTimeout(next, 0));
+
+/**
+ * expo-image's native module (ExpoImage, 56.0.13) as its Android code drives Glide, under the
+ * package's own JavaScript. prefetch loads each URL as a drawable: whatever the cache policy,
+ * the image is decoded whole (counted in `decodes`), after the download has filled Glide's disk
+ * cache unless the policy is "memory"; it answers true once every image is ready and false at
+ * the first failure. getCachePathAsync reads Glide's disk entry as a file, decoding nothing:
+ * a bare absolute path, or null when the entry is missing. Both settle on a later turn.
+ * Glide's entries are files: `files` (URI to bytes) is where they are written.
+ */
+export function createFakeExpoImage(files: Map<string, Uint8Array>) {
+  /** What the network answers for each URL: the image's bytes, or a failed download. */
+  const server = new Map<string, Uint8Array | 'fails'>();
+  /** Glide's disk cache: URL to the entry's file. */
+  const disk = new Map<string, string>();
+  const memory = new Set<string>();
+  const decodes: string[] = [];
+  let entries = 0;
+
+  /** Writes Glide's disk entry for the URL, as a finished download or an earlier view does. */
+  function put(url: string, image: Uint8Array): string {
+    const path = disk.get(url) ?? `${GLIDE_DIR}/${(++entries).toString(16).padStart(8, '0')}.0`;
+    disk.set(url, path);
+    files.set(`file://${path}`, new Uint8Array(image));
+    return path;
+  }
+
+  const native = {
+    prefetch: jest.fn(async (urls: string[], cachePolicy: CachePolicy) => {
+      await later();
+      for (const url of urls) {
+        if (memory.has(url)) continue;
+        if (!disk.has(url)) {
+          const image = server.get(url);
+          if (!image || image === 'fails') return false;
+          // Only "memory" turns the disk cache off for a prefetch; even "none" fills it.
+          if (cachePolicy !== 'memory') put(url, image);
+        }
+        decodes.push(url);
+        memory.add(url);
+      }
+      return true;
+    }),
+    getCachePathAsync: jest.fn(async (cacheKey: string) => {
+      await later();
+      return disk.get(cacheKey) ?? null;
+    }),
+  };
+
+  return {
+    native,
+    server,
+    disk,
+    decodes,
+    put,
+    reset() {
+      server.clear();
+      disk.clear();
+      memory.clear();
+      decodes.length = 0;
+      entries = 0;
+    },
+  };
+}
+
+export type FakeExpoImage = ReturnType<typeof createFakeExpoImage>;
+
+/** One shared, resettable instance, for jest.mock factories. */
+export const fakeExpoImage = createFakeExpoImage(fakeFileSystem.disk);
+
+const MODULE = 'android/src/main/java/expo/modules/image/ExpoImageModule.kt';
+
+/** What the fake above takes from the pinned expo-image. */
+export const expoImageAssumptions: NativeAssumption[] = [
+  {
+    library: 'expo-image',
+    file: 'src/Image.tsx',
+    evidence: [
+      "let cachePolicy: ImagePrefetchOptions['cachePolicy'] = 'memory-disk';",
+      'return ImageModule.prefetch(Array.isArray(urls) ? urls : [urls], cachePolicy, headers);',
+      'return await ImageModule.getCachePathAsync(cacheKey);',
+    ],
+    why: 'Image.prefetch and Image.getCachePathAsync hand the call to the native module as it is',
+  },
+  {
+    library: 'expo-image',
+    file: MODULE,
+    evidence: [
+      '.load(GlideUrl(it, headers)) // Use `load` instead of `download` to store the asset in the memory cache',
+      '.downsample(NoopDownsampleStrategy)',
+      '.customize(`when` = cachePolicy == CachePolicy.MEMORY) { diskCacheStrategy(DiskCacheStrategy.NONE) }',
+      'override fun onLoadFailed(',
+      'promise.resolve(false)',
+      'if (imagesLoaded == urls.size) { promise.resolve(true) }',
+    ],
+    // No download-only request: nothing in prefetch asks Glide for the file alone.
+    absent: ['downloadOnly', '.download('],
+    why: 'prefetch decodes every image whole, whatever the policy; false at the first failure',
+  },
+  {
+    library: 'expo-image',
+    file: MODULE,
+    evidence: [
+      'Glide.with(context).asFile().load(glideUrl).onlyRetrieveFromCache(true).submit()',
+      'file.absolutePath',
+      '} catch (_: Exception) { null }',
+    ],
+    why: 'getCachePathAsync reads the disk entry as a file: a bare path, or null, never a rejection',
+  },
+];
