@@ -1,12 +1,19 @@
 import { Linking, PermissionsAndroid } from 'react-native';
 
+import { createFakePermissions, type SystemAnswer } from '@/testing/fake-permissions';
+
 import { openAppSettings, request } from './index.android';
 
+const system = createFakePermissions();
 const requestMultiple = jest.spyOn(PermissionsAndroid, 'requestMultiple');
 type Answers = Awaited<ReturnType<typeof PermissionsAndroid.requestMultiple>>;
-// Android answers only for the permissions asked for.
-const answer = (answers: Record<string, string>) =>
-  requestMultiple.mockResolvedValue(answers as Answers);
+
+beforeEach(() => {
+  system.reset();
+  requestMultiple.mockImplementation(
+    (permissions) => system.requestMultiple(permissions) as Promise<Answers>,
+  );
+});
 
 describe('Android runtime permissions', () => {
   test.each`
@@ -14,24 +21,38 @@ describe('Android runtime permissions', () => {
     ${'storage'} | ${'android.permission.WRITE_EXTERNAL_STORAGE'}
     ${'photos'}  | ${'android.permission.READ_MEDIA_IMAGES'}
   `('$kind is asked for as $android', async ({ kind, android }) => {
-    answer({ [android]: 'granted' });
+    system.answers.set(android, 'allows');
     await expect(request([kind])).resolves.toEqual({ [kind]: 'granted' });
-    expect(requestMultiple).toHaveBeenCalledWith([android]);
+    expect(system.dialogs).toEqual([[android]]);
   });
 
   test.each`
-    reply                | status
-    ${'granted'}         | ${'granted'}
-    ${'denied'}          | ${'denied'}
-    ${'never_ask_again'} | ${'permanentlyDenied'}
-  `('Android\'s "$reply" is $status', async ({ reply, status }) => {
-    answer({ 'android.permission.READ_MEDIA_IMAGES': reply });
+    answer              | status
+    ${'alreadyGranted'} | ${'granted'}
+    ${'allows'}         | ${'granted'}
+    ${'refuses'}        | ${'denied'}
+    ${'refusesForGood'} | ${'permanentlyDenied'}
+    ${'undeclared'}     | ${'permanentlyDenied'}
+    ${'interrupted'}    | ${'permanentlyDenied'}
+  `('the system answer $answer reads as $status', async ({ answer, status }) => {
+    system.answers.set('android.permission.READ_MEDIA_IMAGES', answer as SystemAnswer);
     await expect(request(['photos'])).resolves.toEqual({ photos: status });
   });
 
+  test('a permission already granted is answered without a dialog', async () => {
+    system.answers.set('android.permission.READ_MEDIA_IMAGES', 'alreadyGranted');
+    await request(['photos']);
+    expect(system.dialogs).toEqual([]);
+  });
+
   test('a permission Android did not answer is missing from the reply', async () => {
-    answer({});
+    requestMultiple.mockResolvedValue({} as Answers);
     await expect(request(['storage'])).resolves.toEqual({});
+  });
+
+  test('with no activity the request fails', async () => {
+    system.state.activity = false;
+    await expect(request(['storage'])).rejects.toMatchObject({ code: 'E_INVALID_ACTIVITY' });
   });
 
   test("the settings page is this app's, through Linking", async () => {

@@ -1,12 +1,47 @@
-import { shareAsync } from 'expo-sharing';
+import { temporaryDirectory } from '@/platform/files/index.android';
+import { fakeSharing } from '@/testing/fake-sharing';
 
 import { shareFile } from './index.android';
 
-jest.mock('expo-sharing', () => ({ shareAsync: jest.fn(async () => undefined) }));
+// expo-sharing's own JavaScript runs over a fake of its native module.
+jest.mock('expo-sharing/build/SharingNativeModule', () => ({
+  __esModule: true,
+  default: require('@/testing/fake-sharing').fakeSharing.native,
+}));
+jest.mock('expo-file-system', () => require('@/testing/fake-file-system').fakeFileSystem.module);
 
-test('the share sheet gets the file typed as a JPEG image', async () => {
-  await shareFile('file:///data/cache/image.jpg');
-  expect(shareAsync).toHaveBeenCalledWith('file:///data/cache/image.jpg', {
-    mimeType: 'image/jpeg',
+const flush = () => new Promise((next) => setTimeout(next, 5));
+
+beforeEach(() => fakeSharing.reset());
+
+describe('Android share sheet', () => {
+  test.each`
+    name           | mimeType
+    ${'image.jpg'} | ${'image/jpeg'}
+    ${'a.png'}     | ${'image/png'}
+  `('a file of the temporary directory goes out typed $mimeType', async ({ name, mimeType }) => {
+    const path = `${await temporaryDirectory()}/${name}`;
+    let settled = false;
+    const sharing = shareFile(path).then(() => (settled = true));
+    await flush();
+    expect(fakeSharing.sheets).toEqual([
+      {
+        contentUri: `content://app.kelvanor.wallpaper.SharingFileProvider/cached_expo_files/${name}`,
+        mimeType,
+      },
+    ]);
+    // The share waits for the sheet, and is told nothing of what the user did there.
+    expect(settled).toBe(false);
+    fakeSharing.closeSheet();
+    await sharing;
+  });
+
+  test('a share while the sheet is still open is refused', async () => {
+    const path = `${await temporaryDirectory()}/image.jpg`;
+    const first = shareFile(path);
+    await flush();
+    await expect(shareFile(path)).rejects.toMatchObject({ code: 'ERR_SHARING_IN_PROGRESS' });
+    fakeSharing.closeSheet();
+    await expect(first).resolves.toBeUndefined();
   });
 });
