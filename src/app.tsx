@@ -14,8 +14,10 @@ import {
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useFonts } from 'expo-font';
+import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect } from 'react';
+import { useEffect, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -50,6 +52,19 @@ const FONTS = {
   ...MaterialCommunityIcons.font,
 };
 
+const hideSplash = () => {
+  SplashScreen.hideAsync().catch(logUnhandled);
+};
+
+// The home page's first layout ends the launch screen that main.tsx kept up.
+function HideSplashOnLayout({ children }: { children: ReactNode }) {
+  return (
+    <View style={styles.fill} onLayout={hideSplash} testID="home-layout">
+      {children}
+    </View>
+  );
+}
+
 export function MyApp() {
   const [fontsLoaded, fontError] = useFonts(FONTS);
   // A typeface that cannot be loaded (the browser gives up on one after a time) leaves its text
@@ -75,7 +90,11 @@ export function MyApp() {
             documentTitle={{ formatter: () => 'Kelvanor' }}
           >
             <Stack.Navigator initialRouteName="MyHomePage" screenOptions={{ headerShown: false }}>
-              <Stack.Screen name="MyHomePage" component={MyHomePage} />
+              <Stack.Screen
+                name="MyHomePage"
+                component={MyHomePage}
+                layout={({ children }) => <HideSplashOnLayout>{children}</HideSplashOnLayout>}
+              />
               <Stack.Screen name="PrivacyPolicy" component={PrivacyPolicy} />
               <Stack.Screen
                 name="FullImageScreen"
@@ -91,3 +110,5 @@ export function MyApp() {
     </SafeAreaProvider>
   );
 }
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -1,4 +1,5 @@
 import { registerRootComponent } from 'expo';
+import * as SplashScreen from 'expo-splash-screen';
 import { useSyncExternalStore } from 'react';
 
 import { ads } from '@/ads';
@@ -27,6 +28,10 @@ export async function main(): Promise<void> {
 }
 
 export function start(): void {
+  // The launch screen stays until the home page has laid out (MyApp hides it), instead of an
+  // empty window while the environment file and the typefaces load. Called before the root is
+  // registered: the native side hides it on its own at the first content otherwise.
+  SplashScreen.preventAutoHideAsync().catch(logUnhandled);
   setCloseHandler(() => startGate.set('closed'));
   registerRootComponent(Root);
   main().catch(logUnhandled);
