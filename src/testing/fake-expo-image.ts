@@ -114,4 +114,25 @@ export const expoImageAssumptions: NativeAssumption[] = [
     ],
     why: 'getCachePathAsync reads the disk entry as a file: a bare path, or null, never a rejection',
   },
+  {
+    library: 'expo-image',
+    file: 'android/src/main/java/expo/modules/image/records/SourceMap.kt',
+    evidence: ['val glideUrl = if (cacheKey == null) { GlideUrl(uri, getCustomHeaders()) }'],
+    why: 'an image view keys a remote image by its GlideUrl, the key getCachePathAsync asks for',
+  },
+  {
+    library: 'expo-image',
+    file: 'android/src/main/java/expo/modules/image/okhttp/GlideUrlWrapperLoader.kt',
+    evidence: ['return loader.buildLoadData(model.glideUrl, width, height, options)'],
+    why: "the view's wrapper model loads (and caches) under the wrapped GlideUrl itself",
+  },
+  {
+    library: 'expo-image',
+    file: 'android/src/main/java/expo/modules/image/ExpoImageViewWrapper.kt',
+    evidence: [
+      '.customize(`when` = cachePolicy != CachePolicy.MEMORY_AND_DISK && cachePolicy != CachePolicy.MEMORY) { skipMemoryCache(true) }',
+      '.customize(`when` = cachePolicy == CachePolicy.NONE || cachePolicy == CachePolicy.MEMORY) { diskCacheStrategy(DiskCacheStrategy.NONE) }',
+    ],
+    why: 'a view with the "disk" policy fills the disk cache and skips the memory one',
+  },
 ];
