@@ -77,6 +77,16 @@ describe('bad requests', () => {
         status: 415,
       },
       {
+        name: 'gzip-encoded body',
+        headers: { ...JSON_TYPE, 'content-encoding': 'gzip' },
+        status: 415,
+      },
+      {
+        name: 'identity-encoded body',
+        headers: { ...JSON_TYPE, 'content-encoding': 'identity' },
+        status: 200,
+      },
+      {
         name: 'JSON in Latin-1',
         headers: { 'content-type': 'application/json; charset=iso-8859-1' },
         status: 415,
@@ -144,6 +154,9 @@ describe('bad requests', () => {
       assert.equal(error.status, c.status, c.name);
       assert.equal(typeof error.message, 'string', c.name);
       assert.ok(!reply.body.toString('utf8').includes('secret'), `${c.name} leaked a file`);
+      // A message never repeats the request's own text back.
+      if (c.path)
+        assert.ok(!error.message.includes(c.path.slice(1)), `${c.name}: ${error.message}`);
     }
 
     const notAllowed = await request(port, { method: 'GET', path: '/api/wallpapers' });

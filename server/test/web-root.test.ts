@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { mkdir, writeFile } from 'node:fs/promises';
+import { mkdir, symlink, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { gunzipSync } from 'node:zlib';
 import { describe, test } from 'node:test';
@@ -143,5 +143,42 @@ describe('the web app beside the catalogue', () => {
     assert.equal((await request(port, { path: '/other' })).status, 404);
     // An absent wallpaper folder is an empty "home", not a failure.
     assert.equal((await postCatalogue(port)).status, 200);
+  });
+
+  test('serves only real files under its folder, whatever links the folder holds', async (t) => {
+    const dir = await tempDir(t);
+    const real = await webApp(dir);
+    await writeFile(path.join(dir, 'outside.txt'), 'outside');
+    await mkdir(path.join(dir, 'elsewhere'));
+    await writeFile(
+      path.join(dir, 'elsewhere', 'index.html'),
+      '<!doctype html><title>other</title>',
+    );
+    await symlink(path.join(dir, 'outside.txt'), path.join(real, 'out.txt'));
+    await symlink(path.join(dir, 'elsewhere'), path.join(real, 'away'));
+    await symlink('/etc/passwd', path.join(real, 'passwd.txt'));
+    await symlink(path.join(real, 'assets', 'policy.txt'), path.join(real, 'policy-link.txt'));
+    // The build folder itself reached through a link, as a deploy that switches versions has it.
+    const current = path.join(dir, 'current');
+    await symlink(real, current);
+    const { port } = await startServer(t, {
+      wallpaperDir: path.join(dir, 'wallpapers'),
+      thumbnailCacheDir: path.join(dir, 't'),
+      webRoot: current,
+    });
+    const cases: [string, number][] = [
+      ['/out.txt', 404],
+      ['/passwd.txt', 404],
+      ['/away/index.html', 404],
+      ['/policy-link.txt', 200],
+      ['/assets/policy.txt', 200],
+      ['/', 200],
+    ];
+    const statuses = [];
+    for (const [target] of cases) statuses.push((await request(port, { path: target })).status);
+    assert.deepEqual(
+      statuses,
+      cases.map(([, status]) => status),
+    );
   });
 });

@@ -1,0 +1,81 @@
+import assert from 'node:assert/strict';
+import { readFile, stat, writeFile } from 'node:fs/promises';
+import path from 'node:path';
+import { describe, test } from 'node:test';
+
+import { fileStamp } from '../src/file-body';
+import type { Wallpaper } from '../src/library';
+import { ThumbnailFailedError, ThumbnailStore } from '../src/thumbnails';
+import { catalogueNames, startServer, tempDir, writeImage, type Format } from './helpers';
+
+const formats: Format[] = ['jpeg', 'png', 'webp'];
+
+describe('images that do not decode', () => {
+  test('are left out of the listing and logged once, and never rendered', async (t) => {
+    const dir = await tempDir(t);
+    const wallpapers = path.join(dir, 'wallpapers');
+    await writeImage(path.join(wallpapers, 'good.jpg'), 'jpeg', { r: 1, g: 90, b: 1 });
+    const broken: string[] = [];
+    for (const format of formats) {
+      const whole = path.join(dir, `whole.${format}`);
+      await writeImage(whole, format, { r: 9, g: 9, b: 9 }, { width: 300, height: 300 });
+      const bytes = await readFile(whole);
+      // Cut short, as by an upload that stopped: the header still reads well.
+      broken.push(`cut-${format}`);
+      await writeFile(
+        path.join(wallpapers, `cut-${format}`),
+        bytes.subarray(0, bytes.length * 0.7),
+      );
+    }
+    const warn = t.mock.method(console, 'warn', () => {});
+    const { app, port } = await startServer(t, {
+      wallpaperDir: wallpapers,
+      thumbnailCacheDir: path.join(dir, 't'),
+    });
+    assert.deepEqual(await catalogueNames(port), ['good.jpg']);
+    await writeFile(path.join(wallpapers, 'again.txt'), 'the folder changes, and is read again');
+    assert.deepEqual(await catalogueNames(port), ['good.jpg']);
+    const lines = warn.mock.calls.map((call) => String(call.arguments[0]));
+    for (const name of broken) {
+      assert.equal(
+        lines.filter((l) => l.includes(`${name}: the image cannot be decoded`)).length,
+        1,
+        name,
+      );
+    }
+    assert.equal(app.kelvanor.thumbnails.rendered, 0);
+  });
+
+  test('a thumbnail that fails is remembered: rendered once, then refused at once', async (t) => {
+    const dir = await tempDir(t);
+    const file = path.join(dir, 'bad.png');
+    const whole = path.join(dir, 'whole.png');
+    await writeImage(whole, 'png', { r: 9, g: 9, b: 9 }, { width: 300, height: 300 });
+    const bytes = await readFile(whole);
+    await writeFile(file, bytes.subarray(0, bytes.length / 2));
+    const logged: string[] = [];
+    const store = new ThumbnailStore(path.join(dir, 't'), {
+      renders: 2,
+      log: (l) => logged.push(l),
+    });
+    const wallpaper: Wallpaper = {
+      collection: 'home',
+      name: 'bad.png',
+      path: file,
+      hash: 'ab'.repeat(16),
+      type: 'png',
+      width: 300,
+      height: 300,
+      size: bytes.length / 2,
+      stamp: fileStamp(await stat(file)),
+    };
+    // Several at once, and more after: one render among them all.
+    const first = await Promise.allSettled([store.get(wallpaper), store.get(wallpaper)]);
+    const later = await Promise.allSettled([store.get(wallpaper)]);
+    for (const outcome of [...first, ...later]) {
+      assert.equal(outcome.status, 'rejected');
+      assert.ok((outcome as PromiseRejectedResult).reason instanceof ThumbnailFailedError);
+    }
+    assert.deepEqual([store.failed, store.rendered, logged.length], [1, 0, 1]);
+  });
+});

@@ -1,0 +1,148 @@
+import assert from 'node:assert/strict';
+import path from 'node:path';
+import { describe, test } from 'node:test';
+
+import { validHost } from '../src/base-url';
+import { entriesOf, startServer, tempDir, writeImage, type RawReply } from './helpers';
+import { head, rawExchange } from './raw-client';
+
+const BODY = '{"content":"home"}';
+const POST_LINES = ['Content-Type: application/json', `Content-Length: ${BODY.length}`];
+
+/** One catalogue request with exactly these Host lines and request target, over a raw socket. */
+async function ask(port: number, hostLines: string[], target = '/api/wallpapers') {
+  const outcome = await rawExchange(port, {
+    send: [
+      head(`POST ${target} HTTP/1.1`, [...hostLines, ...POST_LINES, 'Connection: close']),
+      BODY,
+    ],
+    boundMs: 4000,
+  });
+  const text = outcome.bytes.toString('utf8');
+  const body = Buffer.from(text.slice(text.indexOf('\r\n\r\n') + 4), 'utf8');
+  const status = outcome.statuses[0];
+  const reply: RawReply = { status, headers: {}, body };
+  // As sent, not through URL parsing, which would tidy the case of a name.
+  const url = status === 200 ? entriesOf(reply)[0].full_image : undefined;
+  return { status, origin: url?.slice(0, url.indexOf('/images/')) };
+}
+
+const name255 = `${'a'.repeat(50)}.`.repeat(4) + 'b'.repeat(51);
+
+describe('the Host header', () => {
+  test('builds the URLs when it is a plain host and port, and is refused otherwise', async (t) => {
+    const dir = await tempDir(t);
+    await writeImage(path.join(dir, 'w', 'a.jpg'), 'jpeg', { r: 1, g: 1, b: 1 });
+    const { port } = await startServer(t, {
+      wallpaperDir: path.join(dir, 'w'),
+      thumbnailCacheDir: path.join(dir, 't'),
+    });
+
+    const cases: [string, string[], number, string?][] = [
+      ['a name', ['Host: wallpapers.example.test'], 200, 'http://wallpapers.example.test'],
+      [
+        'a name and port',
+        ['Host: Wallpapers.Example.TEST:8443'],
+        200,
+        'http://wallpapers.example.test:8443',
+      ],
+      ['an IPv4 address', ['Host: 192.0.2.7:8080'], 200, 'http://192.0.2.7:8080'],
+      ['an IPv6 address', ['Host: [2001:db8::1]:8080'], 200, 'http://[2001:db8::1]:8080'],
+      ['255 characters', [`Host: ${name255}`], 200, `http://${name255}`],
+      ['256 characters', [`Host: ${name255}b`], 400],
+      ['8 KB', [`Host: ${'a.'.repeat(4096)}test`], 400],
+      ['port 65535', ['Host: example.test:65535'], 200, 'http://example.test:65535'],
+      ['port 99999', ['Host: example.test:99999'], 400],
+      ['port 0', ['Host: example.test:0'], 400],
+      ['an empty port', ['Host: example.test:'], 400],
+      ['two Host headers', ['Host: a.example.test', 'Host: b.example.test'], 400],
+      ['two of the same', ['Host: a.example.test', 'host: a.example.test'], 400],
+      ['user information', ['Host: user@example.test'], 400],
+      ['a path', ['Host: example.test/other'], 400],
+      ['an unclosed IPv6', ['Host: [2001:db8::1'], 400],
+      ['a name in brackets', ['Host: [example.test]'], 400],
+      ['an empty label', ['Host: example..test'], 400],
+    ];
+    const outcomes = [];
+    for (const [, lines] of cases) outcomes.push(await ask(port, lines));
+    assert.deepEqual(
+      outcomes.map((o, i) => ({ name: cases[i][0], ...o })),
+      cases.map(([name, , status, origin]) => ({ name, status, origin })),
+    );
+  });
+
+  test('an absolute request target stands for the Host, as a proxy sends it', async (t) => {
+    const dir = await tempDir(t);
+    await writeImage(path.join(dir, 'w', 'a.jpg'), 'jpeg', { r: 1, g: 1, b: 1 });
+    const { port } = await startServer(t, {
+      wallpaperDir: path.join(dir, 'w'),
+      thumbnailCacheDir: path.join(dir, 't'),
+    });
+    const asked = await ask(
+      port,
+      ['Host: other.test'],
+      'http://proxied.example.test:8080/api/wallpapers',
+    );
+    assert.deepEqual(asked, { status: 200, origin: 'http://proxied.example.test:8080' });
+    const bad = await ask(
+      port,
+      ['Host: other.test'],
+      'http://proxied.example.test:99999/api/wallpapers',
+    );
+    assert.equal(bad.status, 400);
+  });
+
+  test('with a public base URL, the Host is not used for the URLs', async (t) => {
+    const dir = await tempDir(t);
+    await writeImage(path.join(dir, 'w', 'a.jpg'), 'jpeg', { r: 1, g: 1, b: 1 });
+    const { port } = await startServer(t, {
+      wallpaperDir: path.join(dir, 'w'),
+      thumbnailCacheDir: path.join(dir, 't'),
+      publicBaseUrl: 'https://cdn.example.test/k',
+    });
+    assert.deepEqual(await ask(port, ['Host: attacker.example.test']), {
+      status: 200,
+      origin: 'https://cdn.example.test/k',
+    });
+  });
+
+  test('replies for ever new hosts are kept in a room of fixed size', async (t) => {
+    const dir = await tempDir(t);
+    await writeImage(path.join(dir, 'w', 'a.jpg'), 'jpeg', { r: 1, g: 1, b: 1 });
+    const { app, port } = await startServer(t, {
+      wallpaperDir: path.join(dir, 'w'),
+      thumbnailCacheDir: path.join(dir, 't'),
+    });
+    const statuses = new Set<number>();
+    for (let i = 0; i < 300; i++) {
+      statuses.add(
+        (await ask(port, [`Host: h${i}.${'x'.repeat(60)}.${'y'.repeat(60)}.test`])).status,
+      );
+    }
+    assert.deepEqual([...statuses], [200]);
+    const held = app.kelvanor.payloads.size;
+    assert.ok(held.replies <= 256, `${held.replies} replies kept`);
+    // Hosts seen again are answered from the room, not built anew.
+    await ask(port, [`Host: h299.${'x'.repeat(60)}.${'y'.repeat(60)}.test`]);
+    assert.deepEqual(app.kelvanor.payloads.size, held);
+  });
+});
+
+describe('validHost', () => {
+  test('takes names with a trailing dot and underscores, and no spaces', () => {
+    const table: [string, boolean][] = [
+      ['example.test.', true],
+      ['_service.example.test', true],
+      ['-leading.example.test', false],
+      ['exa mple.test', false],
+      ['example.test:080', false],
+      ['[::1]', true],
+      ['[::1]x', false],
+      ['', false],
+    ];
+    assert.deepEqual(
+      table.map(([host]) => [host, validHost(host)]),
+      table,
+    );
+  });
+});

@@ -1,0 +1,39 @@
+import assert from 'node:assert/strict';
+import { describe, test } from 'node:test';
+
+import type { Wallpaper } from '../src/library';
+import { catalogueReply, fillTemplate, replyTemplate } from '../src/payload';
+
+function wallpaper(name: string, i: number): Wallpaper {
+  return {
+    collection: i % 2 ? 'home' : 'fest"ival',
+    name,
+    path: `/w/${name}`,
+    hash: String(i).padStart(32, '0'),
+    type: 'jpeg',
+    width: 1080 + i,
+    height: 2400,
+    size: 1,
+    stamp: '',
+  };
+}
+
+describe('the reply template', () => {
+  const listings: [string, string[]][] = [
+    ['no images', []],
+    ['one image', ['a.jpg']],
+    ['names JSON must escape', ['quote".jpg', 'back\\slash.jpg', 'line\nbreak.jpg', 'tab\t.jpg']],
+    ['names beyond ASCII', ['ทอง.jpg', 'lamp-🪔.jpg', 'sep\u2028arator.jpg']],
+  ];
+  for (const [label, names] of listings) {
+    test(`joined with an origin, gives the serialised reply: ${label}`, () => {
+      const list = names.map(wallpaper);
+      for (const base of ['http://127.0.0.1:8080', 'https://cdn.example.test/a"b']) {
+        assert.equal(
+          fillTemplate(replyTemplate(list), base),
+          JSON.stringify(catalogueReply(list, base)),
+        );
+      }
+    });
+  }
+});
