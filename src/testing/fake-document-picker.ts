@@ -61,8 +61,9 @@ export function createFakeDocumentPicker(
   const native = {
     saveDocument: jest.fn(
       async (options: { sourceUris: string[]; mimeType?: string; fileName?: string }) => {
-        if (scenario.dialog === 'noActivity')
+        if (scenario.dialog === 'noActivity') {
           throw nativeError('NULL_PRESENTER', PICKER_TEXT.nullActivity);
+        }
         if (pending) {
           throw nativeError(
             'ASYNC_OP_IN_PROGRESS',
@@ -84,8 +85,9 @@ export function createFakeDocumentPicker(
         // The dialog's result arrives later, through the activity result.
         await new Promise((next) => setTimeout(next, 0));
         pending = null;
-        if (scenario.dialog === 'cancels')
+        if (scenario.dialog === 'cancels') {
           throw nativeError('OPERATION_CANCELED', PICKER_TEXT.canceled);
+        }
         const uri = `${TARGET}${encodeURIComponent(options.fileName ?? 'untitled')}`;
         picked.add(uri);
         return { uri };
