@@ -29,6 +29,9 @@ const COPY = [
   'babel.config.js',
 ];
 
+// The device's loopback and the emulators' aliases of the developer machine's.
+const LOOPBACK = ['10.0.2.2', '10.0.3.2', '127.0.0.1', 'localhost'];
+
 // Set for this prebuild, so the generated Gradle file shows where they end up.
 const VERSION = { code: '7', name: '1.2.3' };
 
@@ -151,7 +154,7 @@ function checkNetworkSecurity(work: string, manifest: string, problems: string[]
   }
   for (const set of ['debug', 'debugOptimized']) {
     const domains = [...xml(set).matchAll(/<domain [^>]*>([^<]+)<\/domain>/g)].map((m) => m[1]);
-    if (domains.sort().join(',') !== '127.0.0.1,localhost') {
+    if (domains.sort().join(',') !== LOOPBACK.join(',')) {
       problems.push(`${set} cleartext to loopback only (found: ${domains.join(', ') || 'none'})`);
     }
   }

@@ -1,5 +1,5 @@
-// Cleartext HTTP: never in a release build; in debug builds to this device's loopback only, so
-// the committed .env can reach a catalogue on the developer's machine through `adb reverse`.
+// Cleartext HTTP: never in a release build; in debug builds to loopback only, so the committed
+// .env can reach a catalogue on the developer's machine through `adb reverse`.
 // Expo's template marks its debug manifests usesCleartextTraffic="true" for every host, but
 // from Android 7 (our minimum) a network security config takes precedence over that flag.
 const fs = require('fs');
@@ -7,7 +7,10 @@ const path = require('path');
 const { withAndroidManifest, withDangerousMod } = require('expo/config-plugins');
 
 const CONFIG_NAME = 'network_security_config';
-const LOOPBACK_HOSTS = ['127.0.0.1', 'localhost'];
+// The device's loopback, and the addresses at which the stock emulator and Genymotion reach the
+// developer machine's loopback: React Native's debug build loads its JS from Metro there
+// (AndroidInfoHelpers.kt, EMULATOR_LOCALHOST and GENYMOTION_LOCALHOST).
+const LOOPBACK_HOSTS = ['127.0.0.1', 'localhost', '10.0.2.2', '10.0.3.2'];
 
 const RELEASE_CONFIG = `<?xml version="1.0" encoding="utf-8"?>
 <network-security-config>
