@@ -93,6 +93,10 @@ export async function buildWeb({ envText, probes }: WebBuildOptions): Promise<st
     );
     writeFileSync(stampFile, stamp);
   }
+  // expo export draws it from web.favicon; without it every page load asks for it in vain.
+  if (!existsSync(path.join(dist, 'favicon.ico'))) {
+    throw new Error('expo export wrote no favicon.ico: check web.favicon in app.config.ts');
+  }
   const { web = {} } = appConfig({
     config: {},
     projectRoot: root,

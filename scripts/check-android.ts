@@ -7,7 +7,7 @@ import path from 'node:path';
 import { THEME_BACKGROUND, EMBLEM_FIELD } from '../app.config';
 import { packagedName } from '../src/platform/assets/packaged-name';
 
-import { ignoreAssetsPatternOf, ignoringEntry } from './aapt-ignore';
+import { AAPT_DEFAULT_PATTERN, ignoreAssetsPatternOf, ignoringEntry } from './aapt-ignore';
 import { imageDistance } from './image-match';
 
 // No Android SDK can run here, so this is how we know the native project is configured: run
@@ -138,9 +138,14 @@ function checkTextAssets(work: string, problems: string[]): void {
     if (!existsSync(file)) problems.push(`asset ${source} packaged as ${packaged}`);
     else if (sha256(file) !== sha256(path.join(root, source)))
       problems.push(`asset ${packaged} holding ${source}`);
-    const entry = ignoringEntry(pattern, packaged);
-    if (entry)
-      problems.push(`asset ${packaged}: build.gradle's ignoreAssetsPattern skips it (${entry})`);
+    // Also aapt's default, which returns if a template stops setting its own pattern.
+    for (const [where, rules] of [
+      ["build.gradle's ignoreAssetsPattern", pattern],
+      ["aapt's default pattern", AAPT_DEFAULT_PATTERN],
+    ]) {
+      const entry = ignoringEntry(rules, packaged);
+      if (entry) problems.push(`asset ${packaged}: ${where} skips it (${entry})`);
+    }
   }
 }
 
