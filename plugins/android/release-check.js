@@ -14,12 +14,13 @@ function runReleaseCheck(projectRoot, env) {
     [require.resolve('tsx/cli'), path.join(projectRoot, 'scripts/check-release.ts')],
     { cwd: projectRoot, env, encoding: 'utf8' },
   );
-  process.stderr.write(result.stderr || '');
   if (result.status !== 0) {
     throw new Error(
       `The release check failed; fix the settings it names before a store build.\n${result.stderr || result.error || ''}`,
     );
   }
+  // Passed: what is left on stderr are its warnings (test ad ids).
+  process.stderr.write(result.stderr || '');
 }
 
 function withReleaseCheck(config) {
