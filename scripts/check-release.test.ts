@@ -126,4 +126,14 @@ describe('the check-release command', () => {
     expect(result.status).toBe(0);
     expect(result.stdout).toContain('ready for a store build');
   });
+
+  test("Google's test ids only warn: the exit stays zero", () => {
+    const result = run('public.env', 'policy-ready.txt', { KELVANOR_VERSION_CODE: '12' });
+    expect(result.status).toBe(0);
+    expect(result.stderr.trim().split('\n')).toEqual([
+      "release check: warning: KELVANOR_ADMOB_APP_ID is Google's test id: the release will only ever show test ads",
+      "release check: warning: KELVANOR_BANNER_UNIT_ID is Google's test id: the release will only ever show test ads",
+      "release check: warning: KELVANOR_INTERSTITIAL_UNIT_ID is Google's test id: the release will only ever show test ads",
+    ]);
+  });
 });
