@@ -34,7 +34,10 @@ export function validHost(host: string): boolean {
  * What is wrong with a request's Host, or undefined when nothing is. Only one Host may be sent
  * (RFC 9112, section 3.2); a request without one (HTTP/1.0) is left to the routes that need it.
  */
-export function hostProblem(request: IncomingMessage): string | undefined {
+export function hostProblem(
+  request: IncomingMessage,
+  valid: (host: string) => boolean = validHost,
+): string | undefined {
   let count = 0;
   const raw = request.rawHeaders;
   for (let i = 0; i < raw.length; i += 2) {
@@ -42,7 +45,7 @@ export function hostProblem(request: IncomingMessage): string | undefined {
   }
   if (count > 1) return 'The request has more than one Host header.';
   const host = request.headers.host;
-  if (host !== undefined && !validHost(host)) return 'The Host header is not a host name and port.';
+  if (host !== undefined && !valid(host)) return 'The Host header is not a host name and port.';
   return undefined;
 }
 
@@ -60,9 +63,12 @@ export function splitAbsoluteTarget(url: string): { authority: string; path: str
   return { authority, path: tail.startsWith('/') ? tail : `/${tail}` };
 }
 
-/** The origin that image URLs are built on when no public base URL is set: the request's own. */
+/**
+ * The origin that image URLs are built on when no public base URL is set: the request's own. The
+ * Host has been checked by then (see hostProblem); it may be missing on HTTP/1.0.
+ */
 export function requestOrigin(protocol: string, host: string | undefined): string | undefined {
-  if (!host || !validHost(host)) return undefined;
+  if (!host) return undefined;
   // Host names do not mind case: one spelling of the origin, so one cached reply per host.
   return `${protocol}://${host.toLowerCase()}`;
 }

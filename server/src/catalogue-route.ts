@@ -4,7 +4,7 @@ import { requestOrigin } from './base-url';
 import { ALLOW_ORIGIN, preflight } from './cors';
 import { sendError } from './errors';
 import type { Wallpaper, WallpaperLibrary } from './library';
-import { acceptsGzip, isJsonUtf8, remembered } from './media-type';
+import { acceptsGzip, expectsContinue, isJsonUtf8, remembered } from './media-type';
 import type { PayloadCache } from './payload';
 
 export const MAX_BODY_BYTES = 16 * 1024;
@@ -30,6 +30,13 @@ export function readContentRequest(body: unknown): ContentRequest {
     return { problem: 'The request body needs a string "content" naming a collection.' };
   }
   return { content };
+}
+
+declare module 'fastify' {
+  interface FastifyContextConfig {
+    /** The route's own onRequest hook invites a waiting client to send its body. */
+    checksBeforeBody?: boolean;
+  }
 }
 
 function closing(reply: FastifyReply): FastifyReply {
@@ -77,24 +84,21 @@ export function registerCatalogueRoute(app: FastifyInstance, options: CatalogueR
   }
 
   /**
-   * What can be told from the headers alone is told before the body is read (and before a client
-   * that asked to be told is invited to send it): the wrong type, a compressed body, a declared
-   * length over the limit. The body is left unread, so the connection closes after the answer.
+   * What can be told from the headers alone is told before the body is read, and before a client
+   * that asked first is invited to send it: the wrong type, a compressed body. (A declared length
+   * over the limit is refused earlier, for every route.) The body is left unread, so the
+   * connection closes after the answer.
    */
-  function refuseEarly(request: FastifyRequest, reply: FastifyReply): FastifyReply | undefined {
-    if (request.method !== 'POST') return undefined;
+  function refuseEarly(request: FastifyRequest, reply: FastifyReply, done: () => void) {
     const encoding = request.headers['content-encoding'];
     if (encoding !== undefined && encoding.trim().toLowerCase() !== 'identity') {
-      return sendError(closing(reply), 415, 'The request body must not be compressed.');
+      sendError(closing(reply), 415, 'The request body must not be compressed.');
+    } else if (!jsonBody(request.headers['content-type'])) {
+      sendError(closing(reply), 415, 'The request body must be sent as application/json.');
+    } else {
+      if (expectsContinue(request)) reply.raw.writeContinue();
+      done();
     }
-    if (!jsonBody(request.headers['content-type'])) {
-      return sendError(closing(reply), 415, 'The request body must be sent as application/json.');
-    }
-    const declared = Number(request.headers['content-length']);
-    if (declared > MAX_BODY_BYTES) {
-      return sendError(closing(reply), 413, `The request body is over ${MAX_BODY_BYTES} bytes.`);
-    }
-    return undefined;
   }
 
   function answer(request: FastifyRequest, reply: FastifyReply): Promise<unknown> | undefined {
@@ -122,13 +126,16 @@ export function registerCatalogueRoute(app: FastifyInstance, options: CatalogueR
   // gets this service's own answer, while routes added to the server later keep Fastify's parsers.
   app.register(async (scope) => {
     scope.removeAllContentTypeParsers();
-    scope.addHook('onRequest', async (request, reply) => refuseEarly(request, reply));
     scope.addContentTypeParser(
       '*',
       { parseAs: 'buffer', bodyLimit: MAX_BODY_BYTES },
       (_request, body, done) => done(null, body),
     );
-    scope.post(options.path, { bodyLimit: MAX_BODY_BYTES }, answer);
+    scope.post(
+      options.path,
+      { bodyLimit: MAX_BODY_BYTES, onRequest: refuseEarly, config: { checksBeforeBody: true } },
+      answer,
+    );
     scope.options(options.path, preflight('POST, OPTIONS'));
     scope.route({
       method: ['GET', 'HEAD', 'PUT', 'DELETE', 'PATCH'],

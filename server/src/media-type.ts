@@ -49,3 +49,9 @@ export function remembered(test: (value: string | undefined) => boolean) {
     return answer;
   };
 }
+
+/** Whether a client waits to be invited ("100 Continue") before it sends its body. */
+export function expectsContinue(request: { headers: { expect?: string } }): boolean {
+  const expect = request.headers.expect;
+  return expect !== undefined && expect.toLowerCase() === '100-continue';
+}

@@ -2,7 +2,12 @@ import { mkdir } from 'node:fs/promises';
 import path from 'node:path';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 
-import { hostProblem, normalisePublicBaseUrl, splitAbsoluteTarget } from './base-url';
+import {
+  hostProblem,
+  normalisePublicBaseUrl,
+  splitAbsoluteTarget,
+  validHost as isValidHost,
+} from './base-url';
 import { MAX_BODY_BYTES, registerCatalogueRoute } from './catalogue-route';
 import { capConnections } from './connection-cap';
 import { ALLOW_ORIGIN } from './cors';
@@ -10,6 +15,7 @@ import { messageFor, sendError } from './errors';
 import { registerImageRoutes } from './image-routes';
 import { WallpaperLibrary } from './library';
 import { resolveLimits, type Limits } from './limits';
+import { expectsContinue, remembered } from './media-type';
 import { PayloadCache } from './payload';
 import { ThumbnailStore } from './thumbnails';
 import { webRootHandler } from './web-root';
@@ -59,6 +65,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const limits = resolveLimits(options.limits);
   // Node refuses a header timeout longer than the whole request's.
   const headersTimeout = Math.min(limits.headersTimeoutMs, limits.requestTimeoutMs);
+  // Clients send the same few Host values over and over; judge each text once.
+  const validHost = remembered((host) => host !== undefined && isValidHost(host));
 
   const app = Fastify({
     logger: options.logger ?? false,
@@ -81,6 +89,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     },
     rewriteUrl: (request) => {
       const url = request.url ?? '/';
+      if (url.startsWith('/')) return url;
       const absolute = splitAbsoluteTarget(url);
       if (!absolute) return url;
       request.headers.host = absolute.authority;
@@ -105,15 +114,21 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   app.decorate('kelvanor', { library, thumbnails, payloads, limits });
   app.addHook('onClose', async () => library.close());
 
-  app.addHook('onRequest', async (request, reply) => {
-    const problem = hostProblem(request.raw);
-    if (problem) return sendError(reply.header('connection', 'close'), 400, problem);
-  });
-  app.addHook('preParsing', async (request, reply) => {
-    const expect = request.headers.expect;
-    if (typeof expect === 'string' && expect.toLowerCase() === '100-continue') {
-      reply.raw.writeContinue();
+  // Callback hooks, not async ones: they run on every request, and a promise each costs.
+  app.addHook('onRequest', (request, reply, done) => {
+    const problem = hostProblem(request.raw, validHost);
+    if (problem) {
+      sendError(reply.header('connection', 'close'), 400, problem);
+      return;
     }
+    if (expectsContinue(request)) {
+      if (Number(request.headers['content-length']) > request.routeOptions.bodyLimit) {
+        sendError(reply.header('connection', 'close'), 413, 'The request body is too large.');
+        return;
+      }
+      if (!request.routeOptions.config.checksBeforeBody) reply.raw.writeContinue();
+    }
+    done();
   });
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
