@@ -275,7 +275,9 @@ async function manyRenders(dir: string): Promise<Row> {
     THUMBNAIL_CACHE_DIR: path.join(dir, 'large-thumbnails'),
   });
   const started = await memoryOf(server.child.pid!);
+  const listStart = performance.now();
   const paths = await imagePaths(server.port);
+  const listMs = performance.now() - listStart;
   const listed = await memoryOf(server.child.pid!);
   const thumbnails = [...paths.entries()].filter(([key]) => key.startsWith('thumbnail:'));
   let peak = 0;
@@ -308,7 +310,8 @@ async function manyRenders(dir: string): Promise<Row> {
     held: ok === LARGE_ORIGINALS && peak < MEMORY_LIMIT_MB * 1024 * 1024,
     figures:
       `${ok} answered 200 in ${(renderMs / 1000).toFixed(1)} s; resident ${mb(started.rss)} at start, ` +
-      `${mb(listed.rss)} after listing (peak ${mb(listed.peak)}), peak ${mb(peak)} while rendering ` +
+      `${mb(listed.rss)} after listing in ${(listMs / 1000).toFixed(1)} s (peak ${mb(listed.peak)}), ` +
+      `peak ${mb(peak)} while rendering ` +
       `(limit ${MEMORY_LIMIT_MB} MB)`,
   };
 }
@@ -331,8 +334,10 @@ async function main(): Promise<void> {
   try {
     const wallpapers = path.join(dir, 'wallpapers');
     const size = await storedPng(path.join(wallpapers, 'big.png'));
-    for (const name of ['grow.png', 'shrink.png', 'same.png'])
-      await storedPng(path.join(wallpapers, name), 1990 + name.length);
+    // Each of its own size, so no two files hold the same bytes.
+    for (const [i, name] of ['grow.png', 'shrink.png', 'same.png'].entries()) {
+      await storedPng(path.join(wallpapers, name), 1990 + i);
+    }
     const server = await startServerProcess(lifetime, {
       WALLPAPER_DIR: wallpapers,
       THUMBNAIL_CACHE_DIR: path.join(dir, 'thumbnails'),
