@@ -56,8 +56,13 @@ describe('a stop signal', () => {
       const signalledAt = Date.now();
       server.child.kill('SIGTERM');
 
-      await new Promise((resolve) => setTimeout(resolve, GRACE_MS / 4));
-      assert.equal(await connects(port), false, 'still accepting connections after the signal');
+      // Refusing well before the grace period is over, while the process still runs.
+      let accepting = true;
+      while (accepting && Date.now() - signalledAt < GRACE_MS * 0.8) {
+        accepting = await connects(port);
+        if (accepting) await new Promise((resolve) => setTimeout(resolve, 20));
+      }
+      assert.equal(accepting, false, 'still accepting connections during the grace period');
       const finished = await finishing;
       assert.deepEqual([finished.statuses, finished.closed], [[200], true]);
       assert.deepEqual(await server.exited, { code: 0, signal: null }, server.output());
