@@ -1,20 +1,14 @@
 import type { Server } from 'node:http';
 import type { Socket } from 'node:net';
 
-import type { ErrorBody } from './errors';
+import { rawErrorResponse } from './errors';
 
-const BODY: ErrorBody = {
-  error: { status: 503, message: 'The service has too many connections open; try again shortly.' },
-};
-const BODY_TEXT = JSON.stringify(BODY);
-const REFUSAL =
-  'HTTP/1.1 503 Service Unavailable\r\n' +
-  'content-type: application/json; charset=utf-8\r\n' +
-  `content-length: ${Buffer.byteLength(BODY_TEXT)}\r\n` +
-  'access-control-allow-origin: *\r\n' +
-  'retry-after: 1\r\n' +
-  'connection: close\r\n\r\n' +
-  BODY_TEXT;
+const REFUSAL = rawErrorResponse(
+  503,
+  'Service Unavailable',
+  'The service has too many connections open; try again shortly.',
+  ['retry-after: 1'],
+);
 
 /** A refused client gets this long to read the refusal; then its descriptor is taken back. */
 const REFUSAL_LINGER_MS = 1000;

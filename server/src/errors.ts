@@ -6,6 +6,29 @@ export interface ErrorBody {
   error: { status: number; message: string };
 }
 
+/**
+ * An error reply written straight onto a socket, for the places before Fastify has a request (a
+ * refused connection, a request that could not be read): the same JSON shape, closing after.
+ */
+export function rawErrorResponse(
+  status: number,
+  reason: string,
+  message: string,
+  headers: string[] = [],
+): string {
+  const body: ErrorBody = { error: { status, message } };
+  const text = JSON.stringify(body);
+  return (
+    `HTTP/1.1 ${status} ${reason}\r\n` +
+    'content-type: application/json; charset=utf-8\r\n' +
+    `content-length: ${Buffer.byteLength(text)}\r\n` +
+    `access-control-allow-origin: ${ALLOW_ORIGIN}\r\n` +
+    headers.map((h) => `${h}\r\n`).join('') +
+    'connection: close\r\n\r\n' +
+    text
+  );
+}
+
 /** Every failure answers the same small JSON shape, readable from any origin. */
 export function sendError(reply: FastifyReply, status: number, message: string): FastifyReply {
   const body: ErrorBody = { error: { status, message } };

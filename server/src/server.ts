@@ -9,6 +9,7 @@ import {
   validHost as isValidHost,
 } from './base-url';
 import { MAX_BODY_BYTES, registerCatalogueRoute } from './catalogue-route';
+import { answerClientError } from './client-errors';
 import { capConnections } from './connection-cap';
 import { ALLOW_ORIGIN } from './cors';
 import { messageFor, sendError } from './errors';
@@ -87,6 +88,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       // timeout needs a shorter one to mean what it says.
       connectionsCheckingInterval: Math.max(10, Math.min(5000, Math.floor(headersTimeout / 4))),
     },
+    clientErrorHandler: answerClientError,
     rewriteUrl: (request) => {
       const url = request.url ?? '/';
       if (url.startsWith('/')) return url;

@@ -165,6 +165,14 @@ describe('hostile clients', () => {
         ...(cut === undefined ? {} : { cut }),
       })),
     );
+    // Every refusal, timeouts included, in the service's own error shape.
+    for (const [i, { statuses, bytes }] of outcomes.entries()) {
+      const last = statuses.at(-1);
+      if (last === undefined || last < 400) continue;
+      const text = bytes.toString('utf8');
+      const body = JSON.parse(text.slice(text.lastIndexOf('\r\n\r\n') + 4));
+      assert.deepEqual(body.error.status, last, cases[i].name);
+    }
     assert.deepEqual(await catalogueNames(port), ['a.png', 'big.png']);
   });
 
