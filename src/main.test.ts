@@ -1,7 +1,11 @@
+import { render } from '@testing-library/react-native';
+import { createElement } from 'react';
+
 import { EnvFile, EnvFileNotFound } from '@/envfile';
+import { HomeTabs } from '@/home/selectedindex';
 import { registerPlatformPlugins } from '@/platform/registry/register';
 
-import { main } from './main';
+import { main, Root } from './main';
 import { startGate } from './startgate';
 
 jest.mock('@/ads', () => ({ ads: { initialize: jest.fn(() => new Promise(() => undefined)) } }));
@@ -35,6 +39,18 @@ describe('start-up', () => {
     jest.spyOn(EnvFile, 'load').mockRejectedValue(new EnvFileNotFound());
     await expect(main()).rejects.toBeInstanceOf(EnvFileNotFound);
     expect(startGate.get()).toBe('starting');
+  });
+});
+
+describe('a later launch in the same runtime', () => {
+  afterEach(() => startGate.set('starting'));
+
+  test('starts at the first tab, not on the tab the app was closed from', () => {
+    startGate.set('running');
+    HomeTabs.selectedIndexN = 2;
+    const { unmount } = render(createElement(Root));
+    expect(HomeTabs.selectedIndexN).toBe(0);
+    unmount();
   });
 });
 

@@ -1,9 +1,10 @@
 import { registerRootComponent } from 'expo';
 import * as SplashScreen from 'expo-splash-screen';
-import { useSyncExternalStore } from 'react';
+import { useState, useSyncExternalStore } from 'react';
 
 import { ads } from '@/ads';
 import { EnvFile } from '@/envfile';
+import { HomeTabs } from '@/home/selectedindex';
 import { logUnhandled } from '@/log';
 import { setCloseHandler } from '@/platform/app';
 import { platformPlugins } from '@/platform/registry';
@@ -12,7 +13,10 @@ import { registerPlatformPlugins } from '@/platform/registry/register';
 import { MyApp } from './app';
 import { startGate } from './startgate';
 
-function Root() {
+// Mounted once per launch: at the bundle's load, and again for every later launch that finds the
+// runtime still alive (the lazy initialiser runs before any page reads the tab).
+export function Root() {
+  useState(HomeTabs.startNewRun);
   const phase = useSyncExternalStore(startGate.subscribe, startGate.get, startGate.get);
   return phase === 'running' ? <MyApp /> : null;
 }
