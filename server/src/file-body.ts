@@ -1,4 +1,4 @@
-import type { Stats } from 'node:fs';
+import { constants, type Stats } from 'node:fs';
 import { open, type FileHandle } from 'node:fs/promises';
 import { Readable } from 'node:stream';
 
@@ -21,7 +21,9 @@ export interface OpenFile {
 export async function openFile(file: string): Promise<OpenFile | undefined> {
   let handle: FileHandle;
   try {
-    handle = await open(file, 'r');
+    // Non-blocking, so that a named pipe put in a file's place answers at once instead of
+    // holding one of the few file system threads until someone writes to it.
+    handle = await open(file, constants.O_RDONLY | constants.O_NONBLOCK);
   } catch {
     return undefined;
   }

@@ -1,4 +1,6 @@
 import assert from 'node:assert/strict';
+import { execFileSync } from 'node:child_process';
+import { closeSync, constants, openSync } from 'node:fs';
 import { mkdir, symlink, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { gunzipSync } from 'node:zlib';
@@ -145,40 +147,61 @@ describe('the web app beside the catalogue', () => {
     assert.equal((await postCatalogue(port)).status, 200);
   });
 
-  test('serves only real files under its folder, whatever links the folder holds', async (t) => {
-    const dir = await tempDir(t);
-    const real = await webApp(dir);
-    await writeFile(path.join(dir, 'outside.txt'), 'outside');
-    await mkdir(path.join(dir, 'elsewhere'));
-    await writeFile(
-      path.join(dir, 'elsewhere', 'index.html'),
-      '<!doctype html><title>other</title>',
-    );
-    await symlink(path.join(dir, 'outside.txt'), path.join(real, 'out.txt'));
-    await symlink(path.join(dir, 'elsewhere'), path.join(real, 'away'));
-    await symlink('/etc/passwd', path.join(real, 'passwd.txt'));
-    await symlink(path.join(real, 'assets', 'policy.txt'), path.join(real, 'policy-link.txt'));
-    // The build folder itself reached through a link, as a deploy that switches versions has it.
-    const current = path.join(dir, 'current');
-    await symlink(real, current);
-    const { port } = await startServer(t, {
-      wallpaperDir: path.join(dir, 'wallpapers'),
-      thumbnailCacheDir: path.join(dir, 't'),
-      webRoot: current,
-    });
-    const cases: [string, number][] = [
-      ['/out.txt', 404],
-      ['/passwd.txt', 404],
-      ['/away/index.html', 404],
-      ['/policy-link.txt', 200],
-      ['/assets/policy.txt', 200],
-      ['/', 200],
-    ];
-    const statuses = [];
-    for (const [target] of cases) statuses.push((await request(port, { path: target })).status);
-    assert.deepEqual(
-      statuses,
-      cases.map(([, status]) => status),
-    );
-  });
+  test(
+    'serves only real files under its folder, whatever links the folder holds',
+    { timeout: 10_000 },
+    async (t) => {
+      const dir = await tempDir(t);
+      const real = await webApp(dir);
+      await writeFile(path.join(dir, 'outside.txt'), 'outside');
+      await mkdir(path.join(dir, 'elsewhere'));
+      await writeFile(
+        path.join(dir, 'elsewhere', 'index.html'),
+        '<!doctype html><title>other</title>',
+      );
+      await symlink(path.join(dir, 'outside.txt'), path.join(real, 'out.txt'));
+      await symlink(path.join(dir, 'elsewhere'), path.join(real, 'away'));
+      await symlink('/etc/passwd', path.join(real, 'passwd.txt'));
+      await symlink(path.join(real, 'assets', 'policy.txt'), path.join(real, 'policy-link.txt'));
+      // A named pipe is no file: opening it must not wait for a writer.
+      const pipe = path.join(real, 'pipe.txt');
+      execFileSync('mkfifo', [pipe]);
+      // Should the service wait on it, opening the other end after a while lets it go, so that
+      // a failure ends the test instead of holding the process.
+      let released = false;
+      const release = setTimeout(() => {
+        try {
+          closeSync(openSync(pipe, constants.O_WRONLY | constants.O_NONBLOCK));
+          released = true;
+        } catch {
+          // no reader waiting
+        }
+      }, 3000);
+      t.after(() => clearTimeout(release));
+      // The build folder itself reached through a link, as a deploy that switches versions has it.
+      const current = path.join(dir, 'current');
+      await symlink(real, current);
+      const { port } = await startServer(t, {
+        wallpaperDir: path.join(dir, 'wallpapers'),
+        thumbnailCacheDir: path.join(dir, 't'),
+        webRoot: current,
+      });
+      const cases: [string, number][] = [
+        ['/out.txt', 404],
+        ['/passwd.txt', 404],
+        ['/pipe.txt', 404],
+        ['/away/index.html', 404],
+        ['/policy-link.txt', 200],
+        ['/assets/policy.txt', 200],
+        ['/', 200],
+      ];
+      const statuses = [];
+      for (const [target] of cases) statuses.push((await request(port, { path: target })).status);
+      assert.deepEqual(
+        statuses,
+        cases.map(([, status]) => status),
+      );
+      assert.equal(released, false, 'the service waited on a named pipe');
+    },
+  );
 });
