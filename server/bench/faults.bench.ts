@@ -1,3 +1,4 @@
+import autocannon from 'autocannon';
 import {
   readFile,
   mkdtemp,
@@ -101,6 +102,43 @@ async function slowClients(server: ServerProcess, image: string, size: number): 
     figures:
       `${cut}/${SLOW_CLIENTS} dropped (1 s idle limit), at most ${mb(most)} each sent; ` +
       `a catalogue request meanwhile: ${meanwhile.status} in ${meanwhile.ms.toFixed(0)} ms`,
+  };
+}
+
+/** Catalogue requests for 3 s over 50 connections, with one Host or a new one every time. */
+async function hostLoad(port: number, fresh: boolean): Promise<{ rate: number; failed: number }> {
+  let next = 0;
+  const name = `${'x'.repeat(60)}.${'y'.repeat(60)}.${'z'.repeat(60)}.test`;
+  const result = await autocannon({
+    url: `http://127.0.0.1:${port}/api/wallpapers`,
+    method: 'POST',
+    connections: 50,
+    duration: 3,
+    headers: { 'content-type': 'application/json', 'accept-encoding': 'gzip' },
+    body: '{"content":"home"}',
+    requests: [
+      {
+        setupRequest: (request) => ({
+          ...request,
+          headers: { ...request.headers, host: fresh ? `h${next++}.${name}` : 'catalogue.test' },
+        }),
+      },
+    ],
+  });
+  return { rate: result.requests.average, failed: result.errors + result.timeouts + result.non2xx };
+}
+
+async function newHosts(server: ServerProcess): Promise<Row> {
+  await hostLoad(server.port, false); // warm-up
+  const one = await hostLoad(server.port, false);
+  const fresh = await hostLoad(server.port, true);
+  const after = await hostLoad(server.port, false);
+  return {
+    fault: 'a new 200-character Host on every request',
+    held: one.failed + fresh.failed + after.failed === 0,
+    figures:
+      `${fresh.rate.toFixed(0)} req/s, against ${one.rate.toFixed(0)} req/s with one Host before ` +
+      `and ${after.rate.toFixed(0)} after; ${fresh.failed + one.failed + after.failed} failed`,
   };
 }
 
@@ -350,6 +388,7 @@ async function main(): Promise<void> {
     const rows: Row[] = [];
     rows.push(await slowClients(server, paths.get('big.png')!, size));
     rows.push(await endlessBodies(server));
+    rows.push(await newHosts(server));
     rows.push(...(await rewrites(server, wallpapers, paths)));
     server.child.kill('SIGTERM');
     await server.exited;

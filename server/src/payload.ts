@@ -80,6 +80,11 @@ export function fillTemplate(pieces: readonly string[], base: string): string {
 const CACHED_BYTES = 16 * 1024 * 1024;
 /** Replies kept at most; clients reaching us under many names share this room. */
 const CACHED_REPLIES = 256;
+/** Origins asked for once and not yet kept, remembered so that a second ask is known as such. */
+const SEEN_ONCE = 4096;
+/** Compression for a reply built once and not kept: a tenth of the time, twice the bytes. */
+const ONCE_LEVEL = 1;
+const KEPT_LEVEL = 9;
 
 interface Cached {
   readonly payload: Payload;
@@ -89,8 +94,9 @@ interface Cached {
 
 /**
  * Reply bytes, serialised and compressed once per listing and origin, kept in a room of fixed
- * size with the least recently used going first: a client that sends a new Host with every
- * request gets its replies built, and costs the others nothing more than that room. A listing
+ * size with the least recently used going first. An origin gets its reply kept only when it is
+ * asked for a second time: a client that sends a new Host with every request gets its replies
+ * built and quickly compressed, never kept, and pushes no one else's out of the room. A listing
  * that has not changed is the same array object, so its bytes are found again with no work.
  */
 export class PayloadCache {
@@ -99,6 +105,7 @@ export class PayloadCache {
     { id: number; pieces: string[] }
   >();
   private readonly cached = new Map<string, Cached>();
+  private readonly seenOnce = new Set<string>();
   private cachedBytes = 0;
   private nextId = 0;
   private last: { wallpapers: readonly Wallpaper[]; base: string; payload: Payload } | undefined;
@@ -130,11 +137,18 @@ export class PayloadCache {
       return hit.payload;
     }
     const json = Buffer.from(fillTemplate(template.pieces, base));
+    const again = this.seenOnce.delete(key);
+    if (!again) {
+      if (this.seenOnce.size >= SEEN_ONCE) this.seenOnce.clear();
+      this.seenOnce.add(key);
+    }
     const entry: Cached = {
-      payload: makePayload(json, (gzipped) => this.grew(entry, gzipped)),
+      payload: makePayload(json, again ? KEPT_LEVEL : ONCE_LEVEL, (gzipped) =>
+        this.grew(entry, gzipped),
+      ),
       bytes: json.length,
       // One reply bigger than a quarter of the room would push out everything else: not kept.
-      kept: json.length <= CACHED_BYTES / 4,
+      kept: again && json.length <= CACHED_BYTES / 4,
     };
     if (entry.kept) {
       this.cached.set(key, entry);
@@ -161,13 +175,13 @@ export class PayloadCache {
   }
 }
 
-function makePayload(json: Buffer, onGzipped: (bytes: number) => void): Payload {
+function makePayload(json: Buffer, level: number, onGzipped: (bytes: number) => void): Payload {
   let gzipped: Buffer | undefined;
   return {
     json,
     gzip: () => {
       if (!gzipped) {
-        gzipped = gzipSync(json, { level: 9 });
+        gzipped = gzipSync(json, { level });
         onGzipped(gzipped.length);
       }
       return gzipped;

@@ -113,17 +113,17 @@ describe('the Host header', () => {
       wallpaperDir: path.join(dir, 'w'),
       thumbnailCacheDir: path.join(dir, 't'),
     });
+    const host = (i: number) => `Host: h${i}.${'x'.repeat(60)}.${'y'.repeat(60)}.test`;
     const statuses = new Set<number>();
-    for (let i = 0; i < 300; i++) {
-      statuses.add(
-        (await ask(port, [`Host: h${i}.${'x'.repeat(60)}.${'y'.repeat(60)}.test`])).status,
-      );
+    // Each host twice, as a real client under many names would ask: each is worth keeping.
+    for (let k = 0; k < 2; k++) {
+      for (let i = 0; i < 300; i++) statuses.add((await ask(port, [host(i)])).status);
     }
     assert.deepEqual([...statuses], [200]);
     const held = app.kelvanor.payloads.size;
-    assert.ok(held.replies <= 256, `${held.replies} replies kept`);
-    // Hosts seen again are answered from the room, not built anew.
-    await ask(port, [`Host: h299.${'x'.repeat(60)}.${'y'.repeat(60)}.test`]);
+    assert.ok(held.replies > 0 && held.replies <= 256, `${held.replies} replies kept`);
+    // Hosts asked for once are answered and not kept at all.
+    for (let i = 300; i < 400; i++) await ask(port, [host(i)]);
     assert.deepEqual(app.kelvanor.payloads.size, held);
   });
 });

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
 import type { Wallpaper } from '../src/library';
-import { catalogueReply, fillTemplate, replyTemplate } from '../src/payload';
+import { PayloadCache, catalogueReply, fillTemplate, replyTemplate } from '../src/payload';
 
 function wallpaper(name: string, i: number): Wallpaper {
   return {
@@ -36,4 +36,18 @@ describe('the reply template', () => {
       }
     });
   }
+});
+
+describe('the reply cache', () => {
+  test('keeps a host asked for again through a flood of hosts asked for once', () => {
+    const cache = new PayloadCache();
+    const list = ['a.jpg', 'b.jpg'].map(wallpaper);
+    const app = 'http://catalogue.example.test';
+    cache.get(list, app);
+    cache.get(list, 'http://other.example.test');
+    const kept = cache.get(list, app);
+    for (let i = 0; i < 1000; i++) cache.get(list, `http://h${i}.example.test`);
+    assert.equal(cache.get(list, app), kept);
+    assert.deepEqual(cache.size.replies, 1);
+  });
 });
