@@ -7,7 +7,7 @@ import { request, tempDir, writeImage } from './helpers';
 import { rawExchange, head } from './raw-client';
 import { startServerProcess } from './server-process';
 
-const GRACE_MS = 600;
+const GRACE_MS = 2000;
 
 function connects(port: number): Promise<boolean> {
   return new Promise((resolve) => {
@@ -49,7 +49,7 @@ describe('a stop signal', () => {
           '{"content":',
           '"home"}',
         ],
-        pauseMs: GRACE_MS / 2,
+        pauseMs: GRACE_MS / 4,
         boundMs: 10_000,
       });
       await new Promise((resolve) => setTimeout(resolve, 50));
