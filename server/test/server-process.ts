@@ -12,20 +12,31 @@ export interface ServerProcess {
 const CLI = path.join(__dirname, '..', 'src', 'cli.ts');
 const LISTENING = /POST http:\/\/127\.0\.0\.1:(\d+)\//;
 
+export interface ProcessOptions {
+  /**
+   * Make file permissions bind the service even when the tests run as root: it is started
+   * without the capabilities that let root read and search anything (util-linux's setpriv).
+   */
+  permissionsBind?: boolean;
+}
+
 /**
  * The service's own command in a process of its own on an ephemeral port of 127.0.0.1, killed
- * when the test ends if it is still running. `uid` runs it as another user (from root only).
+ * when the test ends if it is still running.
  */
 export function startServerProcess(
   t: { after(fn: () => void | Promise<void>): void },
   env: Record<string, string>,
-  uid?: number,
+  options: ProcessOptions = {},
 ): Promise<ServerProcess> {
-  const child = spawn(process.execPath, ['--import', 'tsx', CLI], {
+  const command = [process.execPath, '--import', 'tsx', CLI];
+  if (options.permissionsBind && process.getuid?.() === 0) {
+    command.unshift('setpriv', '--bounding-set', '-dac_override,-dac_read_search');
+  }
+  const child = spawn(command[0], command.slice(1), {
     cwd: path.join(__dirname, '..'),
     env: { PATH: process.env.PATH ?? '', HOME: '/tmp', HOST: '127.0.0.1', PORT: '0', ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
-    ...(uid === undefined ? {} : { uid, gid: uid }),
   });
   let text = '';
   const exited = new Promise<{ code: number | null; signal: NodeJS.Signals | null }>((resolve) =>

@@ -1,15 +1,11 @@
 import assert from 'node:assert/strict';
 import { createHash } from 'node:crypto';
-import { chmod, mkdir, readFile } from 'node:fs/promises';
+import { chmod, readFile } from 'node:fs/promises';
 import path from 'node:path';
 import { describe, test } from 'node:test';
 
 import { catalogueNames, postCatalogue, request, tempDir, writeImage } from './helpers';
 import { startServerProcess } from './server-process';
-
-/** Root reads everything: the service is run as "nobody" then, so that a chmod means something. */
-const NOBODY = 65534;
-const asUser = process.getuid?.() === 0 ? NOBODY : undefined;
 
 async function hashOf(file: string): Promise<string> {
   return createHash('sha256')
@@ -21,7 +17,6 @@ async function hashOf(file: string): Promise<string> {
 describe('unreadable folders and files', () => {
   test('are left out, logged once, and touch no other lookup', { timeout: 20_000 }, async (t) => {
     const dir = await tempDir(t);
-    await chmod(dir, 0o755);
     const wallpapers = path.join(dir, 'wallpapers');
     const top = path.join(wallpapers, 'a.jpg');
     const locked = path.join(wallpapers, 'locked');
@@ -31,15 +26,14 @@ describe('unreadable folders and files', () => {
     await writeImage(path.join(locked, 'c.jpg'), 'jpeg', { r: 10, g: 10, b: 200 });
     await writeImage(path.join(wallpapers, 'open', 'd.jpg'), 'jpeg', { r: 90, g: 90, b: 90 });
     const thumbs = path.join(dir, 'thumbs');
-    await mkdir(thumbs);
-    await chmod(thumbs, 0o777);
     await chmod(locked, 0o000);
     await chmod(lockedFile, 0o000);
 
+    // Root reads everything; the service then runs without that power, so a chmod binds it.
     const server = await startServerProcess(
       t,
       { WALLPAPER_DIR: wallpapers, THUMBNAIL_CACHE_DIR: thumbs },
-      asUser,
+      { permissionsBind: true },
     );
     const { port } = server;
     // A fresh process asked for an image before any listing: it lists every collection then.
