@@ -6,7 +6,17 @@ import { describe, test } from 'node:test';
 import { fileStamp } from '../src/file-body';
 import type { Wallpaper } from '../src/library';
 import { ThumbnailFailedError, ThumbnailStore } from '../src/thumbnails';
-import { catalogueNames, startServer, tempDir, writeImage, type Format } from './helpers';
+import {
+  catalogueNames,
+  entriesOf,
+  pathOf,
+  postCatalogue,
+  request,
+  startServer,
+  tempDir,
+  writeImage,
+  type Format,
+} from './helpers';
 
 const formats: Format[] = ['jpeg', 'png', 'webp'];
 
@@ -77,5 +87,22 @@ describe('images that do not decode', () => {
       assert.ok((outcome as PromiseRejectedResult).reason instanceof ThumbnailFailedError);
     }
     assert.deepEqual([store.failed, store.rendered, logged.length], [1, 0, 1]);
+  });
+
+  test('a thumbnail known to fail answers 404, not a server error', async (t) => {
+    const dir = await tempDir(t);
+    await writeImage(path.join(dir, 'w', 'a.jpg'), 'jpeg', { r: 9, g: 9, b: 9 });
+    const { app, port } = await startServer(t, {
+      wallpaperDir: path.join(dir, 'w'),
+      thumbnailCacheDir: path.join(dir, 't'),
+    });
+    // What the store answers for content whose render failed before.
+    t.mock.method(app.kelvanor.thumbnails, 'get', async () => {
+      throw new ThumbnailFailedError('it did not render');
+    });
+    const [entry] = entriesOf(await postCatalogue(port));
+    const reply = await request(port, { path: pathOf(entry.thumbnail) });
+    assert.equal(reply.status, 404);
+    assert.equal(reply.headers['cache-control'], undefined);
   });
 });
