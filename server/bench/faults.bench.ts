@@ -105,6 +105,9 @@ async function slowClients(server: ServerProcess, image: string, size: number): 
   };
 }
 
+/** Images in the collection the Host load asks for: enough for the reply to cost its building. */
+const MANY = 500;
+
 /** Catalogue requests for 3 s over 50 connections, with one Host or a new one every time. */
 async function hostLoad(port: number, fresh: boolean): Promise<{ rate: number; failed: number }> {
   let next = 0;
@@ -115,7 +118,7 @@ async function hostLoad(port: number, fresh: boolean): Promise<{ rate: number; f
     connections: 50,
     duration: 3,
     headers: { 'content-type': 'application/json', 'accept-encoding': 'gzip' },
-    body: '{"content":"home"}',
+    body: '{"content":"many"}',
     requests: [
       {
         setupRequest: (request) => ({
@@ -134,7 +137,7 @@ async function newHosts(server: ServerProcess): Promise<Row> {
   const fresh = await hostLoad(server.port, true);
   const after = await hostLoad(server.port, false);
   return {
-    fault: 'a new 200-character Host on every request',
+    fault: `a new 200-character Host on every request, ${MANY} images`,
     held: one.failed + fresh.failed + after.failed === 0,
     figures:
       `${fresh.rate.toFixed(0)} req/s, against ${one.rate.toFixed(0)} req/s with one Host before ` +
@@ -376,6 +379,16 @@ async function main(): Promise<void> {
     for (const [i, name] of ['grow.png', 'shrink.png', 'same.png'].entries()) {
       await storedPng(path.join(wallpapers, name), 1990 + i);
     }
+    await mkdir(path.join(wallpapers, 'many'), { recursive: true });
+    await Promise.all(
+      Array.from({ length: MANY }, (_, i) =>
+        sharp({
+          create: { width: 8, height: 8, channels: 3, background: { r: i % 256, g: i >> 8, b: 7 } },
+        })
+          .jpeg()
+          .toFile(path.join(wallpapers, 'many', `${String(i).padStart(3, '0')}.jpg`)),
+      ),
+    );
     const server = await startServerProcess(lifetime, {
       WALLPAPER_DIR: wallpapers,
       THUMBNAIL_CACHE_DIR: path.join(dir, 'thumbnails'),
