@@ -3,6 +3,7 @@ import { readFile } from 'node:fs/promises';
 import { buildWeb } from './build-web';
 import { buildServer, drawSampleWallpapers } from '../server/src';
 import { SAMPLE_DIR, THUMBNAIL_DIR } from '../server/src/cache-dirs';
+import { readLimits } from '../server/src/limits';
 import { browserOrigin, readPort, readSetting } from '../server/src/settings';
 import { closeOnSignals } from '../server/src/shutdown';
 
@@ -46,6 +47,7 @@ async function main(): Promise<void> {
     thumbnailCacheDir: readSetting(process.env.THUMBNAIL_CACHE_DIR) ?? THUMBNAIL_DIR,
     publicBaseUrl: readSetting(process.env.PUBLIC_BASE_URL),
     webRoot,
+    limits: readLimits(process.env),
   });
   closeOnSignals(app);
   await app.listen({ host, port });
