@@ -145,23 +145,28 @@ async function newHosts(server: ServerProcess): Promise<Row> {
   };
 }
 
+/** A catalogue POST whose chunked body never ends: one byte every `pauseMs`, for at most 10 s. */
+function endlessBody(port: number, pauseMs: number) {
+  return rawExchange(port, {
+    send: [
+      head('POST /api/wallpapers HTTP/1.1', [
+        'Host: 127.0.0.1',
+        'Content-Type: application/json',
+        'Transfer-Encoding: chunked',
+      ]),
+    ],
+    trickle: '1\r\n \r\n',
+    pauseMs,
+    boundMs: 10_000,
+  });
+}
+
 async function endlessBodies(server: ServerProcess): Promise<Row> {
   const started = performance.now();
   const closedAt: number[] = [];
   const outcomes = Promise.all(
     Array.from({ length: ENDLESS_BODIES }, () =>
-      rawExchange(server.port, {
-        send: [
-          head('POST /api/wallpapers HTTP/1.1', [
-            'Host: 127.0.0.1',
-            'Content-Type: application/json',
-            'Transfer-Encoding: chunked',
-          ]),
-        ],
-        trickle: '1\r\n \r\n',
-        pauseMs: 200,
-        boundMs: 10_000,
-      }).then((outcome) => {
+      endlessBody(server.port, 200).then((outcome) => {
         closedAt.push(performance.now() - started);
         return outcome;
       }),
@@ -248,18 +253,7 @@ async function stopWithOpenBody(dir: string): Promise<Row> {
     THUMBNAIL_CACHE_DIR: path.join(dir, 'thumbnails'),
     SHUTDOWN_GRACE_MS: String(grace),
   });
-  const body = rawExchange(server.port, {
-    send: [
-      head('POST /api/wallpapers HTTP/1.1', [
-        'Host: 127.0.0.1',
-        'Content-Type: application/json',
-        'Transfer-Encoding: chunked',
-      ]),
-    ],
-    trickle: '1\r\n \r\n',
-    pauseMs: 100,
-    boundMs: 10_000,
-  });
+  const body = endlessBody(server.port, 100);
   await sleep(200);
   const signalled = performance.now();
   server.child.kill('SIGTERM');
