@@ -1,6 +1,6 @@
 import type { ExpoConfig } from 'expo/config';
 
-import { appTheme } from '@/theme';
+import { appTheme } from '@/theme/app-theme';
 
 import appConfig, { EMBLEM_FIELD, THEME_BACKGROUND } from './app.config';
 

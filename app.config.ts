@@ -2,7 +2,7 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 import { buildSettings } from './build-settings';
 
-// The theme's background (generated from the cyan seed; src/theme.ts, checked by a test) and
+// The theme's background (generated from the cyan seed; src/theme/app-theme.ts, checked by a test) and
 // the emblem's field, the theme's primary.
 export const THEME_BACKGROUND = '#F5FAFC';
 export const EMBLEM_FIELD = '#006876';

@@ -18,6 +18,15 @@ module.exports = defineConfig([
   },
   {
     files: ['**/*.ts', '**/*.tsx'],
+    // The `@/` alias resolves per platform: a browser-only helper exists only as its .web file.
+    settings: {
+      'import/resolver': {
+        typescript: {
+          project: ['tsconfig.android.json', 'tsconfig.web.json'],
+          extensions: ['.ts', '.tsx', '.web.ts', '.web.tsx', '.d.ts', '.js', '.json'],
+        },
+      },
+    },
     rules: {
       '@typescript-eslint/no-explicit-any': 'error',
     },

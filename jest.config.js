@@ -1,7 +1,9 @@
-// Two runs: as Android resolves modules (index.android.ts wins) and as the browser build does
-// (index.ts). Component tests (*.test.tsx) drive React Native's renderer, which exists only on
-// the Android side; the browser's components are exercised for real by the Playwright journeys
-// in e2e/. Tests of one platform's own files are named *.android.test.ts(x) or *.web.test.ts(x).
+// The platform a test runs on is in its file name, and each file runs once:
+//   *.android.test.ts(x)  as Android resolves modules (index.ts, the device file, wins)
+//   *.web.test.ts(x)      as the browser build does (index.web.ts wins)
+//   *.test.ts(x)          platform-free code; it runs with React Native's renderer, which only
+//                         the Android preset has. The browser's components are exercised for real
+//                         by the Playwright journeys in e2e/.
 const shared = {
   moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
   transformIgnorePatterns: [
@@ -25,8 +27,7 @@ module.exports = {
       ...shared,
       preset: 'jest-expo/web',
       displayName: 'web',
-      testMatch: ['**/*.test.ts', '**/*.web.test.tsx'],
-      testPathIgnorePatterns: [...shared.testPathIgnorePatterns, '\\.android\\.test\\.tsx?$'],
+      testMatch: ['**/*.web.test.ts', '**/*.web.test.tsx'],
     },
   ],
 };

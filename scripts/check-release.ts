@@ -6,8 +6,8 @@ import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { buildSettings, type BuildSettings } from '../build-settings';
-import { parseEnv } from '../src/envfile';
-import { decodeEndpoint } from '../src/screens/catalogue/endpoint';
+import { parseEnv } from '../src/config/env-parse';
+import { decodeEndpoint } from '../src/services/catalogue/endpoint';
 
 import { hostProblem } from './public-host';
 

@@ -6,7 +6,7 @@ import { mkdir, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import sharp from 'sharp';
 
-import { HEADER_IMAGE_SIZE } from '../src/screens/reading/headerimage';
+import { HEADER_IMAGE_SIZE } from '../src/screens/home/tabs/reading/header-image';
 
 import { adaptiveLayerSvg, badgeSvg, iconSvg } from './emblem';
 

@@ -1,16 +1,16 @@
 import { render } from '@testing-library/react-native';
 import { createElement } from 'react';
 
-import { EnvFile, EnvFileNotFound } from '@/envfile';
-import { HomeTabs } from '@/home/selectedindex';
+import { EnvFile, EnvFileNotFound } from '@/config/env-file';
+import { HomeTabs } from '@/screens/home/selected-tab';
 import { registerPlatformPlugins } from '@/platform/registry/register';
 
 import { main, Root } from './main';
-import { startGate } from './startgate';
+import { startGate } from './app/start-gate';
 
-jest.mock('@/ads', () => ({ ads: { initialize: jest.fn(() => new Promise(() => undefined)) } }));
-jest.mock('@/platform/registry', () => ({ platformPlugins: [] }));
-jest.mock('./app', () => ({ MyApp: () => null }));
+jest.mock('./ads', () => ({ ads: { initialize: jest.fn(() => new Promise(() => undefined)) } }));
+jest.mock('./platform/registry', () => ({ platformPlugins: [] }));
+jest.mock('./app/app', () => ({ MyApp: () => null }));
 
 describe('start-up', () => {
   afterEach(() => startGate.set('starting'));
@@ -25,7 +25,7 @@ describe('start-up', () => {
 
   test('a failed ads initialisation goes to the log and does not stop start-up', async () => {
     const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
-    const { ads } = jest.requireMock('@/ads') as { ads: { initialize: jest.Mock } };
+    const { ads } = jest.requireMock('./ads') as { ads: { initialize: jest.Mock } };
     ads.initialize.mockReturnValueOnce(Promise.reject(new Error('SDK missing')));
     jest.spyOn(EnvFile, 'load').mockResolvedValue();
     await main();

@@ -3,15 +3,15 @@ import * as SplashScreen from 'expo-splash-screen';
 import { useState, useSyncExternalStore } from 'react';
 
 import { ads } from '@/ads';
-import { EnvFile } from '@/envfile';
-import { HomeTabs } from '@/home/selectedindex';
-import { logUnhandled } from '@/log';
+import { EnvFile } from '@/config/env-file';
+import { HomeTabs } from '@/screens/home/selected-tab';
+import { logUnhandled } from '@/lib/log';
 import { setCloseHandler } from '@/platform/app';
 import { platformPlugins } from '@/platform/registry';
 import { registerPlatformPlugins } from '@/platform/registry/register';
 
-import { MyApp } from './app';
-import { startGate } from './startgate';
+import { MyApp } from './app/app';
+import { startGate } from './app/start-gate';
 
 // Mounted once per launch: at the bundle's load, and again for every later launch that finds the
 // runtime still alive (the lazy initialiser runs before any page reads the tab).

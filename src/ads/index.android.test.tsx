@@ -2,8 +2,8 @@ import { act, render, screen } from '@testing-library/react-native';
 
 import { fakeMobileAds, type FakeInterstitial } from '@/testing/fake-google-mobile-ads';
 
-import { createAndroidAds } from './index.android';
-import { SHOW_TIMEOUT_MS } from './interstitial.android';
+import { createAndroidAds } from './';
+import { SHOW_TIMEOUT_MS } from './interstitial';
 import type { BannerAd, InterstitialAd } from './types';
 
 jest.mock(

@@ -1,5 +1,5 @@
-import { anchoredAdaptiveSize } from './adaptiveSize';
-import { ads } from './index';
+import { anchoredAdaptiveSize } from './adaptive-size';
+import { ads } from './';
 import { readOutcomes } from './outcomes';
 
 function at(search: string) {

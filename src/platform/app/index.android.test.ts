@@ -3,7 +3,7 @@ import { BackHandler } from 'react-native';
 import { createFakeAppModule } from '@/testing/fake-app-module';
 import { installNativeModule } from '@/testing/native-modules';
 
-import { closeApp } from './index.android';
+import { closeApp } from './';
 
 const fake = createFakeAppModule();
 installNativeModule('KelvanorApp', fake.module);

@@ -1,19 +1,17 @@
-import { debugLog } from '@/log';
+import { logUnhandled } from '@/lib/log';
 
+import { finishTaskAsync } from '../../../modules/kelvanor-native';
 import type { AppLifecycle } from './types';
 
-let onClose: () => void = () => undefined;
-
-// A page cannot close its own browser tab, so closing the app ends its UI and leaves an empty
-// page, as a closed app leaves the home screen.
+// BackHandler.exitApp() would only run the activity's default Back, which on Android 12+ sends
+// the task to the back with its pages as they were; our module finishes the activity and its
+// task instead. A refusal (no activity left) reaches the log like any unawaited failure.
 const lifecycle = {
   closeApp() {
-    debugLog('App closed');
-    onClose();
+    finishTaskAsync().catch(logUnhandled);
   },
-  setCloseHandler(handler) {
-    onClose = handler;
-  },
+  // The activity ends with the app; there is no UI of ours left to tear down.
+  setCloseHandler(_handler: () => void) {},
 } satisfies AppLifecycle;
 
 export const { closeApp, setCloseHandler } = lifecycle;

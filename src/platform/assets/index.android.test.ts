@@ -1,6 +1,6 @@
 import { installNativeModule } from '@/testing/native-modules';
 
-import { readAssetText } from './index.android';
+import { readAssetText } from './';
 import { AssetNotFound } from './types';
 
 // Like KelvanorAssetsModule.kt: AssetManager.open of the exact name, and a missing file

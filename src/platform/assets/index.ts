@@ -1,15 +1,18 @@
+import { ASSET_NOT_FOUND, assetsNative } from '../../../modules/kelvanor-native';
+import { packagedName } from './packaged-name';
 import { AssetNotFound, type AssetLoader } from './types';
 
-// The browser build serves the app's text assets beside index.html (scripts/build-web copies
-// them), so they are read at run time like the APK's assets, never baked into the bundle.
+// The prebuild plugin copies the text assets into the APK's assets folder.
 const loader = {
   async readAssetText(path) {
-    const url = new URL(path, document.baseURI);
-    const reply = await fetch(url, { cache: 'no-cache' });
-    if (reply.status === 404) throw new AssetNotFound(path);
-    if (!reply.ok) throw new Error(`Asset ${path}: HTTP ${reply.status}`);
-    const bytes = new Uint8Array(await reply.arrayBuffer());
-    return new TextDecoder('utf-8').decode(bytes);
+    try {
+      return await assetsNative().readAssetTextAsync(packagedName(path));
+    } catch (error) {
+      if ((error as { code?: string } | null)?.code === ASSET_NOT_FOUND) {
+        throw new AssetNotFound(path);
+      }
+      throw error;
+    }
   },
 } satisfies AssetLoader;
 

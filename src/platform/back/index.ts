@@ -1,51 +1,17 @@
-import type { BackListener, BackService } from './types';
-import { makeUseBackHandler } from './useBackHandler';
+import { BackHandler } from 'react-native';
 
-// The browser has no system Back for an app: its Back button and the Escape key stand in. The
-// app keeps one history entry of its own on top, so Back never leaves the page; each press is
-// routed to the newest listener first, then to the default set by the app root (pop the page
-// stack, or close the app from the home page).
-const listeners: BackListener[] = [];
-let fallback: () => void = () => undefined;
-let installed = false;
+import type { BackService } from './types';
+import { makeUseBackHandler } from './use-back-handler';
 
-export function dispatchBack(): void {
-  for (let i = listeners.length - 1; i >= 0; i--) {
-    if (listeners[i]()) return;
-  }
-  fallback();
-}
-
-function install(): void {
-  if (installed || typeof window === 'undefined') return;
-  installed = true;
-  const guard = { kelvanorGuard: true };
-  window.history.pushState(guard, '');
-  window.addEventListener('popstate', () => {
-    window.history.pushState(guard, '');
-    dispatchBack();
-  });
-  window.addEventListener('keydown', (event) => {
-    if (event.key === 'Escape' && !event.repeat) {
-      event.preventDefault();
-      dispatchBack();
-    }
-  });
-}
-
+// React Native calls the newest listener first and falls back to the navigator, then to
+// finishing the activity: the order the app relies on.
 const service = {
   addBackListener(listener) {
-    install();
-    listeners.push(listener);
-    return () => {
-      const at = listeners.lastIndexOf(listener);
-      if (at !== -1) listeners.splice(at, 1);
-    };
+    const sub = BackHandler.addEventListener('hardwareBackPress', listener);
+    return () => sub.remove();
   },
-  setDefaultBack(action) {
-    install();
-    fallback = action;
-  },
+  // React Native's own default already pops the navigator's stack or finishes the activity.
+  setDefaultBack(_action: () => void) {},
 } satisfies BackService;
 
 export const { addBackListener, setDefaultBack } = service;

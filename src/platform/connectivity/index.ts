@@ -1,20 +1,13 @@
 import { settings } from '@/config/settings';
 
+import { probeTcpAsync } from '../../../modules/kelvanor-native';
 import { lazyConnectivity } from './check';
-import { probeHttp } from './probehttp';
-import type { Connectivity } from './types';
+import type { Connectivity, Probe } from './types';
 
-// The query parameter `?probes=host:port,...` (IPv6 as [addr]:port) replaces the build
-// setting, so a browser test can aim the check at a closed port without a rebuild.
-function probeList(): string {
-  const fromQuery =
-    typeof window === 'undefined'
-      ? null
-      : new URLSearchParams(window.location.search).get('probes');
-  return fromQuery || settings.probes;
-}
+// A real TCP connect in our native module, closed as soon as it is made.
+const probeTcp: Probe = ({ host, port }, timeoutMs) => probeTcpAsync(host, port, timeoutMs);
 
-const check = lazyConnectivity(probeList, probeHttp);
+const check = lazyConnectivity(() => settings.probes, probeTcp);
 
 const connectivity = {
   hasInternetAccess: () => check.hasInternetAccess(),

@@ -1,6 +1,6 @@
 import { CACHE_URI, fakeFileSystem } from '@/testing/fake-file-system';
 
-import { readFile, temporaryDirectory, writeFile } from './index.android';
+import { readFile, temporaryDirectory, writeFile } from './';
 
 jest.mock('expo-file-system', () => require('@/testing/fake-file-system').fakeFileSystem.module);
 

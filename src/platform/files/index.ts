@@ -1,33 +1,20 @@
+import { File, Paths } from 'expo-file-system';
+
 import type { TempFiles } from './types';
 
-// A browser page has no file system of its own, so the temporary directory is a store in
-// memory that lives as long as the page. The other browser seams (save dialog, share,
-// wallpaper, image cache) read and write their files here.
-const TEMP_DIR = 'memory:/cache';
-
-const store = new Map<string, Uint8Array>();
-
-export class FileNotFound extends Error {
-  constructor(readonly path: string) {
-    super(`No such file: ${path}`);
-    this.name = 'FileNotFound';
-  }
-}
-
+// Paths are file:// URIs: the form the save dialog, the share sheet and our wallpaper module
+// accept as they are.
 const files = {
   async temporaryDirectory() {
-    return TEMP_DIR;
+    return Paths.cache.uri.replace(/\/+$/, '');
   },
 
   writeFile(path, bytes) {
-    // A copy, so a caller that later reuses its buffer cannot change the file behind our back.
-    store.set(path, new Uint8Array(bytes));
+    new File(path).write(bytes);
   },
 
-  async readFile(path) {
-    const bytes = store.get(path);
-    if (!bytes) throw new FileNotFound(path);
-    return new Uint8Array(bytes);
+  readFile(path) {
+    return new File(path).bytes();
   },
 } satisfies TempFiles;
 

@@ -1,4 +1,4 @@
-import { createClient } from './index.android';
+import { createClient } from './';
 
 // Android's transport over the global fetch (expo/fetch there): it must ask for redirects
 // by hand so that a 3xx comes back as it is.

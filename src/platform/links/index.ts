@@ -1,17 +1,17 @@
-import { settings } from '@/config/settings';
+import * as WebBrowser from 'expo-web-browser';
+import { Linking } from 'react-native';
 
 import type { LinkOpener } from './types';
 
-// A browser knows no market: scheme, so the store's details page opens as a web page instead;
-// both open in a new tab so the app stays where it was.
+// Web links open in an in-app browser view; any other scheme (market:) goes to the app that
+// handles it, here the store.
 const opener = {
   async openLink(url) {
-    const parsed = new URL(url);
-    const web =
-      parsed.protocol === 'market:'
-        ? `https://${settings.storeWebHost}/store/apps/details${parsed.search}`
-        : url;
-    window.open(web, '_blank', 'noopener');
+    if (/^https?:/i.test(url)) {
+      await WebBrowser.openBrowserAsync(url);
+      return;
+    }
+    await Linking.openURL(url);
   },
 } satisfies LinkOpener;
 

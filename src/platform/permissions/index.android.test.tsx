@@ -2,7 +2,7 @@ import { Linking, PermissionsAndroid } from 'react-native';
 
 import { createFakePermissions, type SystemAnswer } from '@/testing/fake-permissions';
 
-import { openAppSettings, request } from './index.android';
+import { openAppSettings, request } from './';
 
 const system = createFakePermissions();
 const requestMultiple = jest.spyOn(PermissionsAndroid, 'requestMultiple');

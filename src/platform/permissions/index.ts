@@ -1,37 +1,43 @@
-import { debugLog } from '@/log';
+import { Linking, PermissionsAndroid, type Permission } from 'react-native';
 
-import type { PermissionReply, PermissionStatus, Permissions } from './types';
+import type { PermissionKind, PermissionReply, PermissionStatus, Permissions } from './types';
 
-// A browser has no runtime permissions for saving a file the user picks, so this stand-in
-// grants by default; the page's query string selects a refusal for tests:
-//   ?permission=denied | restricted | limited | permanentlyDenied | provisional
-//                        the status given to every permission asked for (default "granted")
-const STATUSES: readonly PermissionStatus[] = [
-  'granted',
-  'denied',
-  'restricted',
-  'limited',
-  'permanentlyDenied',
-  'provisional',
-];
+// Both are declared in the app's manifest by the Android config plugin; WRITE_EXTERNAL_STORAGE
+// only up to API 32, since Android 13 no longer grants it.
+const androidName: Record<PermissionKind, Permission> = {
+  storage: PermissionsAndroid.PERMISSIONS.WRITE_EXTERNAL_STORAGE,
+  photos: PermissionsAndroid.PERMISSIONS.READ_MEDIA_IMAGES,
+};
 
-function configuredStatus(): PermissionStatus {
-  if (typeof window === 'undefined') return 'granted';
-  const asked = new URLSearchParams(window.location.search).get('permission');
-  return STATUSES.find((s) => s === asked) ?? 'granted';
+// Android answers in three words; "never_ask_again" is the permanent refusal.
+function statusOf(result: string | undefined): PermissionStatus | undefined {
+  switch (result) {
+    case PermissionsAndroid.RESULTS.GRANTED:
+      return 'granted';
+    case PermissionsAndroid.RESULTS.DENIED:
+      return 'denied';
+    case PermissionsAndroid.RESULTS.NEVER_ASK_AGAIN:
+      return 'permanentlyDenied';
+    default:
+      return undefined;
+  }
 }
 
 const permissions = {
   async request(kinds) {
-    const status = configuredStatus();
+    const results: Partial<Record<Permission, string>> = await PermissionsAndroid.requestMultiple(
+      kinds.map((kind) => androidName[kind]),
+    );
     const reply: PermissionReply = {};
-    for (const kind of kinds) reply[kind] = status;
+    for (const kind of kinds) {
+      const status = statusOf(results[androidName[kind]]);
+      if (status) reply[kind] = status;
+    }
     return reply;
   },
 
-  async openAppSettings() {
-    // There is no settings page to open in a browser; the line lets a test see the request.
-    debugLog('Settings page requested (browser stand-in)');
+  openAppSettings() {
+    return Linking.openSettings();
   },
 } satisfies Permissions;
 

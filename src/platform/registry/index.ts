@@ -1,13 +1,12 @@
+import { requireNativeModule } from 'expo';
+
 import type { PlatformPlugin } from './types';
 
-function need(what: string, present: boolean): void {
-  if (!present) throw new Error(`${what} is not available in this browser`);
-}
-
-// In the browser the platform services are the browser's own APIs; registering them means
-// checking they exist, so a browser that lacks one is named in the log at start.
+// Native modules are autolinked into the APK; registering one here means resolving it once at
+// start, so a missing or broken one shows up in the log before a page needs it. The order is
+// the order the app's services depend on them.
 export const platformPlugins: PlatformPlugin[] = [
-  { name: 'file storage', register: () => need('Blob', typeof Blob === 'function') },
-  { name: 'image cache', register: () => need('Cache Storage', typeof caches !== 'undefined') },
-  { name: 'link opener', register: () => need('window.open', typeof window.open === 'function') },
+  { name: 'expo-file-system', register: () => void requireNativeModule('FileSystem') },
+  { name: 'expo-image', register: () => void requireNativeModule('ExpoImage') },
+  { name: 'expo-web-browser', register: () => void requireNativeModule('ExpoWebBrowser') },
 ];

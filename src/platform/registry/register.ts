@@ -1,4 +1,4 @@
-import { debugLog, errorText } from '@/log';
+import { debugLog, errorText } from '@/lib/log';
 
 import type { PlatformPlugin } from './types';
 

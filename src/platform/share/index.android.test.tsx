@@ -1,7 +1,7 @@
-import { temporaryDirectory } from '@/platform/files/index.android';
+import { temporaryDirectory } from '@/platform/files';
 import { fakeSharing } from '@/testing/fake-sharing';
 
-import { shareFile } from './index.android';
+import { shareFile } from './';
 
 // expo-sharing's own JavaScript runs over a fake of its native module.
 jest.mock('expo-sharing/build/SharingNativeModule', () => ({

@@ -1,9 +1,9 @@
-import { applyWallpaper } from './standin';
+import { setWallpaperAsync } from '../../../modules/kelvanor-native/src/wallpaper';
 import type { WallpaperService } from './types';
 
 const wallpaper = {
   setWallpaperFromFile(fileUri, target) {
-    return applyWallpaper(fileUri, target);
+    return setWallpaperAsync(fileUri, target);
   },
 } satisfies WallpaperService;
 

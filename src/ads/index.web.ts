@@ -1,0 +1,127 @@
+import { Dimensions, StyleSheet, Text, View } from 'react-native';
+import { createElement } from 'react';
+
+import { anchoredAdaptiveSize } from './adaptive-size';
+import { HouseAdOverlay, setShowingInterstitial } from './house-ads';
+import { readOutcomes, type HouseAdOutcomes } from './outcomes';
+import type { AdError, AdsService, BannerAd, InterstitialAd } from './types';
+
+// The browser has no Google Mobile Ads SDK, so it shows house ads of our own that keep the
+// SDK's contract: asynchronous events, the same failures, release that tolerates repeats.
+
+class HouseAdError implements AdError {
+  constructor(private readonly message: string) {}
+  toString(): string {
+    return this.message;
+  }
+}
+
+let counter = 0;
+
+function outcomes(): HouseAdOutcomes {
+  return readOutcomes(typeof window === 'undefined' ? '' : window.location.search);
+}
+
+const released = new WeakSet<object>();
+
+export const ads = {
+  OverlayHost: HouseAdOverlay,
+
+  async initialize() {
+    return { adapterStatuses: {} };
+  },
+
+  async anchoredAdaptiveBannerSize(width) {
+    if (outcomes().banner === 'nosize') return null;
+    return anchoredAdaptiveSize(width, Dimensions.get('window').height);
+  },
+
+  createBanner(request) {
+    const id = ++counter;
+    let info = '';
+    const ad: BannerAd & { start(): void } = {
+      kind: 'banner',
+      unitId: request.unitId,
+      size: request.size,
+      responseInfo: () => info,
+      toString: () => `HouseBannerAd#${id}`,
+      start() {
+        const { banner, delayMs } = outcomes();
+        setTimeout(() => {
+          if (released.has(ad)) return;
+          if (banner === 'fail') {
+            request.onFailed(ad, new HouseAdError('LoadAdError(code: 3, message: No fill.)'));
+          } else {
+            info = `ResponseInfo(adapter: house, size: ${request.size.width}x${request.size.height})`;
+            request.onLoaded(ad);
+          }
+        }, delayMs);
+      },
+    };
+    return ad;
+  },
+
+  loadBanner(ad) {
+    (ad as BannerAd & { start(): void }).start();
+  },
+
+  BannerView({ ad }) {
+    return createElement(
+      View,
+      {
+        style: [styles.banner, { width: ad.size.width, height: ad.size.height }],
+        testID: 'banner-ad',
+        accessibilityLabel: 'Advertisement',
+      },
+      createElement(Text, { style: styles.bannerText }, 'Kelvanor · Ad'),
+    );
+  },
+
+  loadInterstitial(request) {
+    const id = ++counter;
+    const ad: InterstitialAd = {
+      kind: 'interstitial',
+      toString: () => `HouseInterstitialAd#${id}`,
+    };
+    const { interstitial, delayMs } = outcomes();
+    setTimeout(() => {
+      if (interstitial === 'fail') {
+        released.add(ad);
+        request.onFailed(new HouseAdError('LoadAdError(code: 3, message: No fill.)'));
+      } else {
+        request.onLoaded(ad);
+      }
+    }, delayMs);
+  },
+
+  showInterstitial(ad, handlers) {
+    setTimeout(() => {
+      if (released.has(ad) || outcomes().interstitial === 'failshow') {
+        handlers.onFailedToShow(ad, new HouseAdError('AdError(code: 1, message: Ad not ready.)'));
+        return;
+      }
+      setShowingInterstitial({
+        ad,
+        close: () => {
+          setShowingInterstitial(null);
+          setTimeout(() => handlers.onDismissed(ad), 0);
+        },
+      });
+    }, 0);
+  },
+
+  release(ad) {
+    released.add(ad);
+  },
+} satisfies AdsService;
+
+const styles = StyleSheet.create({
+  banner: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: '#FFF8E1',
+    borderTopWidth: 1,
+    borderColor: '#E0C27A',
+  },
+  bannerText: { color: '#6D4C41', fontSize: 14 },
+});

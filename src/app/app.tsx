@@ -1,0 +1,114 @@
+import {
+  Kanit_400Regular,
+  Kanit_500Medium,
+  Kanit_600SemiBold,
+  Kanit_700Bold,
+} from '@expo-google-fonts/kanit';
+import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import {
+  DefaultTheme,
+  NavigationContainer,
+  createNavigationContainerRef,
+} from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useFonts } from 'expo-font';
+import * as SplashScreen from 'expo-splash-screen';
+import { StatusBar } from 'expo-status-bar';
+import { useEffect, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { ads } from '@/ads';
+import { FullImageScreen } from '@/screens/viewer/viewer-page';
+import { MyHomePage } from '@/screens/home/home-page';
+import { logUnhandled } from '@/lib/log';
+import type { RootStackParamList } from './navigation';
+import { closeApp } from '@/platform/app';
+import { setDefaultBack } from '@/platform/back';
+import { WallpaperPreviewHost } from '@/platform/wallpaper/host';
+import { PrivacyPolicy } from '@/screens/privacy-policy/privacy-policy-page';
+import { appTheme } from '@/theme/app-theme';
+import { SnackbarProvider } from '@/ui/snackbar';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+const navigationRef = createNavigationContainerRef<RootStackParamList>();
+
+const navigationTheme = {
+  ...DefaultTheme,
+  colors: { ...DefaultTheme.colors, background: appTheme.colors.background },
+};
+
+// Icon fonts load with Kanit so no page draws a glyph before its font is there.
+const FONTS = {
+  Kanit_400Regular,
+  Kanit_500Medium,
+  Kanit_600SemiBold,
+  Kanit_700Bold,
+  ...FontAwesome5.font,
+  ...MaterialIcons.font,
+  ...MaterialCommunityIcons.font,
+};
+
+const hideSplash = () => {
+  SplashScreen.hideAsync().catch(logUnhandled);
+};
+
+// The home page's first layout ends the launch screen that main.tsx kept up.
+function HideSplashOnLayout({ children }: { children: ReactNode }) {
+  return (
+    <View style={styles.fill} onLayout={hideSplash} testID="home-layout">
+      {children}
+    </View>
+  );
+}
+
+export function MyApp() {
+  const [fontsLoaded, fontError] = useFonts(FONTS);
+  // A typeface that cannot be loaded (the browser gives up on one after a time) leaves its text
+  // in the default face; the app must not stay blank for it.
+  useEffect(() => {
+    if (fontError) logUnhandled(fontError);
+  }, [fontError]);
+  useEffect(() => {
+    setDefaultBack(() => {
+      if (navigationRef.canGoBack()) navigationRef.goBack();
+      else closeApp();
+    });
+  }, []);
+  if (!fontsLoaded && !fontError) return null;
+  return (
+    <SafeAreaProvider>
+      <PaperProvider theme={appTheme}>
+        <SnackbarProvider>
+          <StatusBar style="light" />
+          <NavigationContainer
+            ref={navigationRef}
+            theme={navigationTheme}
+            documentTitle={{ formatter: () => 'Kelvanor' }}
+          >
+            <Stack.Navigator initialRouteName="MyHomePage" screenOptions={{ headerShown: false }}>
+              <Stack.Screen
+                name="MyHomePage"
+                component={MyHomePage}
+                layout={({ children }) => <HideSplashOnLayout>{children}</HideSplashOnLayout>}
+              />
+              <Stack.Screen name="PrivacyPolicy" component={PrivacyPolicy} />
+              <Stack.Screen
+                name="FullImageScreen"
+                component={FullImageScreen}
+                options={{ gestureEnabled: false }}
+              />
+            </Stack.Navigator>
+          </NavigationContainer>
+          <WallpaperPreviewHost />
+          <ads.OverlayHost />
+        </SnackbarProvider>
+      </PaperProvider>
+    </SafeAreaProvider>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -1,0 +1,65 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { registerRootComponent } from 'expo';
+import * as SplashScreen from 'expo-splash-screen';
+
+import { EnvFile } from '@/config/env-file';
+
+import { MyApp } from './app';
+import { start } from '@/main';
+
+jest.mock('expo', () => ({ ...jest.requireActual('expo'), registerRootComponent: jest.fn() }));
+jest.mock('expo-splash-screen', () => ({
+  preventAutoHideAsync: jest.fn(async () => true),
+  hideAsync: jest.fn(async () => undefined),
+}));
+jest.mock('expo-font', () => ({ useFonts: jest.fn() }));
+jest.mock(
+  'react-native-safe-area-context',
+  () => require('react-native-safe-area-context/jest/mock').default,
+);
+jest.mock('@/ads', () => ({
+  ads: { OverlayHost: () => null, initialize: jest.fn(() => new Promise(() => undefined)) },
+}));
+jest.mock('@/platform/registry', () => ({ platformPlugins: [] }));
+jest.mock('@/screens/home/home-page', () => ({
+  MyHomePage: () => require('react').createElement(require('react-native').Text, null, 'home'),
+}));
+jest.mock('@/screens/viewer/viewer-page', () => ({ FullImageScreen: () => null }));
+jest.mock('@/screens/privacy-policy/privacy-policy-page', () => ({ PrivacyPolicy: () => null }));
+jest.mock('@/platform/wallpaper/host', () => ({ WallpaperPreviewHost: () => null }));
+
+const { useFonts } = jest.requireMock('expo-font') as { useFonts: jest.Mock };
+const layout = { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 800 } } };
+
+describe('launch screen', () => {
+  test('is kept up from before the root is registered', () => {
+    jest.spyOn(EnvFile, 'load').mockReturnValue(new Promise(() => undefined));
+    start();
+    const kept = jest.mocked(SplashScreen.preventAutoHideAsync).mock.invocationCallOrder[0];
+    const registered = jest.mocked(registerRootComponent).mock.invocationCallOrder[0];
+    expect(kept).toBeLessThan(registered);
+    expect(SplashScreen.hideAsync).not.toHaveBeenCalled();
+  });
+
+  test('is hidden once the home page has laid out, not while the typefaces load', async () => {
+    useFonts.mockReturnValue([false, null]);
+    const view = render(<MyApp />);
+    expect(screen.queryByTestId('home-layout')).toBeNull();
+    useFonts.mockReturnValue([true, null]);
+    view.rerender(<MyApp />);
+    expect(await screen.findByText('home')).toBeTruthy();
+    expect(SplashScreen.hideAsync).not.toHaveBeenCalled();
+    fireEvent(screen.getByTestId('home-layout'), 'layout', layout);
+    expect(SplashScreen.hideAsync).toHaveBeenCalledTimes(1);
+  });
+
+  test('a refused hide goes to the log as an unhandled error', async () => {
+    useFonts.mockReturnValue([true, null]);
+    jest.mocked(SplashScreen.hideAsync).mockRejectedValueOnce(new Error('no activity'));
+    render(<MyApp />);
+    fireEvent(await screen.findByTestId('home-layout'), 'layout', layout);
+    await Promise.resolve();
+    const lines = (console.log as jest.Mock).mock.calls.map((c) => String(c[0]));
+    expect(lines).toContain('Unhandled error: Error: no activity');
+  });
+});

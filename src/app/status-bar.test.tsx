@@ -1,0 +1,73 @@
+import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, render } from '@testing-library/react-native';
+import { NativeModules } from 'react-native';
+
+import { Appconf } from './wallpaper-list';
+import { FullImageScreen } from '@/screens/viewer/viewer-page';
+import { MyHomePage } from '@/screens/home/home-page';
+import type { RootStackParamList } from './navigation';
+import { PrivacyPolicy } from '@/screens/privacy-policy/privacy-policy-page';
+import { createFakeAds, fakeAdsHolder } from '@/testing/fake-ads';
+import { TestProviders } from '@/testing/providers';
+
+jest.mock('@/ads', () => ({
+  get ads() {
+    return require('@/testing/fake-ads').fakeAdsHolder.current.service;
+  },
+}));
+jest.mock('@/platform/back', () => require('@/testing/fake-back').fakeBack.module);
+jest.mock('@/platform/assets', () => ({ readAssetText: jest.fn(async () => 'policy') }));
+jest.mock('@/screens/home/tabs/about/about-tab', () => ({
+  TabHome: require('@/testing/fake-tab').fakeTab('about'),
+}));
+jest.mock('@/platform/image-cache', () => ({ getSingleFile: jest.fn() }));
+jest.mock('@/platform/wallpaper', () => ({ setWallpaperFromFile: jest.fn() }));
+jest.mock('@/platform/share', () => ({ shareFile: jest.fn() }));
+jest.mock('@/platform/save-file', () => ({ saveCopy: jest.fn() }));
+jest.mock('@/platform/device', () => ({ releaseVersion: jest.fn() }));
+jest.mock('@/platform/permissions', () => ({ request: jest.fn(), openAppSettings: jest.fn() }));
+jest.mock('@/platform/files', () => ({ temporaryDirectory: jest.fn(), writeFile: jest.fn() }));
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+const navigation = createNavigationContainerRef<RootStackParamList>();
+
+// What React Native's StatusBar last sent to the native module: the style of the bar that is
+// mounted last, the page on top.
+const statusBarStyle = async () => {
+  await act(async () => new Promise((done) => setImmediate(done)));
+  const calls = (NativeModules.StatusBarManager.setStyle as jest.Mock).mock.calls;
+  return calls.at(-1)?.[0];
+};
+
+beforeEach(() => {
+  fakeAdsHolder.current = createFakeAds();
+  Appconf.listImage.splice(0, Appconf.listImage.length, 'https://img.example/0.jpg');
+});
+
+describe('status bar', () => {
+  test('light icons on the dark home app bar, dark ones on the viewer and the policy page', async () => {
+    render(
+      <TestProviders>
+        <NavigationContainer ref={navigation}>
+          <Stack.Navigator screenOptions={{ headerShown: false }}>
+            <Stack.Screen name="MyHomePage" component={MyHomePage} />
+            <Stack.Screen name="PrivacyPolicy" component={PrivacyPolicy} />
+            <Stack.Screen name="FullImageScreen" component={FullImageScreen} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </TestProviders>,
+    );
+    expect(await statusBarStyle()).toBe('light-content');
+
+    act(() => navigation.navigate('PrivacyPolicy'));
+    expect(await statusBarStyle()).toBe('dark-content');
+    act(() => navigation.goBack());
+    expect(await statusBarStyle()).toBe('light-content');
+
+    act(() => navigation.navigate('FullImageScreen', { initialIndex: 0 }));
+    expect(await statusBarStyle()).toBe('dark-content');
+    act(() => navigation.goBack());
+    expect(await statusBarStyle()).toBe('light-content');
+  });
+});

@@ -1,4 +1,0 @@
-// On Android the real wallpaper shows on the device itself; there is nothing to preview.
-export function WallpaperPreviewHost() {
-  return null;
-}

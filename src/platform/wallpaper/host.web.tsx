@@ -1,0 +1,156 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useState, useSyncExternalStore } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import {
+  deviceScreens,
+  subscribeDeviceScreens,
+  type AppliedWallpaper,
+  type Screen,
+} from './stand-in';
+
+// The browser's wallpaper stand-in has no device to change, so its result is shown here: a
+// small floating button at the left edge opens a preview of a phone's home screen and lock
+// screen, each with the last image applied to it. Mounted once at the app's root, above the
+// pages and below the interstitial.
+
+const LABEL: Record<Screen, string> = { home: 'Home screen', lock: 'Lock screen' };
+
+function PhoneScreen({
+  screen,
+  wallpaper,
+}: {
+  screen: Screen;
+  wallpaper: AppliedWallpaper | null;
+}) {
+  return (
+    <View style={styles.column}>
+      <View style={styles.phone} testID={`device-preview-${screen}`}>
+        {wallpaper ? (
+          <Image
+            testID={`device-preview-${screen}-image`}
+            accessibilityLabel={`${LABEL[screen]} wallpaper`}
+            source={{ uri: wallpaper.url }}
+            resizeMode="cover"
+            style={StyleSheet.absoluteFill}
+          />
+        ) : (
+          <Text style={styles.empty} testID={`device-preview-${screen}-empty`}>
+            Default wallpaper
+          </Text>
+        )}
+        {screen === 'lock' ? (
+          <Text style={styles.clock}>12:30</Text>
+        ) : (
+          <View style={styles.dock}>
+            {[0, 1, 2, 3].map((i) => (
+              <View key={i} style={styles.appIcon} />
+            ))}
+          </View>
+        )}
+      </View>
+      <Text style={styles.caption}>{LABEL[screen]}</Text>
+    </View>
+  );
+}
+
+export function WallpaperPreviewHost() {
+  const [open, setOpen] = useState(false);
+  const screens = useSyncExternalStore(subscribeDeviceScreens, deviceScreens, deviceScreens);
+  return (
+    <>
+      <Pressable
+        testID="device-preview-button"
+        accessibilityRole="button"
+        accessibilityLabel="Device preview"
+        onPress={() => setOpen((o) => !o)}
+        style={styles.toggle}
+      >
+        <MaterialIcons name="smartphone" size={18} color="#FFFFFF" />
+      </Pressable>
+      {open ? (
+        <View style={styles.backdrop} testID="device-preview">
+          <View style={styles.card}>
+            <Text style={styles.title}>Device preview</Text>
+            <View style={styles.screens}>
+              <PhoneScreen screen="home" wallpaper={screens.home} />
+              <PhoneScreen screen="lock" wallpaper={screens.lock} />
+            </View>
+            <Pressable
+              testID="device-preview-close"
+              accessibilityRole="button"
+              accessibilityLabel="Close device preview"
+              onPress={() => setOpen(false)}
+              style={styles.closeButton}
+            >
+              <Text style={styles.closeText}>Close</Text>
+            </Pressable>
+          </View>
+        </View>
+      ) : null}
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  // In the app bars' row, beside their own right-hand icons, where it covers no content.
+  toggle: {
+    position: 'absolute',
+    right: 60,
+    top: 12,
+    width: 32,
+    height: 32,
+    borderRadius: 16,
+    backgroundColor: 'rgba(38, 50, 56, 0.55)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    zIndex: 950,
+  },
+  backdrop: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    backgroundColor: 'rgba(0, 0, 0, 0.5)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    zIndex: 960,
+  },
+  card: { backgroundColor: '#ECEFF1', borderRadius: 16, padding: 16, alignItems: 'center' },
+  title: { fontSize: 16, fontWeight: '700', color: '#263238', marginBottom: 12 },
+  screens: { flexDirection: 'row' },
+  column: { alignItems: 'center', marginHorizontal: 8 },
+  phone: {
+    width: 120,
+    height: 240,
+    borderRadius: 14,
+    borderWidth: 4,
+    borderColor: '#263238',
+    backgroundColor: '#546E7A',
+    overflow: 'hidden',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  empty: { color: '#ECEFF1', fontSize: 11 },
+  clock: {
+    position: 'absolute',
+    top: 28,
+    color: '#FFFFFF',
+    fontSize: 28,
+    fontWeight: '300',
+    textShadowColor: 'rgba(0, 0, 0, 0.6)',
+    textShadowRadius: 4,
+  },
+  dock: { position: 'absolute', bottom: 10, flexDirection: 'row' },
+  appIcon: {
+    width: 16,
+    height: 16,
+    borderRadius: 4,
+    marginHorizontal: 3,
+    backgroundColor: 'rgba(255, 255, 255, 0.85)',
+  },
+  caption: { marginTop: 6, fontSize: 12, color: '#263238' },
+  closeButton: { marginTop: 12, paddingHorizontal: 16, paddingVertical: 6 },
+  closeText: { color: '#00838F', fontSize: 14, fontWeight: '700' },
+});

@@ -1,0 +1,85 @@
+import { debugLog } from '@/lib/log';
+import { readFile } from '@/platform/files';
+import { mimeTypeOf } from '@/platform/files/paths';
+
+import type { WallpaperTarget } from './types';
+
+// The browser has no wallpaper service, so this stand-in plays one: it keeps the last image
+// applied to each screen, for the device preview to show, and writes one log line per
+// request. Like the real service it answers later, and it can be told to fail:
+//   ?wallpaper=fail          every request is refused (default: applied)
+//   ?wallpaperDelay=<ms>     how long applying takes (default 200)
+
+export type Screen = 'home' | 'lock';
+
+export interface AppliedWallpaper {
+  /** An object URL of the image's bytes, for an <img> of the preview. */
+  url: string;
+  fileUri: string;
+  /** Counts requests, so a test can tell a repeat of the same image from no change. */
+  serial: number;
+}
+
+export type DeviceScreens = Readonly<Record<Screen, AppliedWallpaper | null>>;
+
+const SCREENS_OF: Record<WallpaperTarget, readonly Screen[]> = {
+  1: ['home'],
+  2: ['lock'],
+  3: ['home', 'lock'],
+};
+
+const GLOSS: Record<WallpaperTarget, string> = {
+  1: 'home screen',
+  2: 'lock screen',
+  3: 'home and lock screens',
+};
+
+let screens: DeviceScreens = { home: null, lock: null };
+let serial = 0;
+const listeners = new Set<() => void>();
+
+function outcome(): { fail: boolean; delayMs: number } {
+  const q = new URLSearchParams(typeof window === 'undefined' ? '' : window.location.search);
+  const delay = Number(q.get('wallpaperDelay'));
+  return {
+    fail: q.get('wallpaper') === 'fail',
+    delayMs: q.has('wallpaperDelay') && Number.isFinite(delay) && delay >= 0 ? delay : 200,
+  };
+}
+
+export class WallpaperRefused extends Error {
+  constructor() {
+    super('The wallpaper service refused the image');
+    this.name = 'WallpaperRefused';
+  }
+}
+
+export async function applyWallpaper(fileUri: string, target: WallpaperTarget): Promise<void> {
+  debugLog(`Wallpaper request: ${target} (${GLOSS[target]}) from ${fileUri}`);
+  const { fail, delayMs } = outcome();
+  const bytes = await readFile(fileUri);
+  await new Promise((resolve) => setTimeout(resolve, delayMs));
+  if (fail) throw new WallpaperRefused();
+  serial += 1;
+  const next: Record<Screen, AppliedWallpaper | null> = { ...screens };
+  for (const screen of SCREENS_OF[target]) {
+    const previous = next[screen];
+    const stillUsed = previous && Object.values(next).filter((w) => w === previous).length > 1;
+    if (previous && !stillUsed) URL.revokeObjectURL(previous.url);
+    next[screen] = null;
+  }
+  const blob = new Blob([bytes.slice().buffer], { type: mimeTypeOf(fileUri) });
+  const applied: AppliedWallpaper = { url: URL.createObjectURL(blob), fileUri, serial };
+  for (const screen of SCREENS_OF[target]) next[screen] = applied;
+  screens = next;
+  listeners.forEach((l) => l());
+}
+
+export function deviceScreens(): DeviceScreens {
+  return screens;
+}
+
+export function subscribeDeviceScreens(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}

@@ -1,0 +1,86 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { Dimensions } from 'react-native';
+
+import { fakeMobileAds } from '@/testing/fake-google-mobile-ads';
+import { TestProviders } from '@/testing/providers';
+
+import { BannerBox } from './banner-box';
+import { useAnchoredBanner } from './use-anchored-banner';
+
+// The banner slot over the real Android ads service and a binding whose native view, like the
+// pinned one, makes a new ad request at every change of its request props.
+jest.mock(
+  'react-native-google-mobile-ads',
+  () => require('@/testing/fake-google-mobile-ads').fakeMobileAds.module,
+);
+
+function Slot() {
+  return <BannerBox slot={useAnchoredBanner()} />;
+}
+
+// A 1080 px wide phone at density 2.625: 411.43 dp, so the request asks for 411.
+const PHONE = { width: 1080 / 2.625, height: 2400 / 2.625, scale: 2.625, fontScale: 1 };
+
+async function renderSlot() {
+  const view = render(
+    <TestProviders>
+      <Slot />
+    </TestProviders>,
+  );
+  // The size query answers on the loop.
+  await act(async () => undefined);
+  return view;
+}
+
+const requestWidths = () =>
+  fakeMobileAds.bannerViews.map((v) => v.requests.map((r) => r.sizeConfig.width));
+
+beforeEach(() => {
+  fakeMobileAds.reset();
+  Dimensions.set({ window: PHONE });
+});
+
+test.each([
+  [
+    { width: 410.6667, height: 64 },
+    { width: 411, height: 64 },
+  ],
+  [
+    { width: 410, height: 64 },
+    { width: 410, height: 64 },
+  ],
+  [
+    { width: 410.0952, height: 63.6191 },
+    { width: 411, height: 64 },
+  ],
+])('served %p for 411 asked: one request, and a box of %p', async (served, box) => {
+  const view = await renderSlot();
+  expect(requestWidths()).toEqual([[411]]);
+  expect(screen.queryByTestId('banner-box')).toBeNull();
+  act(() => fakeMobileAds.bannerViews[0].serve(served));
+  expect(screen.getByTestId('banner-box')).toHaveStyle(box);
+  // The page draws again (a tab change, the snack bar host) without asking again.
+  view.rerender(
+    <TestProviders>
+      <Slot />
+    </TestProviders>,
+  );
+  await act(async () => undefined);
+  expect(requestWidths()).toEqual([[411]]);
+  expect(screen.getByTestId('banner-box')).toHaveStyle(box);
+});
+
+test('a change of metrics is one new request on a new view; the old one goes once replaced', async () => {
+  await renderSlot();
+  act(() => fakeMobileAds.bannerViews[0].serve({ width: 410.6667, height: 64 }));
+  await act(async () => {
+    Dimensions.set({ window: { ...PHONE, width: 2400 / 2.625, height: 1080 / 2.625 } });
+  });
+  expect(requestWidths()).toEqual([[411], [914]]);
+  const [first, second] = fakeMobileAds.bannerViews;
+  expect(first.mounted).toBe(true);
+  act(() => second.serve({ width: 913.5238, height: 50 }));
+  expect(first.mounted).toBe(false);
+  expect(screen.getByTestId('banner-box')).toHaveStyle({ width: 914, height: 50 });
+  expect(requestWidths()).toEqual([[411], [914]]);
+});

@@ -1,0 +1,58 @@
+import { isTextBlock, type Block } from '@/screens/home/tabs/reading/blocks';
+import { HEADER_IMAGE_SIZE } from '@/screens/home/tabs/reading/header-image';
+import { tabHomeBlocks } from './about-content';
+
+// What a block is, written compactly: kind, spacer height or the number of a numbered item.
+function shape(block: Block): string {
+  switch (block.kind) {
+    case 'spacer':
+      return `spacer ${block.height}`;
+    case 'numbered':
+      return `numbered ${block.text.split('.')[0]}`;
+    default:
+      return block.kind;
+  }
+}
+
+describe('About page content', () => {
+  test('has its 15 blocks in order', () => {
+    expect(tabHomeBlocks.map(shape)).toEqual([
+      'image',
+      'spacer 16',
+      'heading',
+      'spacer 8',
+      'paragraph',
+      'spacer 16',
+      'divider',
+      'spacer 16',
+      'heading',
+      'spacer 8',
+      'paragraph',
+      'spacer 8',
+      'numbered 1',
+      'spacer 8',
+      'numbered 2',
+    ]);
+  });
+
+  test('the header is the drawn image, rounded 4, with its own size', () => {
+    const [header] = tabHomeBlocks;
+    expect(header).toMatchObject({
+      kind: 'image',
+      width: HEADER_IMAGE_SIZE.width,
+      height: HEADER_IMAGE_SIZE.height,
+      cornerRadius: 4,
+    });
+  });
+
+  test('numbered items carry their own "N. "; both headings name Kelvanor', () => {
+    const texts = tabHomeBlocks.filter(isTextBlock);
+    expect(texts.filter((b) => b.kind === 'numbered').map((b) => b.text.slice(0, 3))).toEqual([
+      '1. ',
+      '2. ',
+    ]);
+    for (const block of texts.filter((b) => b.kind === 'heading')) {
+      expect(block.text).toContain('เคลวานอร์');
+    }
+  });
+});

@@ -1,0 +1,58 @@
+import { render } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
+
+import { isTextBlock, type Block } from './blocks';
+import { ReadingFrame } from './reading-frame';
+import { tabHomeBlocks } from '@/screens/home/tabs/about/about-content';
+import { tabPrayingBlocks } from '@/screens/home/tabs/worship/worship-content';
+import { byTestId, flatText, styleOf, textNodes } from '@/testing/reading-blocks';
+import { TabHome } from '@/screens/home/tabs/about/about-tab';
+import { TabPraying } from '@/screens/home/tabs/worship/worship-tab';
+
+// Counts how often the frame itself is drawn, to tell a page made once from one made anew.
+jest.mock('./reading-frame', () => {
+  const actual = jest.requireActual<typeof import('./reading-frame')>('./reading-frame');
+  return { ReadingFrame: jest.fn(actual.ReadingFrame) };
+});
+
+const buildLines = () =>
+  jest.mocked(console.log).mock.calls.filter(([line]) => line === 'build Tab1').length;
+
+const pages: { name: string; Page: ComponentType; blocks: readonly Block[]; testID: string }[] = [
+  { name: 'TabHome', Page: TabHome, blocks: tabHomeBlocks, testID: 'reading-tabhome' },
+  { name: 'TabPraying', Page: TabPraying, blocks: tabPrayingBlocks, testID: 'reading-tabpraying' },
+];
+
+describe.each(pages)('$name', ({ Page, blocks, testID }) => {
+  test('draws every text of its content, in order, inside its scrolling frame', () => {
+    render(<Page />);
+    expect(textNodes().map(flatText)).toEqual(blocks.filter(isTextBlock).map((b) => b.text));
+    expect(styleOf(byTestId(testID), 'contentContainerStyle')).toMatchObject({ padding: 16 });
+  });
+
+  test('writes "build Tab1" at every drawing', () => {
+    const { rerender } = render(<Page />);
+    expect(buildLines()).toBe(1);
+    rerender(<Page />);
+    rerender(<Page />);
+    expect(buildLines()).toBe(3);
+  });
+});
+
+test.each([
+  // The Worship page hands out one element made once, so redrawing it never redraws the frame.
+  { name: 'TabPraying', Page: TabPraying, frameDrawings: 1 },
+  { name: 'TabHome', Page: TabHome, frameDrawings: 3 },
+])('three drawings of $name draw its frame $frameDrawings time(s)', ({ Page, frameDrawings }) => {
+  const { rerender } = render(<Page />);
+  rerender(<Page />);
+  rerender(<Page />);
+  expect(jest.mocked(ReadingFrame)).toHaveBeenCalledTimes(frameDrawings);
+});
+
+test('the About page opens with the header image', () => {
+  render(<TabHome />);
+  const image = byTestId('reading-image');
+  expect(image.props.source).toBe(require('../../../../../assets/header_bg.png'));
+  expect(styleOf(image)).toMatchObject({ borderRadius: 4 });
+});

@@ -1,0 +1,99 @@
+import { NavigationContainer, useNavigationState } from '@react-navigation/native';
+import {
+  createNativeStackNavigator,
+  type NativeStackScreenProps,
+} from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Pressable, Text, View } from 'react-native';
+
+import { Appconf } from '@/app/wallpaper-list';
+import type { RootStackParamList } from '@/app/navigation';
+import { hasInternetAccess } from '@/platform/connectivity';
+import { TestProviders } from '@/testing/providers';
+
+import { fetchCatalogue } from '@/services/catalogue/fetch-catalogue';
+import { TabWallPaper } from './wallpapers-tab';
+
+jest.mock('@/platform/connectivity', () => ({ hasInternetAccess: jest.fn() }));
+jest.mock('@/services/catalogue/fetch-catalogue', () => ({ fetchCatalogue: jest.fn() }));
+jest.mock('@/platform/app', () => ({ closeApp: jest.fn() }));
+jest.mock('@/platform/back', () => require('@/testing/fake-back').fakeBack.module);
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+// The page stack's depth, drawn on the home page where the test can read it.
+function Depth() {
+  const depth = useNavigationState((s) => s.routes.length);
+  return <Text testID="stack-depth">{depth}</Text>;
+}
+
+function Home() {
+  return (
+    <View style={{ flex: 1 }}>
+      <TabWallPaper />
+      <Depth />
+    </View>
+  );
+}
+
+function ViewerStub({
+  route,
+  navigation,
+}: NativeStackScreenProps<RootStackParamList, 'FullImageScreen'>) {
+  return (
+    <View>
+      <Text>viewer at {route.params.initialIndex}</Text>
+      <Pressable testID="close-viewer" onPress={() => navigation.goBack()} />
+    </View>
+  );
+}
+
+const entries = Array.from({ length: 9 }, (_, i) => ({
+  thumbnail: `http://img/t${i}.jpg`,
+  full_image: `http://img/f${i}.jpg`,
+}));
+
+async function loadedTab() {
+  jest.mocked(hasInternetAccess).mockResolvedValue(true);
+  jest.mocked(fetchCatalogue).mockResolvedValue({ kind: 'loaded', wallpapers: entries });
+  render(
+    <TestProviders width={416}>
+      <NavigationContainer>
+        <Stack.Navigator screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="MyHomePage" component={Home} />
+          <Stack.Screen name="FullImageScreen" component={ViewerStub} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </TestProviders>,
+  );
+  await screen.findByTestId('wallpaper-tile-5');
+}
+
+const depth = () =>
+  screen.getByTestId('stack-depth', { includeHiddenElements: true }).props.children;
+
+beforeEach(() => {
+  Appconf.listImage.length = 0;
+});
+
+// The home page stays mounted under the viewer, and until the viewer covers it a second tap
+// still reaches the grid: only the first one may open a page.
+test.each([
+  ['the same tile twice', 4, 4],
+  ['two tiles', 4, 5],
+])('%s in quick succession open one viewer, at the first tap', async (_, first, second) => {
+  await loadedTab();
+  const tiles = [first, second].map((i) => screen.getByTestId(`wallpaper-tile-${i}`));
+  fireEvent.press(tiles[0]);
+  fireEvent.press(tiles[1]);
+  await act(async () => undefined);
+  expect(depth()).toBe(2);
+  expect(screen.getByText(`viewer at ${first}`)).toBeTruthy();
+  expect(Appconf.listImage).toEqual(entries.map((e) => e.full_image));
+
+  // Back on the home page, a tap opens the viewer again.
+  fireEvent.press(screen.getByTestId('close-viewer'));
+  fireEvent.press(screen.getByTestId(`wallpaper-tile-${second}`));
+  expect(await screen.findByText(`viewer at ${second}`)).toBeTruthy();
+  expect(depth()).toBe(2);
+});

@@ -1,0 +1,67 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { closeApp } from '@/platform/app';
+import { fakeBack } from '@/testing/fake-back';
+import { TestProviders } from '@/testing/providers';
+
+import { createDialogSlot, TAB_DIALOGS, type TabDialogKind } from './dialogs';
+import { TabDialogs } from './tab-dialogs';
+
+jest.mock('@/platform/app', () => ({ closeApp: jest.fn() }));
+jest.mock('@/platform/back', () => require('@/testing/fake-back').fakeBack.module);
+
+function renderSlot() {
+  const slot = createDialogSlot();
+  render(
+    <TestProviders>
+      <TabDialogs slot={slot} />
+    </TestProviders>,
+  );
+  return slot;
+}
+
+async function open(kind: TabDialogKind) {
+  const slot = renderSlot();
+  let result: Promise<string | undefined> = Promise.resolve('not shown');
+  await act(async () => {
+    result = slot.show(kind);
+  });
+  return { slot, result };
+}
+
+test('the no-connection button closes it with "dialog"; Back with no result', async () => {
+  const first = await open('connection');
+  fireEvent.press(screen.getByText('ตกลง'));
+  await expect(first.result).resolves.toBe('dialog');
+  screen.unmount();
+
+  const second = await open('connection');
+  await act(async () => void fakeBack.press());
+  await expect(second.result).resolves.toBeUndefined();
+  expect(screen.queryByText(TAB_DIALOGS.connection.title)).toBeNull();
+});
+
+test('the server-error button asks to close the app and the dialog stays until Back', async () => {
+  const { result } = await open('serverError');
+  let closed = false;
+  void result.then(() => (closed = true));
+  fireEvent.press(screen.getByText('ตกลง'));
+  await act(async () => undefined);
+  expect(closeApp).toHaveBeenCalledTimes(1);
+  expect(closed).toBe(false);
+  expect(screen.getByText(TAB_DIALOGS.serverError.title)).toBeTruthy();
+  await act(async () => void fakeBack.press());
+  await expect(result).resolves.toBeUndefined();
+});
+
+test.each([
+  ['title', (k: TabDialogKind) => TAB_DIALOGS[k].title, 20],
+  ['body', (k: TabDialogKind) => TAB_DIALOGS[k].body, 16],
+  ['button', () => 'ตกลง', 16],
+])('the %s is Kanit at its size', async (_, text, size) => {
+  await open('serverError');
+  expect(screen.getByText(text('serverError'))).toHaveStyle({
+    fontFamily: expect.stringMatching(/^Kanit_/),
+    fontSize: size,
+  });
+});

@@ -1,0 +1,24 @@
+import { useSyncExternalStore } from 'react';
+
+import { closeApp } from '@/platform/app';
+import { AlertDialog } from '@/ui/alert-dialog';
+
+import { TAB_DIALOGS, type DialogSlot } from './dialogs';
+
+// The no-connection dialog's button closes it with the result "dialog"; the server-error
+// dialog's button asks the system to close the app and leaves the dialog as it is.
+export function TabDialogs({ slot }: { slot: DialogSlot }) {
+  const dialog = useSyncExternalStore(slot.subscribe, slot.current, slot.current);
+  if (!dialog) return null;
+  const text = TAB_DIALOGS[dialog.kind];
+  return (
+    <AlertDialog
+      visible
+      title={text.title}
+      body={text.body}
+      onButton={dialog.kind === 'connection' ? () => dialog.close('dialog') : closeApp}
+      onBack={() => dialog.close()}
+      testID={`dialog-${dialog.kind}`}
+    />
+  );
+}

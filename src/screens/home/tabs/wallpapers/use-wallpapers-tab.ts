@@ -1,0 +1,75 @@
+import { useEffect, useRef, useState } from 'react';
+
+import { debugLog, logUnhandled } from '@/lib/log';
+import { hasInternetAccess } from '@/platform/connectivity';
+
+import { fetchCatalogue, type WallpaperEntry } from '@/services/catalogue/fetch-catalogue';
+import { createDialogSlot, type DialogSlot } from './dialogs';
+
+export interface TabWallPaperState {
+  wallpapers: readonly WallpaperEntry[];
+  dialogs: DialogSlot;
+}
+
+interface Operations {
+  checkInternet(): Promise<void>;
+  setMounted(mounted: boolean): void;
+}
+
+// The tab's asynchronous work. Everything it started goes on after the tab is discarded, but
+// from then on its results are dropped: no state change and no dialog.
+function createOperations(
+  setWallpapers: (list: readonly WallpaperEntry[]) => void,
+  dialogs: DialogSlot,
+): Operations {
+  let alive = true;
+
+  const _showConntectionDialog = async (): Promise<string | undefined> =>
+    alive ? dialogs.show('connection') : undefined;
+
+  const _showServerErrorDialog = async (): Promise<void> => {
+    if (alive) await dialogs.show('serverError');
+  };
+
+  // Only a refused reply comes back here; every other failure rejects to the caller's log.
+  const fetchImages = async (): Promise<void> => {
+    const outcome = await fetchCatalogue();
+    if (!alive) return;
+    if (outcome.kind === 'loaded') setWallpapers(outcome.wallpapers);
+    else void _showServerErrorDialog();
+  };
+
+  const checkInternet = async (): Promise<void> => {
+    if (await hasInternetAccess()) fetchImages().catch(logUnhandled);
+    else void _showConntectionDialog();
+  };
+
+  return {
+    checkInternet,
+    setMounted(mounted) {
+      alive = mounted;
+    },
+  };
+}
+
+/** Set-up once per creation of the tab: the log line, then the check, not waited for. */
+export function useTabWallPaper(): TabWallPaperState {
+  const [wallpapers, setWallpapers] = useState<readonly WallpaperEntry[]>([]);
+  const [{ dialogs, operations }] = useState(() => {
+    debugLog('initState Tab1');
+    const slot = createDialogSlot();
+    return { dialogs: slot, operations: createOperations(setWallpapers, slot) };
+  });
+  const started = useRef(false);
+
+  useEffect(() => {
+    operations.setMounted(true);
+    if (!started.current) {
+      started.current = true;
+      operations.checkInternet().catch(logUnhandled);
+    }
+    return () => operations.setMounted(false);
+  }, [operations]);
+
+  return { wallpapers, dialogs };
+}

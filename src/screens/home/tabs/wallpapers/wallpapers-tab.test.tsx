@@ -1,0 +1,345 @@
+import { NavigationContainer, useNavigation } from '@react-navigation/native';
+import {
+  createNativeStackNavigator,
+  type NativeStackScreenProps,
+} from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useState } from 'react';
+import { Image } from 'expo-image';
+import { FlatList, Pressable, Text, View } from 'react-native';
+
+import { Appconf } from '@/app/wallpaper-list';
+import type { RootStackParamList } from '@/app/navigation';
+import { closeApp } from '@/platform/app';
+import { hasInternetAccess } from '@/platform/connectivity';
+import { deferred } from '@/testing/deferred';
+import { fakeBack } from '@/testing/fake-back';
+import { TestProviders } from '@/testing/providers';
+
+import { fetchCatalogue, type CatalogueOutcome } from '@/services/catalogue/fetch-catalogue';
+import { TabWallPaper } from './wallpapers-tab';
+import { TAB_DIALOGS } from './dialogs';
+
+jest.mock('@/platform/connectivity', () => ({ hasInternetAccess: jest.fn() }));
+jest.mock('@/services/catalogue/fetch-catalogue', () => ({ fetchCatalogue: jest.fn() }));
+jest.mock('@/platform/app', () => ({ closeApp: jest.fn() }));
+jest.mock('@/platform/back', () => require('@/testing/fake-back').fakeBack.module);
+
+// Each check and each request waits until the test answers it.
+let checks: ReturnType<typeof deferred<boolean>>[];
+let requests: ReturnType<typeof deferred<CatalogueOutcome>>[];
+
+beforeEach(() => {
+  checks = [];
+  requests = [];
+  jest.mocked(hasInternetAccess).mockImplementation(() => {
+    const d = deferred<boolean>();
+    checks.push(d);
+    return d.promise;
+  });
+  jest.mocked(fetchCatalogue).mockImplementation(() => {
+    const d = deferred<CatalogueOutcome>();
+    requests.push(d);
+    return d.promise;
+  });
+  Appconf.listImage.length = 0;
+});
+
+const entries = (n: number) =>
+  Array.from({ length: n }, (_, i) => ({
+    thumbnail: `http://img/t${i}.jpg`,
+    full_image: `http://img/f${i}.jpg`,
+    title: `w${i}`,
+  }));
+
+const logLines = () => (console.log as jest.Mock).mock.calls.map((c) => String(c[0]));
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+// The home page's part here: one tab slot that can be swapped for another tab and back.
+function Home() {
+  const [tab, setTab] = useState<'wallpapers' | 'other'>('wallpapers');
+  const navigation = useNavigation();
+  return (
+    <View style={{ flex: 1 }}>
+      {tab === 'wallpapers' ? <TabWallPaper /> : <Text>other tab</Text>}
+      <Pressable testID="select-other" onPress={() => setTab('other')} />
+      <Pressable testID="select-wallpapers" onPress={() => setTab('wallpapers')} />
+      <Pressable testID="redraw-home" onPress={() => navigation.setParams({})} />
+    </View>
+  );
+}
+
+function ViewerStub({
+  route,
+  navigation,
+}: NativeStackScreenProps<RootStackParamList, 'FullImageScreen'>) {
+  return (
+    <View>
+      <Text>viewer at {route.params.initialIndex}</Text>
+      <Pressable testID="close-viewer" onPress={() => navigation.goBack()} />
+    </View>
+  );
+}
+
+function renderTab() {
+  return render(
+    <TestProviders width={416}>
+      <NavigationContainer>
+        <Stack.Navigator screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="MyHomePage" component={Home} />
+          <Stack.Screen name="FullImageScreen" component={ViewerStub} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </TestProviders>,
+  );
+}
+
+async function answerCheck(reachable: boolean, at = checks.length - 1) {
+  await act(async () => checks[at].resolve(reachable));
+}
+
+async function answerRequest(outcome: CatalogueOutcome | Error, at = requests.length - 1) {
+  await act(async () =>
+    outcome instanceof Error ? requests[at].reject(outcome) : requests[at].resolve(outcome),
+  );
+}
+
+const loaded = (wallpapers: unknown[]): CatalogueOutcome => ({ kind: 'loaded', wallpapers });
+const tiles = () => screen.queryAllByTestId(/^wallpaper-tile-/);
+const shownDialog = () =>
+  (['connection', 'serverError'] as const).filter((k) => screen.queryByText(TAB_DIALOGS[k].title));
+
+describe('one life of the tab', () => {
+  test('checking: the empty grid, nothing asked of the catalogue yet', () => {
+    renderTab();
+    expect(checks).toHaveLength(1);
+    expect(fetchCatalogue).not.toHaveBeenCalled();
+    expect(tiles()).toHaveLength(0);
+    expect(shownDialog()).toEqual([]);
+    expect(logLines().slice(0, 2)).toEqual(['initState Tab1', 'build Tab1']);
+  });
+
+  test('no connection: the dialog over an empty grid, no request; its button closes it', async () => {
+    renderTab();
+    await answerCheck(false);
+    expect(fetchCatalogue).not.toHaveBeenCalled();
+    expect(shownDialog()).toEqual(['connection']);
+    expect(screen.getByText(TAB_DIALOGS.connection.body)).toBeTruthy();
+    fireEvent.press(screen.getByText('ตกลง'));
+    expect(shownDialog()).toEqual([]);
+    expect(tiles()).toHaveLength(0);
+    expect(closeApp).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    ['five entries', entries(5), 5],
+    ['an empty catalogue', [], 0],
+  ])('loaded with %s: one tile per entry and no dialog', async (_, wallpapers, count) => {
+    renderTab();
+    await answerCheck(true);
+    expect(fetchCatalogue).toHaveBeenCalledTimes(1);
+    expect(tiles()).toHaveLength(0);
+    await answerRequest(loaded(wallpapers));
+    expect(tiles()).toHaveLength(count);
+    expect(shownDialog()).toEqual([]);
+  });
+
+  test.each([201, 500, 0])(
+    'refused (%i): the server-error dialog; its button closes the app and stays up',
+    async (status) => {
+      renderTab();
+      await answerCheck(true);
+      await answerRequest({ kind: 'refused', status });
+      expect(shownDialog()).toEqual(['serverError']);
+      expect(screen.getByText(TAB_DIALOGS.serverError.body)).toBeTruthy();
+      fireEvent.press(screen.getByText('ตกลง'));
+      expect(closeApp).toHaveBeenCalledTimes(1);
+      expect(shownDialog()).toEqual(['serverError']);
+    },
+  );
+
+  test('failed: logged as unhandled, nothing shown', async () => {
+    renderTab();
+    await answerCheck(true);
+    await answerRequest(new TypeError('Network request failed'));
+    expect(logLines()).toContain('Unhandled error: TypeError: Network request failed');
+    expect(shownDialog()).toEqual([]);
+    expect(tiles()).toHaveLength(0);
+  });
+
+  test.each([
+    ['connection', false, undefined],
+    ['serverError', true, { kind: 'refused', status: 503 } as const],
+  ] as const)('Back closes the %s dialog and does nothing else', async (kind, up, outcome) => {
+    renderTab();
+    await answerCheck(up);
+    if (outcome) await answerRequest(outcome);
+    expect(shownDialog()).toEqual([kind]);
+    await act(async () => {
+      expect(fakeBack.press()).toBe(true);
+    });
+    expect(shownDialog()).toEqual([]);
+    expect(closeApp).not.toHaveBeenCalled();
+    expect(tiles()).toHaveLength(0);
+    // With the dialog gone, Back is no longer the tab's.
+    expect(fakeBack.press()).toBe(false);
+  });
+});
+
+describe('a tab discarded while its work runs', () => {
+  test.each([
+    ['a false check', async () => answerCheck(false, 0)],
+    [
+      'a refused reply',
+      async () => {
+        await answerCheck(true, 0);
+        await answerRequest({ kind: 'refused', status: 500 }, 0);
+      },
+    ],
+    [
+      'a loaded reply',
+      async () => {
+        await answerCheck(true, 0);
+        await answerRequest(loaded(entries(4)), 0);
+      },
+    ],
+  ])('%s for the old tab changes nothing in the new one', async (_, settleOld) => {
+    renderTab();
+    if (_ !== 'a false check') await answerCheck(true, 0);
+    fireEvent.press(screen.getByTestId('select-other'));
+    fireEvent.press(screen.getByTestId('select-wallpapers'));
+    expect(checks).toHaveLength(2);
+    expect(logLines().filter((l) => l === 'initState Tab1')).toHaveLength(2);
+    await settleOld();
+    expect(shownDialog()).toEqual([]);
+    expect(tiles()).toHaveLength(0);
+    expect(closeApp).not.toHaveBeenCalled();
+  });
+
+  test('a true answer that comes late still sends the request', async () => {
+    renderTab();
+    fireEvent.press(screen.getByTestId('select-other'));
+    await answerCheck(true, 0);
+    expect(fetchCatalogue).toHaveBeenCalledTimes(1);
+    await answerRequest(loaded(entries(2)), 0);
+    expect(screen.getByText('other tab')).toBeTruthy();
+  });
+});
+
+describe('a tap on a tile', () => {
+  async function loadedTab(wallpapers: unknown[]) {
+    renderTab();
+    await answerCheck(true);
+    await answerRequest(loaded(wallpapers));
+  }
+
+  test('the fifth tile opens the viewer at index 4 with every full image, drawn or not', async () => {
+    const all = entries(300);
+    await loadedTab(all);
+    expect(screen.queryByTestId('wallpaper-tile-299')).toBeNull();
+    const list = Appconf.listImage;
+    fireEvent.press(screen.getByTestId('wallpaper-tile-4'));
+    expect(await screen.findByText('viewer at 4')).toBeTruthy();
+    expect(Appconf.listImage).toBe(list);
+    expect(Appconf.listImage).toEqual(all.map((e) => e.full_image));
+  });
+
+  test('back from the viewer: the same grid, no new check or request; a second tap refills', async () => {
+    const all = entries(12);
+    await loadedTab(all);
+    fireEvent.press(screen.getByTestId('wallpaper-tile-4'));
+    await screen.findByText('viewer at 4');
+    fireEvent.press(screen.getByTestId('close-viewer'));
+    fireEvent.press(screen.getByTestId('wallpaper-tile-11'));
+    expect(await screen.findByText('viewer at 11')).toBeTruthy();
+    expect(Appconf.listImage).toEqual(all.map((e) => e.full_image));
+    expect(hasInternetAccess).toHaveBeenCalledTimes(1);
+    expect(fetchCatalogue).toHaveBeenCalledTimes(1);
+    expect(logLines().filter((l) => l === 'initState Tab1')).toHaveLength(1);
+  });
+
+  test('an entry that is not an object stops the refill, is logged, and opens nothing', async () => {
+    const all: unknown[] = [...entries(2), 42, ...entries(2)];
+    await loadedTab(all);
+    fireEvent.press(screen.getByTestId('wallpaper-tile-0'));
+    expect(Appconf.listImage).toEqual(['http://img/f0.jpg', 'http://img/f1.jpg']);
+    expect(logLines()).toContain(
+      'Unhandled error: NotAnEntry: Catalogue entry 2 is not an object: 42',
+    );
+    expect(screen.queryByText(/viewer at/)).toBeNull();
+  });
+
+  test('"full_image" values are taken as they are', async () => {
+    await loadedTab([{ full_image: 'a b' }, { thumbnail: 'x' }]);
+    fireEvent.press(screen.getByTestId('wallpaper-tile-1'));
+    expect(await screen.findByText('viewer at 1')).toBeTruthy();
+    expect(Appconf.listImage).toEqual(['a b', undefined]);
+  });
+});
+
+describe('drawing', () => {
+  test('"build Tab1" once for each drawing, "initState Tab1" once for the tab', async () => {
+    renderTab();
+    await answerCheck(true);
+    const before = logLines().filter((l) => l === 'build Tab1').length;
+    await answerRequest(loaded(entries(3)));
+    expect(logLines().filter((l) => l === 'build Tab1')).toHaveLength(before + 1);
+    fireEvent.press(screen.getByTestId('redraw-home'));
+    expect(logLines().filter((l) => l === 'build Tab1')).toHaveLength(before + 2);
+    expect(logLines().filter((l) => l === 'initState Tab1')).toHaveLength(1);
+  });
+
+  test('square cells in three columns inside 8 at the sides and 8 at the ends', async () => {
+    renderTab();
+    await answerCheck(true);
+    await answerRequest(loaded(entries(7)));
+    const list = screen.UNSAFE_getByType(FlatList);
+    expect(list.props).toMatchObject({
+      numColumns: 3,
+      contentContainerStyle: { paddingVertical: 8 },
+    });
+    expect(screen.getByTestId('wallpaper-margins')).toHaveStyle({ paddingHorizontal: 8 });
+    await act(async () =>
+      list.props.onLayout({ nativeEvent: { layout: { x: 0, y: 0, width: 300, height: 600 } } }),
+    );
+    for (const at of [0, 4, 6]) {
+      expect(screen.getByTestId(`wallpaper-cell-${at}`)).toHaveStyle({
+        width: 100,
+        height: 100,
+        padding: 8,
+      });
+      expect(screen.getByTestId(`wallpaper-clip-${at}`)).toHaveStyle({
+        borderRadius: 4,
+        overflow: 'hidden',
+      });
+    }
+    // Rows one cell high after the 8 before the first.
+    expect(list.props.getItemLayout(null, 2)).toEqual({ length: 100, offset: 208, index: 2 });
+  });
+
+  test('the tile: ripple and tap sound, placeholder under a cover-fit thumbnail with a fade', async () => {
+    renderTab();
+    await answerCheck(true);
+    await answerRequest(loaded([{ thumbnail: 'http://img/a.jpg' }, { full_image: 'f' }, 7]));
+    const pressables = screen.UNSAFE_root.findAll(
+      (n: { props: Record<string, unknown> }) =>
+        /^wallpaper-tile-/.test(String(n.props.testID)) && 'android_ripple' in n.props,
+    );
+    expect(pressables).toHaveLength(3);
+    for (const p of pressables) {
+      expect(p.props.android_disableSound).toBe(false);
+      expect(p.props.android_ripple).toMatchObject({ foreground: true });
+    }
+    const images = screen.UNSAFE_getAllByType(Image);
+    expect(images.map((i) => i.props.source)).toEqual([{ uri: 'http://img/a.jpg' }, null, null]);
+    for (const image of images) {
+      expect(image.props).toMatchObject({
+        placeholder: require('../../../../../assets/placeholder.png'),
+        contentFit: 'cover',
+        placeholderContentFit: 'cover',
+        transition: { duration: expect.any(Number) },
+      });
+    }
+  });
+});

@@ -1,0 +1,52 @@
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useCallback, useEffect } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { debugLog } from '@/lib/log';
+import type { RootStackParamList } from '@/app/navigation';
+import { appTheme } from '@/theme/app-theme';
+
+import { WallpaperGrid } from './grid';
+import { refillListImage } from './fill-wallpaper-list';
+import { TabDialogs } from './tab-dialogs';
+import { useTabWallPaper } from './use-wallpapers-tab';
+
+/**
+ * The Wallpapers tab: checks the connection, asks the catalogue, and shows its thumbnails.
+ * It stays mounted under the viewer, so coming back finds the same grid and scroll position
+ * and starts nothing anew.
+ */
+export function TabWallPaper() {
+  const { wallpapers, dialogs } = useTabWallPaper();
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+
+  // No dependency list: one line for every drawing that reaches the screen.
+  useEffect(() => {
+    debugLog('build Tab1');
+  });
+
+  // Changes only when the catalogue does, which is once in the tab's life.
+  const onTap = useCallback(
+    (index: number) => {
+      // The grid stays mounted and touchable until the pushed viewer covers it: a second quick
+      // tap must not open a second viewer over the first.
+      if (!navigation.isFocused()) return;
+      if (refillListImage(wallpapers)) {
+        navigation.push('FullImageScreen', { initialIndex: index });
+      }
+    },
+    [navigation, wallpapers],
+  );
+
+  return (
+    <View style={styles.page} testID="tab-wallpaper">
+      <WallpaperGrid wallpapers={wallpapers} onTap={onTap} />
+      <TabDialogs slot={dialogs} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: appTheme.colors.surface },
+});

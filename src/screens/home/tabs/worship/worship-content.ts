@@ -1,0 +1,149 @@
+import {
+  bullet,
+  chant,
+  divider,
+  heading,
+  numbered,
+  paragraph,
+  spacer,
+  subheading,
+  type Block,
+} from '@/screens/home/tabs/reading/blocks';
+
+// The Worship page, block by block from the top: six sections, each closed by a divider, and a
+// closing paragraph. A reviewer of the Thai text reads the quoted strings in order; spacer(8)
+// and spacer(16) are empty gaps of that height, divider() a thin line across the page.
+
+// Used word for word in sections 2 and 3.
+export const NAMO_INSTRUCTION = '(ท่องนะโม 3 จบ)';
+export const NAMO_LINE = 'นะโม ตัสสะ ภะคะวะโต อะระหะโต สัมมาสัมพุทธัสสสะ';
+const CHANT_REPEAT_NOTE =
+  'สวดบทนี้ 3 จบ 7 จบ หรือ 9 จบ ตามความสะดวก เพื่อความเป็นสิริมงคลและเสริมโชคลาภแก่ตนเองและครอบครัว';
+
+// The two chants are verses of our own in the manner of Pali devotional verse. Each is shown
+// as one paragraph inside double quotation marks, one verse line per text line.
+const FULL_CHANT_LINES = [
+  'เคลวานอร์ มะหาเทวัง ธะนะปาละกัง นะมามิหัง',
+  'ระตะนัตตะยะเตชะสา ธะนัง ลาภัง สุขัง เทตุ เม',
+  'อุปัททะวา ทูเร โหนตุ เคลวานอร์ รักขะตุ มัง',
+  'สัพพะทา โสตถี เม โหตุ',
+];
+const SHORT_CHANT_LINES = ['นะโม เคลวานอร์ ธะนะเทวายะ', 'ลาภัง เทตุ โสตถี เม โหตุ'];
+
+const quoted = (lines: readonly string[]) => `"${lines.join('\n')}"`;
+
+export const tabPrayingBlocks: readonly Block[] = [
+  // Section 1: the steps, in order.
+  heading('ขั้นตอนการบูชาเคลวานอร์ ให้ปฏิบัติตามลำดับดังนี้'),
+  spacer(8),
+  numbered('1. จุดธูป 9 ดอก พร้อมถวายดอกกุหลาบ 9 ดอก'),
+  spacer(8),
+  numbered(
+    '2. ในท้องถิ่นที่มีธรรมเนียมถวายผลไม้ ให้ถวายผลไม้มงคล 5 ชนิด เช่น ส้ม กล้วย องุ่น ทับทิม และแอปเปิล หากหาได้ไม่ครบ จะใช้ผลไม้สีแดงแทนก็ได้',
+  ),
+  spacer(8),
+  numbered('3. ตั้งนะโม 3 จบ (นะโม ตัสสะ ภะคะวะโต อะระหะโต สัมมาสัมพุทธัสสะ)'),
+  spacer(8),
+  numbered('4. ระลึกถึงพระคุณของบิดามารดาและครูบาอาจารย์ จากนั้นระลึกถึงคุณของพระพุทธ พระธรรม และพระสงฆ์'),
+  spacer(8),
+  numbered('5. สวดบทสวดบูชาเคลวานอร์ 9 จบ เพื่อความเป็นสิริมงคลและโชคลาภ'),
+  spacer(8),
+  numbered(
+    '6. การบูชาที่ควบคู่ไปกับการประพฤติตามคุณธรรมของเคลวานอร์ ทั้งความซื่อสัตย์ ความยุติธรรม และความเอื้อเฟื้อเผื่อแผ่ จะนำมาซึ่งความเจริญก้าวหน้า ความมั่งคั่ง และความสุขในชีวิต',
+  ),
+  spacer(16),
+  divider(),
+  spacer(16),
+
+  // Section 2: the worship chant. The instruction and the three Namo lines stand together.
+  heading('บทสวดบูชาเคลวานอร์'),
+  spacer(8),
+  paragraph(NAMO_INSTRUCTION),
+  chant(NAMO_LINE),
+  chant(NAMO_LINE),
+  chant(NAMO_LINE),
+  spacer(8),
+  paragraph(quoted(FULL_CHANT_LINES)),
+  spacer(8),
+  paragraph(CHANT_REPEAT_NOTE),
+  spacer(16),
+  divider(),
+  spacer(16),
+
+  // Section 3: the short chant, laid out like section 2.
+  heading('บทสวดบูชาเคลวานอร์ (แบบย่อ)'),
+  spacer(8),
+  paragraph(NAMO_INSTRUCTION),
+  chant(NAMO_LINE),
+  chant(NAMO_LINE),
+  chant(NAMO_LINE),
+  spacer(8),
+  paragraph(quoted(SHORT_CHANT_LINES)),
+  spacer(8),
+  paragraph(CHANT_REPEAT_NOTE),
+  spacer(16),
+  divider(),
+  spacer(16),
+
+  // Section 4: worship at home.
+  heading('วิธีบูชาเคลวานอร์ที่บ้าน'),
+  spacer(8),
+  bullet(
+    '- ควรบูชาในช่วงเช้าของวันพฤหัสบดีหรือวันพระ หากสะดวกวันอื่นจะบูชาวันใดก็ได้ หรือบูชาทุกวันก็ยิ่งดี ก่อนบูชาควรอาบน้ำชำระร่างกายและแต่งกายให้สะอาดเรียบร้อย',
+  ),
+  spacer(8),
+  bullet('- จัดน้ำสะอาดและผลไม้มงคลไว้ถวาย จากนั้นสมาทานศีล 5 และกราบไหว้บูชาพระรัตนตรัย'),
+  spacer(8),
+  bullet('- จุดธูป 9 ดอก พร้อมถวายดอกกุหลาบ 9 ดอก พนมมือ แล้วตั้งนะโม 3 จบ ก่อนเริ่มสวดบทสวดบูชา'),
+  spacer(8),
+  bullet('- ผู้บูชาส่วนใหญ่นิยมสวดบทสวดบูชาเคลวานอร์แบบย่อ 9 จบ'),
+  spacer(16),
+  divider(),
+  spacer(16),
+
+  // Section 5: fulfilling a vow once the wish has come true.
+  heading('วิธีแก้บนเคลวานอร์เมื่อสมหวังในสิ่งที่ขอ'),
+  spacer(8),
+  paragraph(
+    'ผู้ศรัทธาจำนวนมากมักอธิษฐานขอพรและบนบานต่อเคลวานอร์ เมื่อได้สมหวังดังที่ขอแล้ว ควรแก้บนด้วยการถวายสิ่งของให้เหมาะกับเรื่องที่ได้ขอไว้ ดังนี้',
+  ),
+  spacer(8),
+  subheading('1. แก้บนเรื่องการงาน'),
+  spacer(8),
+  paragraph(
+    'ถวายชุดสังฆทานแด่พระสงฆ์ ประกอบด้วยรองเท้าแตะ พระพุทธรูป ผ้าปูนั่ง และเข็มกับด้าย เพื่อให้หน้าที่การงานมั่นคงและก้าวหน้ายิ่งขึ้น',
+  ),
+  spacer(8),
+  subheading('2. แก้บนเรื่องการเงิน'),
+  spacer(8),
+  paragraph('ถวายชุดสังฆทานแด่พระสงฆ์ หรือถวายพระพุทธรูปสูง 9 นิ้ว'),
+  spacer(8),
+  subheading('3. แก้บนเรื่องความรักและครอบครัว'),
+  spacer(8),
+  paragraph('ถวายดอกกุหลาบสีแดง กราบไหว้บูชารูปเคารพของเคลวานอร์ และถือศีล 8 ในวันคล้ายวันเกิดของตนและในวันพระ'),
+  spacer(8),
+  subheading('4. แก้บนเรื่องสุขภาพการเจ็บป่วย'),
+  spacer(8),
+  paragraph('ถวายหนังสือสวดมนต์เป็นธรรมทาน และปล่อยปลาเพื่อสร้างบุญกุศล'),
+  spacer(16),
+  divider(),
+  spacer(16),
+
+  // Section 6: what to take care of.
+  heading('ข้อควรระวังในการกราบไหว้บูชา ขอพร และ บนบาน'),
+  spacer(8),
+  bullet('- ดำเนินชีวิตในทางที่ดีงาม และรักษาศีล 5 อยู่เสมอ'),
+  spacer(8),
+  bullet('- ไม่กระทำการใดที่บ่อนทำลายพระศาสนา ไม่ว่าทางตรงหรือทางอ้อม และไม่ชักจูงผู้อื่นให้ออกห่างจากพระศาสนา'),
+  spacer(8),
+  bullet('- ไม่ประกอบอาชีพที่ทุจริต คดโกง หรือเอารัดเอาเปรียบผู้อื่น'),
+  spacer(8),
+  bullet('- ไม่เห็นแก่ตัว และไม่ไร้น้ำใจต่อผู้อื่น'),
+  spacer(8),
+  divider(),
+  spacer(16),
+
+  paragraph(
+    'ขอเชิญชวนทุกท่านสวด "บทสวดบูชาเคลวานอร์" เป็นประจำทุกวัน และหมั่นกราบไหว้บูชาอย่างสม่ำเสมอ ขอให้ผู้อ่านทุกท่านมีสุขภาพแข็งแรง มีความสุข และมีโชคลาภตลอดไป',
+  ),
+];

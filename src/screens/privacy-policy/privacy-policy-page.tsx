@@ -1,0 +1,61 @@
+import { StatusBar } from 'expo-status-bar';
+import { useEffect, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Appbar } from 'react-native-paper';
+
+import { logUnhandled } from '@/lib/log';
+import type { PageProps } from '@/app/navigation';
+import { readAssetText } from '@/platform/assets';
+import { appTheme } from '@/theme/app-theme';
+
+const POLICY_ASSET = 'assets/policy.txt';
+
+// Reads the policy text and hands it to the page. A failure is not caught here: it ends the
+// load and reaches the log as unhandled, leaving the body empty.
+async function loadAsset(setPolicyText: (text: string) => void): Promise<void> {
+  setPolicyText(await readAssetText(POLICY_ASSET));
+}
+
+export function PrivacyPolicy({ navigation }: PageProps<'PrivacyPolicy'>) {
+  const [policyText, setPolicyText] = useState('');
+
+  useEffect(() => {
+    // Each opening is a new page that reads the asset again; a text that arrives after this
+    // page has closed belongs to no page and is dropped.
+    let open = true;
+    loadAsset((text) => {
+      if (open) setPolicyText(text);
+    }).catch(logUnhandled);
+    return () => {
+      open = false;
+    };
+  }, []);
+
+  return (
+    <View style={styles.page}>
+      {/* A light app bar: dark status bar icons. */}
+      <StatusBar style="dark" />
+      <Appbar.Header style={styles.appBar}>
+        <Appbar.BackAction onPress={() => navigation.goBack()} />
+        <Appbar.Content title="นโยบายความเป็นส่วนตัว" titleStyle={appTheme.fonts.titleLarge} />
+      </Appbar.Header>
+      {/* The body scrolls so that a policy longer than the screen can be read to its end. */}
+      <ScrollView
+        style={styles.body}
+        contentContainerStyle={styles.bodyContent}
+        testID="policy-body"
+      >
+        <Text style={styles.text}>{policyText}</Text>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: appTheme.colors.background },
+  // The theme's own app bar colours, raised to elevation 4.
+  appBar: { elevation: 4 },
+  body: { flex: 1 },
+  bodyContent: { padding: 16 },
+  text: { ...appTheme.fonts.bodyMedium, color: appTheme.colors.onSurface },
+});

@@ -1,0 +1,27 @@
+import { debugLog, errorText } from '@/lib/log';
+import { getSingleFile } from '@/platform/image-cache';
+import { setWallpaperFromFile } from '@/platform/wallpaper';
+import type { WallpaperTarget } from '@/platform/wallpaper/types';
+import type { SnackbarQueue } from '@/ui/snackbar';
+
+import { wallpaperFailedSnack, wallpaperSetSnack } from './snacks';
+
+/**
+ * Sets the image at the URL as the wallpaper of the screens named by the target. A failed
+ * download rejects (the caller logs it, the user is told nothing); after that, the outcome of
+ * the wallpaper service is awaited, so success is reported only once the wallpaper is applied.
+ */
+export async function _setwallpaper(
+  target: WallpaperTarget,
+  url: string,
+  snackbar: SnackbarQueue,
+): Promise<void> {
+  const file = await getSingleFile(url);
+  try {
+    await setWallpaperFromFile(file, target);
+    snackbar.show(wallpaperSetSnack());
+  } catch (error) {
+    snackbar.show(wallpaperFailedSnack());
+    debugLog(errorText(error));
+  }
+}

@@ -1,0 +1,87 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Pressable } from 'react-native';
+
+import { SHOW_TIMEOUT_MS } from '@/ads/interstitial';
+import { fakeMobileAds } from '@/testing/fake-google-mobile-ads';
+
+import { useCloseWithInterstitial } from './close-flow';
+
+// The close flow over the real Android ads service and a binding that, like the pinned one,
+// never reports a failed show.
+jest.mock(
+  'react-native-google-mobile-ads',
+  () => require('@/testing/fake-google-mobile-ads').fakeMobileAds.module,
+);
+
+const closePage = jest.fn();
+
+function Viewer() {
+  const onClose = useCloseWithInterstitial(closePage);
+  return <Pressable accessibilityLabel="Close" onPress={onClose} />;
+}
+
+const tapClose = () => fireEvent.press(screen.getByLabelText('Close'));
+
+function openWithLoadedAd() {
+  const view = render(<Viewer />);
+  const [native] = fakeMobileAds.interstitials;
+  act(() => native.emit('loaded'));
+  return { view, native };
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  fakeMobileAds.reset();
+});
+afterEach(() => jest.useRealTimers());
+
+test('a loaded ad whose show never opens: the viewer stays, and the next close tap closes it', async () => {
+  const { native } = openWithLoadedAd();
+  tapClose();
+  expect(native.showCalls).toBe(1);
+  await act(async () => undefined);
+  act(() => jest.advanceTimersByTime(SHOW_TIMEOUT_MS));
+  expect(closePage).not.toHaveBeenCalled();
+  // Released: the page no longer listens to it.
+  expect(native.listenerCount()).toBe(0);
+  tapClose();
+  expect(closePage).toHaveBeenCalledTimes(1);
+  expect(native.showCalls).toBe(1);
+  // An ad that turns up after all is ignored; the page is not closed again.
+  act(() => native.emit('opened'));
+  act(() => native.emit('closed'));
+  expect(closePage).toHaveBeenCalledTimes(1);
+});
+
+test('taps while the show is awaited do not show the ad again', () => {
+  const { native } = openWithLoadedAd();
+  tapClose();
+  tapClose();
+  act(() => jest.advanceTimersByTime(SHOW_TIMEOUT_MS - 1));
+  tapClose();
+  expect(native.showCalls).toBe(1);
+  expect(closePage).not.toHaveBeenCalled();
+  act(() => native.emit('opened'));
+  act(() => native.emit('closed'));
+  expect(closePage).toHaveBeenCalledTimes(1);
+});
+
+test('an ad on screen for minutes is not given up on; its dismissal closes the viewer once', () => {
+  const { native } = openWithLoadedAd();
+  tapClose();
+  act(() => native.emit('opened'));
+  act(() => jest.advanceTimersByTime(5 * 60 * 1000));
+  expect(native.listenerCount()).toBeGreaterThan(0);
+  expect(closePage).not.toHaveBeenCalled();
+  act(() => native.emit('closed'));
+  expect(closePage).toHaveBeenCalledTimes(1);
+  expect(native.listenerCount()).toBe(0);
+});
+
+test('a viewer that ends while its show is awaited leaves no timer behind', () => {
+  const { view, native } = openWithLoadedAd();
+  tapClose();
+  view.unmount();
+  expect(native.listenerCount()).toBe(0);
+  expect(jest.getTimerCount()).toBe(0);
+});

@@ -1,0 +1,286 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
+import { Dimensions, StyleSheet } from 'react-native';
+import { Button } from 'react-native-paper';
+
+import { Appconf } from '@/app/wallpaper-list';
+import type { PageProps } from '@/app/navigation';
+import { getSingleFile } from '@/platform/image-cache';
+import { shareFile } from '@/platform/share';
+import { setWallpaperFromFile } from '@/platform/wallpaper';
+import { createFakeAds, fakeAdsHolder, type FakeAds } from '@/testing/fake-ads';
+import { fakeBack } from '@/testing/fake-back';
+import { blueGrey900, kanitFont } from '@/theme/app-theme';
+import { TestProviders } from '@/testing/providers';
+
+import { FullImageScreen } from './viewer-page';
+import { WALLPAPER_SET } from './actions/snacks';
+
+jest.mock('@/ads', () => ({
+  get ads() {
+    return require('@/testing/fake-ads').fakeAdsHolder.current.service;
+  },
+}));
+jest.mock('@/platform/back', () => require('@/testing/fake-back').fakeBack.module);
+jest.mock('@/platform/image-cache', () => ({
+  getSingleFile: jest.fn(async (url: string) => `file:///cache/of/${url}`),
+}));
+jest.mock('@/platform/wallpaper', () => ({ setWallpaperFromFile: jest.fn(async () => undefined) }));
+jest.mock('@/platform/share', () => ({ shareFile: jest.fn(async () => undefined) }));
+jest.mock('@/platform/save-file', () => ({ saveCopy: jest.fn(async () => undefined) }));
+jest.mock('@/platform/device', () => ({ releaseVersion: jest.fn(async () => '14') }));
+jest.mock('@/platform/permissions', () => ({
+  request: jest.fn(async () => ({})),
+  openAppSettings: jest.fn(async () => undefined),
+}));
+jest.mock('@/platform/files', () => ({
+  temporaryDirectory: jest.fn(async () => 'file:///cache'),
+  writeFile: jest.fn(),
+  readFile: jest.fn(),
+}));
+
+const URLS = [
+  'https://img.example/0.jpg',
+  'https://img.example/1.jpg',
+  'https://img.example/2.jpg',
+];
+const W = 400;
+const PAGE = 0.8 * W;
+
+let fake: FakeAds;
+const navigation = { canGoBack: jest.fn(() => true), goBack: jest.fn() };
+const logLines = () => (console.log as jest.Mock).mock.calls.map((c) => String(c[0]));
+
+// The app's root around the page: the snack bar host outlives the pages.
+function root(page: ReactNode) {
+  return <TestProviders width={W}>{page}</TestProviders>;
+}
+
+async function renderViewer(initialIndex: number) {
+  const props = {
+    navigation,
+    route: { key: 'viewer', name: 'FullImageScreen', params: { initialIndex } },
+  } as unknown as PageProps<'FullImageScreen'>;
+  const view = render(root(<FullImageScreen {...props} />));
+  // The icon fonts settle after the first drawing.
+  await act(async () => undefined);
+  return view;
+}
+
+function frameOf(index: number) {
+  return StyleSheet.flatten(screen.getByTestId(`viewer-page-${index}-frame`).props.style);
+}
+
+const topOf = (index: number) => frameOf(index).paddingTop as number;
+
+function scrollTo(x: number) {
+  fireEvent.scroll(screen.getByTestId('viewer-carousel'), {
+    nativeEvent: {
+      contentOffset: { x, y: 0 },
+      contentSize: { width: PAGE * URLS.length + 0.2 * W, height: 600 },
+      layoutMeasurement: { width: W, height: 600 },
+    },
+  });
+}
+
+const interstitial = () => fake.interstitials[0];
+
+beforeEach(() => {
+  fake = createFakeAds();
+  fakeAdsHolder.current = fake;
+  navigation.canGoBack.mockReturnValue(true);
+  Appconf.listImage.splice(0, Appconf.listImage.length, ...URLS);
+  Dimensions.set({ window: { width: W, height: 800, scale: 1, fontScale: 1 } });
+});
+
+describe('carousel', () => {
+  test('page insets at W = 400: sides 16, bottom 24, top by emphasis', async () => {
+    await renderViewer(0);
+    expect(frameOf(0)).toMatchObject({ paddingLeft: 16, paddingRight: 16 });
+    expect(frameOf(0).paddingBottom).toBeCloseTo(24, 10);
+    expect(topOf(0)).toBeCloseTo(5, 10);
+    expect(topOf(1)).toBeCloseTo(30, 10);
+    scrollTo(0.5 * PAGE);
+    expect(topOf(0)).toBeCloseTo(17.5, 10);
+    expect(topOf(1)).toBeCloseTo(17.5, 10);
+    expect(topOf(2)).toBeCloseTo(30, 10);
+  });
+
+  test('opened at index 1: the centre page rests until the first movement', async () => {
+    await renderViewer(1);
+    // Until the carousel moves, the position counts as page 0, so page 0 (at the left edge)
+    // carries the emphasis and page 1, in the centre, is drawn at the resting size.
+    expect(topOf(0)).toBeCloseTo(5, 10);
+    expect(topOf(1)).toBeCloseTo(30, 10);
+    // Putting the carousel at its first page is not a movement.
+    scrollTo(PAGE);
+    expect(topOf(1)).toBeCloseTo(30, 10);
+    scrollTo(PAGE + 8);
+    expect(topOf(1)).toBeCloseTo(5 + 25 * (8 / PAGE), 6);
+    expect(topOf(0)).toBeCloseTo(30, 10);
+    scrollTo(PAGE);
+    expect(topOf(1)).toBeCloseTo(5, 10);
+  });
+
+  test('the page at the centre after a swipe is the one the actions use', async () => {
+    await renderViewer(0);
+    scrollTo(0.4 * PAGE);
+    fireEvent.press(screen.getByTestId('action-home'));
+    await act(async () => undefined);
+    expect(jest.mocked(getSingleFile).mock.calls).toEqual([[URLS[0]]]);
+
+    scrollTo(0.6 * PAGE);
+    fireEvent.press(screen.getByTestId('action-lock'));
+    await act(async () => undefined);
+    expect(jest.mocked(getSingleFile).mock.calls[1]).toEqual([URLS[1]]);
+    expect(jest.mocked(setWallpaperFromFile).mock.calls[1]).toEqual([
+      `file:///cache/of/${URLS[1]}`,
+      2,
+    ]);
+
+    scrollTo(2 * PAGE);
+    fireEvent.press(screen.getByTestId('action-share'));
+    await act(async () => undefined);
+    expect(jest.mocked(shareFile)).toHaveBeenCalledWith('file:///cache/image.jpg');
+  });
+
+  test('opened at a later index, the actions use that image before any movement', async () => {
+    await renderViewer(2);
+    fireEvent.press(screen.getByTestId('action-both'));
+    await act(async () => undefined);
+    expect(jest.mocked(setWallpaperFromFile)).toHaveBeenCalledWith(
+      `file:///cache/of/${URLS[2]}`,
+      3,
+    );
+    // The success snack comes through the app's snack bar host.
+    expect(await screen.findByText(WALLPAPER_SET)).toBeTruthy();
+  });
+});
+
+test('closed while the file downloads: the wallpaper is still set, with no snack', async () => {
+  let arrive!: (file: string) => void;
+  jest.mocked(getSingleFile).mockReturnValueOnce(new Promise((r) => (arrive = r)));
+  const view = await renderViewer(0);
+  fireEvent.press(screen.getByTestId('action-home'));
+  fireEvent.press(screen.getByLabelText('Close'));
+  expect(navigation.goBack).toHaveBeenCalled();
+  // The page ends; the snack bar host at the app's root stays.
+  view.rerender(root(null));
+  await act(async () => arrive('file:///cache/late.jpg'));
+  expect(jest.mocked(setWallpaperFromFile)).toHaveBeenCalledWith('file:///cache/late.jpg', 1);
+  expect(screen.queryByText(WALLPAPER_SET)).toBeNull();
+});
+
+describe('app bar and action panel', () => {
+  test('no title, no back arrow, one close icon in blue grey 900', async () => {
+    await renderViewer(0);
+    const close = screen.getByLabelText('Close');
+    expect(close).toBeTruthy();
+    expect(screen.queryByLabelText('Back')).toBeNull();
+    const icons = screen.UNSAFE_getAllByType(MaterialIcons).map((i) => i.props);
+    expect(icons.find((p) => p.name === 'close')).toMatchObject({ color: blueGrey900 });
+  });
+
+  test('the rows: bold headings and five white buttons with blue grey icons', async () => {
+    await renderViewer(0);
+    for (const heading of ['ตั้งเป็นภาพพื้นหลัง', 'เพิ่มเติม']) {
+      expect(StyleSheet.flatten(screen.getByText(heading).props.style)).toMatchObject(
+        kanitFont(700),
+      );
+    }
+    const buttons = [
+      ['action-home', 'wallpaper', 'หน้าจอหลัก'],
+      ['action-lock', 'lock', 'หน้าจอล็อก'],
+      ['action-both', 'photo', 'หน้าจอหลักและหน้าจอล็อก'],
+      ['action-save', 'save', 'บันทึก'],
+      ['action-share', 'share', 'แชร์'],
+    ];
+    const icons = screen.UNSAFE_getAllByType(MaterialIcons).map((i) => i.props);
+    const raised = screen.UNSAFE_getAllByType(Button).map((b) => b.props);
+    expect(raised).toHaveLength(5);
+    for (const b of raised) expect(b).toMatchObject({ mode: 'elevated', buttonColor: '#FFFFFF' });
+    for (const [testID, icon, label] of buttons) {
+      expect(screen.getByTestId(testID)).toBeTruthy();
+      const text = StyleSheet.flatten(screen.getByText(label).props.style);
+      expect(text).toMatchObject({ color: blueGrey900, fontFamily: kanitFont(500).fontFamily });
+      expect(icons.find((p) => p.name === icon)).toMatchObject({ color: blueGrey900 });
+    }
+  });
+});
+
+describe('close and Back', () => {
+  test('Back is refused before and after the interstitial has loaded', async () => {
+    await renderViewer(0);
+    expect(fakeBack.press()).toBe(true);
+    act(() => interstitial().request.onLoaded(interstitial().ad));
+    expect(fakeBack.press()).toBe(true);
+    expect(navigation.goBack).not.toHaveBeenCalled();
+    expect(fake.shown).toEqual([]);
+  });
+
+  test('still loading: the close tap closes at once and shows no ad', async () => {
+    await renderViewer(0);
+    expect(fake.interstitials).toHaveLength(1);
+    fireEvent.press(screen.getByLabelText('Close'));
+    expect(navigation.goBack).toHaveBeenCalledTimes(1);
+    expect(fake.shown).toEqual([]);
+  });
+
+  test('failed to load: the log line, then the close tap closes at once', async () => {
+    await renderViewer(0);
+    act(() => interstitial().request.onFailed(fake.error('No fill.')));
+    expect(logLines()).toContain('InterstitialAd failed to load: No fill.');
+    fireEvent.press(screen.getByLabelText('Close'));
+    expect(navigation.goBack).toHaveBeenCalledTimes(1);
+    expect(fake.shown).toEqual([]);
+  });
+
+  test('loaded: the ad is shown, and the page closes after the ad is released', async () => {
+    const release = jest.spyOn(fake.service, 'release');
+    await renderViewer(0);
+    const { ad } = interstitial();
+    act(() => interstitial().request.onLoaded(ad));
+    fireEvent.press(screen.getByLabelText('Close'));
+    expect(fake.shown.map((s) => s.ad)).toEqual([ad]);
+    expect(navigation.goBack).not.toHaveBeenCalled();
+    act(() => fake.shown[0].handlers.onDismissed(ad));
+    expect(release).toHaveBeenCalledWith(ad);
+    expect(navigation.goBack).toHaveBeenCalledTimes(1);
+    expect(release.mock.invocationCallOrder[0]).toBeLessThan(
+      navigation.goBack.mock.invocationCallOrder[0],
+    );
+  });
+
+  test('failed to show: released and forgotten; the next close tap closes', async () => {
+    await renderViewer(0);
+    const { ad } = interstitial();
+    act(() => interstitial().request.onLoaded(ad));
+    fireEvent.press(screen.getByLabelText('Close'));
+    act(() => fake.shown[0].handlers.onFailedToShow(ad, fake.error('Ad not ready.')));
+    expect(fake.released.has(ad)).toBe(true);
+    expect(navigation.goBack).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByLabelText('Close'));
+    expect(navigation.goBack).toHaveBeenCalledTimes(1);
+    expect(fake.shown).toHaveLength(1);
+  });
+
+  test('with no page beneath, the close tap does nothing', async () => {
+    navigation.canGoBack.mockReturnValue(false);
+    await renderViewer(0);
+    fireEvent.press(screen.getByLabelText('Close'));
+    expect(navigation.goBack).not.toHaveBeenCalled();
+  });
+
+  test('the page releases its ad when it ends, also one that loads after', async () => {
+    const first = await renderViewer(0);
+    act(() => interstitial().request.onLoaded(interstitial().ad));
+    first.unmount();
+    expect(fake.released.has(fake.interstitials[0].ad)).toBe(true);
+
+    (await renderViewer(0)).unmount();
+    const late = fake.interstitials[1];
+    late.request.onLoaded(late.ad);
+    expect(fake.released.has(late.ad)).toBe(true);
+  });
+});

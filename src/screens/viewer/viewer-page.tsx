@@ -1,0 +1,104 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { StatusBar } from 'expo-status-bar';
+import { useCallback, useRef, useState } from 'react';
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Appbar, useTheme } from 'react-native-paper';
+
+import { Appconf } from '@/app/wallpaper-list';
+import { logUnhandled } from '@/lib/log';
+import type { PageProps } from '@/app/navigation';
+import { useBackHandler } from '@/platform/back';
+import type { WallpaperTarget } from '@/platform/wallpaper/types';
+import { blueGrey900 } from '@/theme/app-theme';
+
+import { ActionPanel } from './action-panel';
+import { _saveImage, _setwallpaper, shareImage } from './actions/actions';
+import { Carousel } from './carousel';
+import { CarouselPage } from './carousel-page';
+import { useCloseWithInterstitial } from './close-flow';
+import { usePageSnackbar } from './page-snackbar';
+
+// The system Back never leaves the viewer: the close icon, with its interstitial, is the only
+// way out.
+const refuseBack = () => true;
+
+/** The full-screen wallpaper viewer over the app-wide list of full-size image URLs. */
+export function FullImageScreen({ navigation, route }: PageProps<'FullImageScreen'>) {
+  const { initialIndex } = route.params;
+  // The very list the grid fills: read here, never changed.
+  const listImage = Appconf.listImage;
+  // The position is first reported at the first movement, so until then every page is drawn
+  // as if the carousel stood at page 0, whatever page it opened at.
+  const [currentPageValue, setCurrentPageValue] = useState(0.0);
+  // Followed without a redraw: only the actions read it, at the moment of a tap.
+  const currentIndex = useRef(initialIndex);
+  const screenSize = useWindowDimensions();
+  const snackbar = usePageSnackbar();
+  const { colors } = useTheme();
+
+  const onClose = useCloseWithInterstitial(() => {
+    if (navigation.canGoBack()) navigation.goBack();
+  });
+  useBackHandler(refuseBack);
+
+  const onPageChanged = useCallback((index: number) => {
+    currentIndex.current = index;
+  }, []);
+
+  // Each action runs on its own; a failure that the action does not report itself goes to the
+  // log as unhandled, and the user is told nothing.
+  const onImage = (action: (url: string) => Promise<void>) => {
+    const index = currentIndex.current;
+    const url = listImage[index];
+    const run = async () => {
+      if (url === undefined) throw new RangeError(`No image at index ${index}`);
+      await action(url);
+    };
+    run().catch(logUnhandled);
+  };
+
+  return (
+    <View style={[styles.page, { backgroundColor: colors.background }]} testID="full-image-screen">
+      {/* The viewer's app bar is light: dark status bar icons. */}
+      <StatusBar style="dark" />
+      <Appbar.Header>
+        <Appbar.Content title="" />
+        <Appbar.Action
+          testID="viewer-close"
+          accessibilityLabel="Close"
+          icon={({ size }) => <MaterialIcons name="close" size={size} color={blueGrey900} />}
+          onPress={onClose}
+        />
+      </Appbar.Header>
+      <View style={styles.carousel}>
+        <Carousel
+          count={listImage.length}
+          initialPage={initialIndex}
+          width={screenSize.width}
+          onPosition={setCurrentPageValue}
+          onPageChanged={onPageChanged}
+          renderPage={(i) => (
+            <CarouselPage
+              index={i}
+              url={listImage[i]}
+              pageValue={currentPageValue}
+              screenWidth={screenSize.width}
+            />
+          )}
+        />
+      </View>
+      <ActionPanel
+        onSetWallpaper={(target: WallpaperTarget) =>
+          onImage((url) => _setwallpaper(target, url, snackbar))
+        }
+        onSave={() => onImage((url) => _saveImage({ snackbar }, url))}
+        onShare={() => onImage(shareImage)}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  carousel: { flex: 1 },
+});
