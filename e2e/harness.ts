@@ -5,7 +5,7 @@ import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { chromium, type Browser, type Page } from 'playwright-core';
 
-import { buildServer, drawSampleWallpapers } from '../server/src';
+import { buildServer, drawSampleWallpapers } from '@kelvanor/server';
 import { findChromium } from '../scripts/find-chromium';
 
 const root = path.resolve(__dirname, '..');

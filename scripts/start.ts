@@ -1,11 +1,19 @@
 import { readFile } from 'node:fs/promises';
 
+import {
+  browserOrigin,
+  buildServer,
+  closeOnSignals,
+  drawSampleWallpapers,
+  readLimits,
+  readPort,
+  readSetting,
+  resolveLimits,
+  SAMPLE_DIR,
+  THUMBNAIL_DIR,
+} from '@kelvanor/server';
+
 import { buildWeb } from './build-web';
-import { buildServer, drawSampleWallpapers } from '../server/src';
-import { SAMPLE_DIR, THUMBNAIL_DIR } from '../server/src/cache-dirs';
-import { readLimits } from '../server/src/limits';
-import { browserOrigin, readPort, readSetting } from '../server/src/settings';
-import { closeOnSignals } from '../server/src/shutdown';
 
 /**
  * npm start: the whole journey on one machine, with no internet. Draws the sample wallpapers
@@ -42,14 +50,15 @@ async function main(): Promise<void> {
   const probes = readSetting(process.env.KELVANOR_PROBES) ?? new URL(origin).host;
 
   const webRoot = await buildWeb({ envText, probes });
+  const limits = resolveLimits(readLimits(process.env));
   const app = await buildServer({
     wallpaperDir,
     thumbnailCacheDir: readSetting(process.env.THUMBNAIL_CACHE_DIR) ?? THUMBNAIL_DIR,
     publicBaseUrl: readSetting(process.env.PUBLIC_BASE_URL),
     webRoot,
-    limits: readLimits(process.env),
+    limits,
   });
-  closeOnSignals(app);
+  closeOnSignals(app, limits.shutdownGraceMs);
   await app.listen({ host, port });
 
   console.log('');

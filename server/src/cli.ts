@@ -1,15 +1,15 @@
-import { SAMPLE_DIR, THUMBNAIL_DIR } from './cache-dirs';
-import { readLimits } from './limits';
+import { SAMPLE_DIR, THUMBNAIL_DIR } from './config/cache-dirs';
+import { readLimits, resolveLimits } from './config/limits';
+import { browserOrigin, readPort, readSetting } from './config/settings';
+import { buildServer } from './http/build-server';
+import { closeOnSignals } from './http/shutdown';
 import { drawSampleWallpapers } from './samples/draw';
-import { buildServer } from './server';
-import { browserOrigin, readPort, readSetting } from './settings';
-import { closeOnSignals } from './shutdown';
 
 /** The catalogue service alone: `npm run serve:catalogue`. */
 async function main(): Promise<void> {
   const host = readSetting(process.env.HOST) ?? '127.0.0.1';
   const port = readPort(process.env.PORT, 8080);
-  const limits = readLimits(process.env);
+  const limits = resolveLimits(readLimits(process.env));
   let wallpaperDir = readSetting(process.env.WALLPAPER_DIR);
   if (!wallpaperDir) {
     const started = Date.now();
@@ -28,7 +28,7 @@ async function main(): Promise<void> {
     logger: true,
     limits,
   });
-  closeOnSignals(app);
+  closeOnSignals(app, limits.shutdownGraceMs);
   await app.listen({ host, port });
   const bound = app.server.address();
   const listening = bound && typeof bound === 'object' ? bound.port : port;

@@ -1,3 +1,10 @@
-export { buildServer, type Kelvanor, type ServerOptions } from './server';
+export { SAMPLE_DIR, THUMBNAIL_DIR } from './config/cache-dirs';
+export { readLimits, resolveLimits, type Limits } from './config/limits';
+export { browserOrigin, readPort, readSetting } from './config/settings';
+export { buildServer, type ServerOptions } from './http/build-server';
+export { closeOnSignals } from './http/shutdown';
+export type { CatalogueEntry, CatalogueReply } from './library/catalogue-reply';
+export { PayloadCache } from './library/payload-cache';
+export { ThumbnailStore, type ThumbnailOptions } from './library/thumbnail-store';
+export type { Log, Wallpaper } from './library/wallpaper';
 export { drawSampleWallpapers, type SampleOptions } from './samples/draw';
-export type { CatalogueEntry, CatalogueReply } from './payload';

@@ -3,9 +3,9 @@ import { readFile, stat, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { describe, test } from 'node:test';
 
-import { fileStamp } from '../src/file-body';
-import type { Wallpaper } from '../src/library';
-import { ThumbnailFailedError, ThumbnailStore } from '../src/thumbnails';
+import { fileStamp } from '../src/library/open-file';
+import { ThumbnailFailedError, ThumbnailStore } from '../src/library/thumbnail-store';
+import type { Wallpaper } from '../src/library/wallpaper';
 import {
   catalogueNames,
   entriesOf,
@@ -14,6 +14,7 @@ import {
   request,
   startServer,
   tempDir,
+  thumbnailStore,
   writeImage,
   type Format,
 } from './helpers';
@@ -38,9 +39,11 @@ describe('images that do not decode', () => {
       );
     }
     const warn = t.mock.method(console, 'warn', () => {});
-    const { app, port } = await startServer(t, {
+    const thumbnails = thumbnailStore(path.join(dir, 't'));
+    const { port } = await startServer(t, {
       wallpaperDir: wallpapers,
       thumbnailCacheDir: path.join(dir, 't'),
+      thumbnails,
     });
     assert.deepEqual(await catalogueNames(port), ['good.jpg']);
     await writeFile(path.join(wallpapers, 'again.txt'), 'the folder changes, and is read again');
@@ -53,7 +56,7 @@ describe('images that do not decode', () => {
         name,
       );
     }
-    assert.equal(app.kelvanor.thumbnails.rendered, 0);
+    assert.equal(thumbnails.rendered, 0);
   });
 
   test('a thumbnail that fails is remembered: rendered once, then refused at once', async (t) => {
@@ -92,12 +95,14 @@ describe('images that do not decode', () => {
   test('a thumbnail known to fail answers 404, not a server error', async (t) => {
     const dir = await tempDir(t);
     await writeImage(path.join(dir, 'w', 'a.jpg'), 'jpeg', { r: 9, g: 9, b: 9 });
-    const { app, port } = await startServer(t, {
+    const thumbnails = thumbnailStore(path.join(dir, 't'));
+    const { port } = await startServer(t, {
       wallpaperDir: path.join(dir, 'w'),
       thumbnailCacheDir: path.join(dir, 't'),
+      thumbnails,
     });
     // What the store answers for content whose render failed before.
-    t.mock.method(app.kelvanor.thumbnails, 'get', async () => {
+    t.mock.method(thumbnails, 'get', async () => {
       throw new ThumbnailFailedError('it did not render');
     });
     const [entry] = entriesOf(await postCatalogue(port));

@@ -7,7 +7,7 @@ import path from 'node:path';
 import { gunzipSync } from 'node:zlib';
 import sharp from 'sharp';
 
-import { buildServer, type ServerOptions } from '../src';
+import { buildServer, resolveLimits, ThumbnailStore, type ServerOptions } from '../src';
 
 export const APP_REQUEST_BODY = '{"content":"home"}';
 
@@ -37,6 +37,14 @@ export async function writeImage(
   await sharp({ create: { ...size, channels: 3, background: colour } })
     .toFormat(format)
     .toFile(file);
+}
+
+/** A thumbnail store as the server makes its own, given to it so that a test can watch it. */
+export function thumbnailStore(dir: string): ThumbnailStore {
+  return new ThumbnailStore(dir, {
+    renders: resolveLimits(undefined).thumbnailRenders,
+    log: (message) => console.warn(message),
+  });
 }
 
 export interface Running {

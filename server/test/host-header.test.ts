@@ -2,7 +2,8 @@ import assert from 'node:assert/strict';
 import path from 'node:path';
 import { describe, test } from 'node:test';
 
-import { validHost } from '../src/base-url';
+import { validHost } from '../src/http/host';
+import { PayloadCache } from '../src/library/payload-cache';
 import { entriesOf, startServer, tempDir, writeImage, type RawReply } from './helpers';
 import { head, rawExchange } from './raw-client';
 
@@ -109,9 +110,11 @@ describe('the Host header', () => {
   test('replies for ever new hosts are kept in a room of fixed size', async (t) => {
     const dir = await tempDir(t);
     await writeImage(path.join(dir, 'w', 'a.jpg'), 'jpeg', { r: 1, g: 1, b: 1 });
-    const { app, port } = await startServer(t, {
+    const payloads = new PayloadCache();
+    const { port } = await startServer(t, {
       wallpaperDir: path.join(dir, 'w'),
       thumbnailCacheDir: path.join(dir, 't'),
+      payloads,
     });
     const host = (i: number) => `Host: h${i}.${'x'.repeat(60)}.${'y'.repeat(60)}.test`;
     const statuses = new Set<number>();
@@ -120,11 +123,11 @@ describe('the Host header', () => {
       for (let i = 0; i < 300; i++) statuses.add((await ask(port, [host(i)])).status);
     }
     assert.deepEqual([...statuses], [200]);
-    const held = app.kelvanor.payloads.size;
+    const held = payloads.size;
     assert.ok(held.replies > 0 && held.replies <= 256, `${held.replies} replies kept`);
     // Hosts asked for once are answered and not kept at all.
     for (let i = 300; i < 400; i++) await ask(port, [host(i)]);
-    assert.deepEqual(app.kelvanor.payloads.size, held);
+    assert.deepEqual(payloads.size, held);
   });
 });
 

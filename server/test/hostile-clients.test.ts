@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import path from 'node:path';
 import { describe, test } from 'node:test';
 
-import type { Limits } from '../src/limits';
+import type { Limits } from '../src/config/limits';
 import {
   catalogueNames,
   entriesOf,

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import { defaultLimits, readLimits } from '../src/limits';
+import { defaultLimits, readLimits } from '../src/config/limits';
 
 describe('limits from the environment', () => {
   test('whole numbers of at least 1 are taken; unset and blank keep the default', () => {

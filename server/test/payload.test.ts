@@ -1,8 +1,9 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import type { Wallpaper } from '../src/library';
-import { PayloadCache, catalogueReply, fillTemplate, replyTemplate } from '../src/payload';
+import { catalogueReply, fillTemplate, replyTemplate } from '../src/library/catalogue-reply';
+import { PayloadCache } from '../src/library/payload-cache';
+import type { Wallpaper } from '../src/library/wallpaper';
 
 function wallpaper(name: string, i: number): Wallpaper {
   return {

@@ -11,6 +11,7 @@ import {
   request,
   startServer,
   tempDir,
+  thumbnailStore,
   writeImage,
 } from './helpers';
 
@@ -29,7 +30,12 @@ describe('thumbnails', () => {
     await writeImage(path.join(wallpapers, 'same-a.jpg'), 'jpeg', { r: 1, g: 2, b: 3 });
     await writeImage(path.join(wallpapers, 'festival', 'same-b.jpg'), 'jpeg', { r: 1, g: 2, b: 3 });
 
-    const first = await startServer(t, { wallpaperDir: wallpapers, thumbnailCacheDir: thumbs });
+    const firstThumbnails = thumbnailStore(thumbs);
+    const first = await startServer(t, {
+      wallpaperDir: wallpapers,
+      thumbnailCacheDir: thumbs,
+      thumbnails: firstThumbnails,
+    });
     const entries = entriesOf(await postCatalogue(first.port));
     const tall = entries.find((e) => e.name === 'tall.png')!;
 
@@ -37,11 +43,11 @@ describe('thumbnails', () => {
     assert.equal(made.status, 200);
     const meta = await sharp(made.body).metadata();
     assert.deepEqual([meta.format, meta.width, meta.height], ['jpeg', 360, 800]);
-    assert.equal(first.app.kelvanor.thumbnails.rendered, 1);
+    assert.equal(firstThumbnails.rendered, 1);
 
     const again = await request(first.port, { path: pathOf(tall.thumbnail) });
     assert.deepEqual(again.body, made.body);
-    assert.equal(first.app.kelvanor.thumbnails.rendered, 1);
+    assert.equal(firstThumbnails.rendered, 1);
 
     // Parallel first requests for one image share one rendering.
     const same = entries.find((e) => e.name === 'same-a.jpg')!;
@@ -49,16 +55,21 @@ describe('thumbnails', () => {
       Array.from({ length: 5 }, () => request(first.port, { path: pathOf(same.thumbnail) })),
     );
     assert.ok(burst.every((r) => r.status === 200));
-    assert.equal(first.app.kelvanor.thumbnails.rendered, 2);
+    assert.equal(firstThumbnails.rendered, 2);
     const [festival] = entriesOf(await postCatalogue(first.port, '{"content":"festival"}'));
     assert.equal(festival.thumbnail, same.thumbnail);
     assert.equal(festival.full_image.endsWith('/same-b.jpg'), true);
 
     // A new process (or another copy behind a balancer) finds them on disk.
-    const second = await startServer(t, { wallpaperDir: wallpapers, thumbnailCacheDir: thumbs });
+    const secondThumbnails = thumbnailStore(thumbs);
+    const second = await startServer(t, {
+      wallpaperDir: wallpapers,
+      thumbnailCacheDir: thumbs,
+      thumbnails: secondThumbnails,
+    });
     const fromDisk = await request(second.port, { path: pathOf(tall.thumbnail) });
     assert.deepEqual(fromDisk.body, made.body);
-    assert.equal(second.app.kelvanor.thumbnails.rendered, 0);
+    assert.equal(secondThumbnails.rendered, 0);
     assert.deepEqual(
       (await readdir(thumbs)).filter((f) => !f.endsWith('.jpg')),
       [],
@@ -91,9 +102,11 @@ describe('image caching', () => {
     const dir = await tempDir(t);
     const wallpapers = path.join(dir, 'wallpapers');
     await writeImage(path.join(wallpapers, 'a.jpg'), 'jpeg', { r: 200, g: 0, b: 0 });
-    const { app, port } = await startServer(t, {
+    const thumbnails = thumbnailStore(path.join(dir, 't'));
+    const { port } = await startServer(t, {
       wallpaperDir: wallpapers,
       thumbnailCacheDir: path.join(dir, 't'),
+      thumbnails,
     });
     const [entry] = entriesOf(await postCatalogue(port));
 
@@ -125,7 +138,7 @@ describe('image caching', () => {
       assert.equal(head.headers['content-length'], String(first.body.length));
       assert.equal(head.body.length, 0);
     }
-    assert.equal(app.kelvanor.thumbnails.rendered, 1);
+    assert.equal(thumbnails.rendered, 1);
   });
 
   test('a file rewritten in place gets new URLs and its old ones stop answering', async (t) => {

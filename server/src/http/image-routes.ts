@@ -1,13 +1,18 @@
-import type { FastifyInstance, FastifyReply, HTTPMethods } from 'fastify';
+import type { FastifyPluginAsync, FastifyReply, HTTPMethods } from 'fastify';
 
+import { contentTypeOf } from '../library/image-type';
+import { openFile } from '../library/open-file';
+import {
+  ContentChangedError,
+  ThumbnailFailedError,
+  type ThumbnailStore,
+} from '../library/thumbnail-store';
+import { WALLPAPER_HASH } from '../library/wallpaper';
+import type { WallpaperLibrary } from '../library/wallpaper-library';
+import { IMMUTABLE } from './caching';
 import { preflight } from './cors';
 import { sendError } from './errors';
-import { openFile } from './file-body';
-import { IMMUTABLE } from './http-cache';
-import { contentTypeOf } from './image-type';
-import { WALLPAPER_HASH, type WallpaperLibrary } from './library';
 import { answeredNotModified, sendFile } from './send-file';
-import { ContentChangedError, ThumbnailFailedError, type ThumbnailStore } from './thumbnails';
 import { pathOnly } from './url-path';
 
 const IMAGE_PATH = /^\/images\/([0-9a-f]+)\/([^/]+)$/;
@@ -26,15 +31,20 @@ function decodedName(raw: string): string | undefined {
   }
 }
 
+export interface ImageRouteOptions {
+  library: WallpaperLibrary;
+  thumbnails: ThumbnailStore;
+}
+
 /**
  * GET /images/<hash>/<file name> and GET /thumbnails/<hash>.jpg. Images are found by the hash of
  * their content in the listed collections, and the name among the files of that content; nothing
  * in the URL is ever joined onto a file path.
  */
-export function registerImageRoutes(
-  app: FastifyInstance,
-  { library, thumbnails }: { library: WallpaperLibrary; thumbnails: ThumbnailStore },
-): void {
+export const imageRoutes: FastifyPluginAsync<ImageRouteOptions> = async (
+  app,
+  { library, thumbnails },
+) => {
   // HEAD is declared, not derived from GET: Fastify's derived HEAD reads a streamed body through
   // and answers a length of 0 when there is none.
   const readable = { method: ['GET', 'HEAD'] as HTTPMethods[], exposeHeadRoute: false };
@@ -94,4 +104,4 @@ export function registerImageRoutes(
 
   app.options('/images/*', preflight('GET, HEAD, OPTIONS'));
   app.options('/thumbnails/*', preflight('GET, HEAD, OPTIONS'));
-}
+};

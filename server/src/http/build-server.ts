@@ -1,25 +1,21 @@
 import { mkdir } from 'node:fs/promises';
 import path from 'node:path';
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance } from 'fastify';
 
-import {
-  hostProblem,
-  normalisePublicBaseUrl,
-  splitAbsoluteTarget,
-  validHost as isValidHost,
-} from './base-url';
-import { MAX_BODY_BYTES, registerCatalogueRoute } from './catalogue-route';
+import { resolveLimits, type Limits } from '../config/limits';
+import { PayloadCache } from '../library/payload-cache';
+import { ThumbnailStore } from '../library/thumbnail-store';
+import { WallpaperLibrary } from '../library/wallpaper-library';
+import { normalisePublicBaseUrl } from './base-url';
+import { catalogueRoute } from './catalogue-route';
 import { answerClientError } from './client-errors';
 import { capConnections } from './connection-cap';
-import { ALLOW_ORIGIN } from './cors';
+import { addEarlyChecks } from './early-checks';
+import { answerErrors } from './error-handler';
 import { messageFor, sendError } from './errors';
-import { registerImageRoutes } from './image-routes';
-import { WallpaperLibrary } from './library';
-import { resolveLimits, type Limits } from './limits';
-import { expectsContinue, remembered } from './media-type';
-import { PayloadCache } from './payload';
-import { ThumbnailStore } from './thumbnails';
-import { webRootHandler } from './web-root';
+import { splitAbsoluteTarget } from './host';
+import { imageRoutes } from './image-routes';
+import { answerUnmatched } from './not-found';
 
 export interface ServerOptions {
   /** The folder of wallpapers: its image files are "home", each sub-folder a collection. */
@@ -35,22 +31,15 @@ export interface ServerOptions {
   logger?: boolean;
   /** Timeouts, the connection cap, the stop's grace period, renders at once; each has a default. */
   limits?: Partial<Limits>;
+  /**
+   * The thumbnail store to render with instead of one of the server's own on
+   * `thumbnailCacheDir`: one shared by several servers in a process, or one the caller watches.
+   * Its own folder, render limit and log then apply.
+   */
+  thumbnails?: ThumbnailStore;
+  /** The store of reply bytes to use instead of one of the server's own. */
+  payloads?: PayloadCache;
 }
-
-export interface Kelvanor {
-  library: WallpaperLibrary;
-  thumbnails: ThumbnailStore;
-  payloads: PayloadCache;
-  limits: Limits;
-}
-
-declare module 'fastify' {
-  interface FastifyInstance {
-    kelvanor: Kelvanor;
-  }
-}
-
-const API_PREFIXES = ['/api/', '/images/', '/thumbnails/'];
 
 /**
  * The catalogue service, not yet listening. Routes added to it before listen() take precedence
@@ -66,8 +55,6 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const limits = resolveLimits(options.limits);
   // Node refuses a header timeout longer than the whole request's.
   const headersTimeout = Math.min(limits.headersTimeoutMs, limits.requestTimeoutMs);
-  // Clients send the same few Host values over and over; judge each text once.
-  const validHost = remembered((host) => host !== undefined && isValidHost(host));
 
   const app = Fastify({
     logger: options.logger ?? false,
@@ -100,7 +87,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   });
   capConnections(app.server, limits.maxConnections);
   // Node answers "100 Continue" by itself unless someone listens for it; the answer is given
-  // below, once the request has passed the checks that may refuse its body unread.
+  // once the request has passed the checks that may refuse its body unread.
   app.server.on('checkContinue', (request, response) =>
     app.server.emit('request', request, response),
   );
@@ -108,69 +95,17 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const warn = options.logger ? (m: string) => app.log.warn(m) : (m: string) => console.warn(m);
 
   const library = new WallpaperLibrary(path.resolve(options.wallpaperDir), warn);
-  const thumbnails = new ThumbnailStore(thumbnailCacheDir, {
-    renders: limits.thumbnailRenders,
-    log: warn,
-  });
-  const payloads = new PayloadCache();
-  app.decorate('kelvanor', { library, thumbnails, payloads, limits });
+  const thumbnails =
+    options.thumbnails ??
+    new ThumbnailStore(thumbnailCacheDir, { renders: limits.thumbnailRenders, log: warn });
+  const payloads = options.payloads ?? new PayloadCache();
   app.addHook('onClose', async () => library.close());
 
-  // Callback hooks, not async ones: they run on every request, and a promise each costs.
-  app.addHook('onRequest', (request, reply, done) => {
-    const problem = hostProblem(request.raw, validHost);
-    if (problem) {
-      sendError(reply.header('connection', 'close'), 400, problem);
-      return;
-    }
-    if (expectsContinue(request)) {
-      if (Number(request.headers['content-length']) > request.routeOptions.bodyLimit) {
-        sendError(reply.header('connection', 'close'), 413, 'The request body is too large.');
-        return;
-      }
-      if (!request.routeOptions.config.checksBeforeBody) reply.raw.writeContinue();
-    }
-    done();
-  });
-
-  app.setErrorHandler((error: FastifyError, request, reply) => {
-    const status =
-      typeof error.statusCode === 'number' && error.statusCode >= 400 && error.statusCode < 600
-        ? error.statusCode
-        : 500;
-    if (status >= 500) {
-      if (options.logger) request.log.error(error);
-      else console.error(error);
-      return sendError(reply, status, 'The service failed to answer.');
-    }
-    if (status === 413) {
-      return sendError(reply, 413, `The request body is over ${MAX_BODY_BYTES} bytes.`);
-    }
-    return sendError(reply, status, messageFor(error));
-  });
-
-  const serveWeb = options.webRoot ? webRootHandler(options.webRoot) : undefined;
-  app.setNotFoundHandler(async (request, reply) => {
-    const url = request.raw.url ?? '/';
-    const reading = request.method === 'GET' || request.method === 'HEAD';
-    const api = url.startsWith(cataloguePath) || API_PREFIXES.some((p) => url.startsWith(p));
-    if (reading && !api && serveWeb) return serveWeb(request, reply);
-    if (reading && !serveWeb && (url === '/' || url.startsWith('/?'))) {
-      // Something must answer "/": the app probes the server with a plain GET of it.
-      return reply
-        .code(200)
-        .header('access-control-allow-origin', ALLOW_ORIGIN)
-        .send({ service: 'Kelvanor catalogue', catalogue: cataloguePath });
-    }
-    return sendError(reply, 404, 'Not found.');
-  });
-
-  registerCatalogueRoute(app, {
-    path: cataloguePath,
-    library,
-    payloads,
-    publicBaseUrl,
-  });
-  registerImageRoutes(app, { library, thumbnails });
+  addEarlyChecks(app);
+  answerErrors(app, { logger: options.logger ?? false });
+  answerUnmatched(app, { cataloguePath, webRoot: options.webRoot });
+  // Not awaited: the routes load at listen(), so hooks the caller adds before then reach them too.
+  app.register(catalogueRoute, { path: cataloguePath, library, payloads, publicBaseUrl });
+  app.register(imageRoutes, { library, thumbnails });
   return app;
 }

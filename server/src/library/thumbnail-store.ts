@@ -3,9 +3,9 @@ import { mkdir, rename, rm, stat, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import sharp from 'sharp';
 
-import { fileStamp } from './file-body';
-import type { Log, Wallpaper } from './library';
 import { Limiter } from './limiter';
+import { fileStamp } from './open-file';
+import type { Log, Wallpaper } from './wallpaper';
 
 /** The app's tiles crop to a square themselves; a fixed width keeps each image's proportions. */
 export const THUMBNAIL_WIDTH = 360;

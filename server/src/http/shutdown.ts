@@ -17,13 +17,10 @@ export async function closeWithin(app: FastifyInstance, graceMs: number): Promis
 }
 
 /**
- * Ctrl-C or a stop signal closes the server within its grace period and exits 0; a second signal
- * ends the process at once.
+ * Ctrl-C or a stop signal closes the server within its grace period (the `shutdownGraceMs` of its
+ * limits) and exits 0; a second signal ends the process at once.
  */
-export function closeOnSignals(
-  app: FastifyInstance,
-  graceMs = app.kelvanor.limits.shutdownGraceMs,
-): void {
+export function closeOnSignals(app: FastifyInstance, graceMs: number): void {
   let closing = false;
   const stop = (signal: NodeJS.Signals) => {
     if (closing) process.exit(130);

@@ -1,8 +1,9 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
+import type { OpenFile } from '../library/open-file';
+import { etagMatches } from './caching';
 import { ALLOW_ORIGIN } from './cors';
-import { fileBody, type OpenFile } from './file-body';
-import { etagMatches } from './http-cache';
+import { fileBody } from './file-body';
 
 export interface Validators {
   etag: string;

@@ -1,31 +1,11 @@
-import { createHash } from 'node:crypto';
-import { constants, statSync, type Dirent } from 'node:fs';
-import { access, readdir, stat } from 'node:fs/promises';
+import { statSync, type Dirent } from 'node:fs';
+import { readdir, stat } from 'node:fs/promises';
 import path from 'node:path';
-import sharp from 'sharp';
 
-import { fileStamp, openFile, type OpenFile } from './file-body';
 import { FolderWatch } from './folder-watch';
-import { sniffImageType, type ImageType } from './image-type';
-
-/** The collection made of the image files at the top of the wallpaper folder. */
-export const HOME = 'home';
-
-export interface Wallpaper {
-  readonly collection: string;
-  readonly name: string;
-  readonly path: string;
-  /** Hex digest of the file's bytes: the key of its URLs, ETags and thumbnail. */
-  readonly hash: string;
-  readonly type: ImageType;
-  readonly width: number;
-  readonly height: number;
-  readonly size: number;
-  /** Size, both times and inode when the file was read: a cheap change check. */
-  readonly stamp: string;
-}
-
-export type Log = (message: string) => void;
+import { readImageFacts, type FileFacts } from './image-facts';
+import { fileStamp, openFile, type OpenFile } from './open-file';
+import { HOME, type Log, type Wallpaper } from './wallpaper';
 
 export interface LibraryOptions {
   /**
@@ -36,8 +16,6 @@ export interface LibraryOptions {
   /** Whether to use change notices; without them every use costs a stat of the folder. */
   watch?: boolean;
 }
-
-type FileFacts = Omit<Wallpaper, 'collection'>;
 
 interface Listing {
   readonly dirStamp: string;
@@ -54,19 +32,12 @@ interface Listing {
   readonly readable: boolean;
 }
 
-/** What looking at one file found: its facts, nothing to list, or a file changing as it was read. */
-type Inspection = FileFacts | 'skip' | 'changing';
-
 /** How recent a folder change must be for its listing not to be trusted. */
 const RACY_WINDOW_MS = 1000;
 /** How long a watched folder with no change notice is taken as unchanged without a stat. */
 const WATCH_TRUST_MS = 1000;
 /** Files read at once while a folder is listed, so a large folder does not fill memory. */
 const READ_CONCURRENCY = 8;
-const HASH_LENGTH = 32;
-const HASH_BUFFER_BYTES = 1024 * 1024;
-/** Decoding to this width reads every byte of the image but keeps almost none of its pixels. */
-const DECODE_CHECK_WIDTH = 16;
 
 const strictUtf8 = new TextDecoder('utf-8', { fatal: true });
 
@@ -87,22 +58,6 @@ interface NamedEntry {
 
 function byName(a: NamedEntry, b: NamedEntry): number {
   return a.name < b.name ? -1 : a.name > b.name ? 1 : 0;
-}
-
-/** The first bytes and the content hash of an open file, read through its descriptor. */
-async function digest(file: OpenFile): Promise<{ head: Buffer; hash: string } | undefined> {
-  const hash = createHash('sha256');
-  const buffer = Buffer.allocUnsafe(Math.max(1, Math.min(HASH_BUFFER_BYTES, file.size)));
-  let head = Buffer.alloc(0);
-  for (let position = 0; position < file.size;) {
-    const length = Math.min(buffer.length, file.size - position);
-    const { bytesRead } = await file.handle.read(buffer, 0, length, position);
-    if (bytesRead === 0) return undefined; // shrank as it was read
-    if (position === 0) head = Buffer.from(buffer.subarray(0, Math.min(12, bytesRead)));
-    hash.update(buffer.subarray(0, bytesRead));
-    position += bytesRead;
-  }
-  return { head, hash: hash.digest('hex').slice(0, HASH_LENGTH) };
 }
 
 async function mapLimited<T, R>(items: readonly T[], limit: number, fn: (item: T) => Promise<R>) {
@@ -389,79 +344,12 @@ export class WallpaperLibrary {
     const stamp = fileStamp(s);
     const known = this.files.get(file);
     if (known && known.stamp === stamp) return known.facts;
-    const found = await this.readFacts(file);
+    const found = await readImageFacts(file, (message) => this.once(message));
     if (found === 'changing') return found;
     const facts = found === 'skip' ? undefined : found;
     // Kept under the stamp the facts were read with, which may be newer than the one above.
     this.files.set(file, { stamp: found === 'skip' ? stamp : found.stamp, facts });
     return facts;
-  }
-
-  /**
-   * Reads a file once through one descriptor: its hash and type from the bytes, its size in
-   * pixels and a full decode from the image library. A file whose stamp moves meanwhile is
-   * changing under us and is not judged now.
-   */
-  private async readFacts(file: string): Promise<Inspection> {
-    const opened = await openFile(file).catch(() => undefined);
-    if (!opened) {
-      let reason = 'not a regular file';
-      try {
-        await access(file, constants.R_OK);
-      } catch (error) {
-        reason = (error as NodeJS.ErrnoException).code ?? String(error);
-      }
-      this.once(`Ignoring ${file}: it cannot be read (${reason})`);
-      return 'skip';
-    }
-    try {
-      const read = await digest(opened);
-      if (!read) return 'changing';
-      const type = sniffImageType(read.head);
-      if (!type) {
-        this.once(`Ignoring ${file}: not a JPEG, PNG or WebP image`);
-        return 'skip';
-      }
-      let width: number;
-      let height: number;
-      try {
-        const image = sharp(file, { sequentialRead: true });
-        const meta = await image.metadata();
-        // A truncated or corrupt image has a readable header; only decoding it all tells.
-        await image.resize({ width: DECODE_CHECK_WIDTH }).raw().toBuffer();
-        // Orientations 5 to 8 turn the picture a quarter: it shows with its sides swapped.
-        const turned = (meta.orientation ?? 1) >= 5;
-        width = turned ? meta.height : meta.width;
-        height = turned ? meta.width : meta.height;
-      } catch (error) {
-        if (!(await this.unchanged(file, opened))) return 'changing';
-        this.once(`Ignoring ${file}: the image cannot be decoded (${(error as Error).message})`);
-        return 'skip';
-      }
-      // The image library opened the file by name: it must have seen the very bytes hashed.
-      if (!(await this.unchanged(file, opened))) return 'changing';
-      return {
-        name: path.basename(file),
-        path: file,
-        hash: read.hash,
-        type,
-        width,
-        height,
-        size: opened.size,
-        stamp: opened.stamp,
-      };
-    } finally {
-      await opened.handle.close();
-    }
-  }
-
-  private async unchanged(file: string, opened: OpenFile): Promise<boolean> {
-    try {
-      const [now, named] = await Promise.all([opened.handle.stat(), stat(file)]);
-      return fileStamp(now) === opened.stamp && fileStamp(named) === opened.stamp;
-    } catch {
-      return false;
-    }
   }
 
   private once(message: string): void {
@@ -483,5 +371,3 @@ async function kindOf(entry: Dirent<Buffer>, full: string): Promise<'file' | 'fo
     return 'other';
   }
 }
-
-export const WALLPAPER_HASH = new RegExp(`^[0-9a-f]{${HASH_LENGTH}}$`);

@@ -1,36 +1,13 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 
+import type { PayloadCache } from '../library/payload-cache';
+import type { Wallpaper } from '../library/wallpaper';
+import type { WallpaperLibrary } from '../library/wallpaper-library';
 import { requestOrigin } from './base-url';
+import { MAX_BODY_BYTES, readContentRequest, type ContentRequest } from './catalogue-request';
 import { ALLOW_ORIGIN, preflight } from './cors';
 import { sendError } from './errors';
-import type { Wallpaper, WallpaperLibrary } from './library';
-import { acceptsGzip, expectsContinue, isJsonUtf8, remembered } from './media-type';
-import type { PayloadCache } from './payload';
-
-export const MAX_BODY_BYTES = 16 * 1024;
-
-const utf8 = new TextDecoder('utf-8', { fatal: true });
-
-export type ContentRequest = { content: string } | { problem: string };
-
-/** The collection a request body asks for, or what is wrong with the body. */
-export function readContentRequest(body: unknown): ContentRequest {
-  if (!Buffer.isBuffer(body) || body.length === 0) return { problem: 'The request has no body.' };
-  let value: unknown;
-  try {
-    value = JSON.parse(utf8.decode(body));
-  } catch {
-    return { problem: 'The request body is not JSON in UTF-8.' };
-  }
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
-    return { problem: 'The request body must be a JSON object.' };
-  }
-  const content = (value as { content?: unknown }).content;
-  if (typeof content !== 'string') {
-    return { problem: 'The request body needs a string "content" naming a collection.' };
-  }
-  return { content };
-}
+import { acceptsGzip, expectsContinue, isJsonUtf8, remembered } from './request-headers';
 
 declare module 'fastify' {
   interface FastifyContextConfig {
@@ -50,8 +27,12 @@ export interface CatalogueRouteOptions {
   publicBaseUrl: string | undefined;
 }
 
-/** POST <path> with {"content": collection}: the collection's wallpapers as the app reads them. */
-export function registerCatalogueRoute(app: FastifyInstance, options: CatalogueRouteOptions) {
+/**
+ * POST <path> with {"content": collection}: the collection's wallpapers as the app reads them.
+ * A scope of its own: the body is taken raw here so that a wrong media type or bad JSON gets this
+ * service's own answer, while routes added to the server later keep Fastify's parsers.
+ */
+export const catalogueRoute: FastifyPluginAsync<CatalogueRouteOptions> = async (scope, options) => {
   const { library, payloads, publicBaseUrl } = options;
   // Clients send the same few header values over and over; judge each text once.
   const jsonBody = remembered(isJsonUtf8);
@@ -122,27 +103,23 @@ export function registerCatalogueRoute(app: FastifyInstance, options: CatalogueR
       );
   }
 
-  // In a scope of its own: the body is taken raw here so that a wrong media type or bad JSON
-  // gets this service's own answer, while routes added to the server later keep Fastify's parsers.
-  app.register(async (scope) => {
-    scope.removeAllContentTypeParsers();
-    scope.addContentTypeParser(
-      '*',
-      { parseAs: 'buffer', bodyLimit: MAX_BODY_BYTES },
-      (_request, body, done) => done(null, body),
-    );
-    scope.post(
-      options.path,
-      { bodyLimit: MAX_BODY_BYTES, onRequest: refuseEarly, config: { checksBeforeBody: true } },
-      answer,
-    );
-    scope.options(options.path, preflight('POST, OPTIONS'));
-    scope.route({
-      method: ['GET', 'HEAD', 'PUT', 'DELETE', 'PATCH'],
-      url: options.path,
-      exposeHeadRoute: false,
-      handler: (_request, reply) =>
-        sendError(reply.header('allow', 'POST, OPTIONS'), 405, 'The catalogue answers POST only.'),
-    });
+  scope.removeAllContentTypeParsers();
+  scope.addContentTypeParser(
+    '*',
+    { parseAs: 'buffer', bodyLimit: MAX_BODY_BYTES },
+    (_request, body, done) => done(null, body),
+  );
+  scope.post(
+    options.path,
+    { bodyLimit: MAX_BODY_BYTES, onRequest: refuseEarly, config: { checksBeforeBody: true } },
+    answer,
+  );
+  scope.options(options.path, preflight('POST, OPTIONS'));
+  scope.route({
+    method: ['GET', 'HEAD', 'PUT', 'DELETE', 'PATCH'],
+    url: options.path,
+    exposeHeadRoute: false,
+    handler: (_request, reply) =>
+      sendError(reply.header('allow', 'POST, OPTIONS'), 405, 'The catalogue answers POST only.'),
   });
-}
+};

@@ -1,0 +1,102 @@
+import { createHash } from 'node:crypto';
+import { constants } from 'node:fs';
+import { access, stat } from 'node:fs/promises';
+import path from 'node:path';
+import sharp from 'sharp';
+
+import { sniffImageType } from './image-type';
+import { fileStamp, openFile, type OpenFile } from './open-file';
+import { HASH_LENGTH, type Log, type Wallpaper } from './wallpaper';
+
+/** What one file contributes to a listing, whichever collection it is listed in. */
+export type FileFacts = Omit<Wallpaper, 'collection'>;
+
+/** What looking at one file found: its facts, nothing to list, or a file changing as it was read. */
+export type Inspection = FileFacts | 'skip' | 'changing';
+
+const HASH_BUFFER_BYTES = 1024 * 1024;
+/** Decoding to this width reads every byte of the image but keeps almost none of its pixels. */
+const DECODE_CHECK_WIDTH = 16;
+
+/** The first bytes and the content hash of an open file, read through its descriptor. */
+async function digest(file: OpenFile): Promise<{ head: Buffer; hash: string } | undefined> {
+  const hash = createHash('sha256');
+  const buffer = Buffer.allocUnsafe(Math.max(1, Math.min(HASH_BUFFER_BYTES, file.size)));
+  let head = Buffer.alloc(0);
+  for (let position = 0; position < file.size;) {
+    const length = Math.min(buffer.length, file.size - position);
+    const { bytesRead } = await file.handle.read(buffer, 0, length, position);
+    if (bytesRead === 0) return undefined; // shrank as it was read
+    if (position === 0) head = Buffer.from(buffer.subarray(0, Math.min(12, bytesRead)));
+    hash.update(buffer.subarray(0, bytesRead));
+    position += bytesRead;
+  }
+  return { head, hash: hash.digest('hex').slice(0, HASH_LENGTH) };
+}
+
+async function unchanged(file: string, opened: OpenFile): Promise<boolean> {
+  try {
+    const [now, named] = await Promise.all([opened.handle.stat(), stat(file)]);
+    return fileStamp(now) === opened.stamp && fileStamp(named) === opened.stamp;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Reads a file once through one descriptor: its hash and type from the bytes, its size in
+ * pixels and a full decode from the image library. A file whose stamp moves meanwhile is
+ * changing under us and is not judged now. Why a file is left out goes to `log`.
+ */
+export async function readImageFacts(file: string, log: Log): Promise<Inspection> {
+  const opened = await openFile(file).catch(() => undefined);
+  if (!opened) {
+    let reason = 'not a regular file';
+    try {
+      await access(file, constants.R_OK);
+    } catch (error) {
+      reason = (error as NodeJS.ErrnoException).code ?? String(error);
+    }
+    log(`Ignoring ${file}: it cannot be read (${reason})`);
+    return 'skip';
+  }
+  try {
+    const read = await digest(opened);
+    if (!read) return 'changing';
+    const type = sniffImageType(read.head);
+    if (!type) {
+      log(`Ignoring ${file}: not a JPEG, PNG or WebP image`);
+      return 'skip';
+    }
+    let width: number;
+    let height: number;
+    try {
+      const image = sharp(file, { sequentialRead: true });
+      const meta = await image.metadata();
+      // A truncated or corrupt image has a readable header; only decoding it all tells.
+      await image.resize({ width: DECODE_CHECK_WIDTH }).raw().toBuffer();
+      // Orientations 5 to 8 turn the picture a quarter: it shows with its sides swapped.
+      const turned = (meta.orientation ?? 1) >= 5;
+      width = turned ? meta.height : meta.width;
+      height = turned ? meta.width : meta.height;
+    } catch (error) {
+      if (!(await unchanged(file, opened))) return 'changing';
+      log(`Ignoring ${file}: the image cannot be decoded (${(error as Error).message})`);
+      return 'skip';
+    }
+    // The image library opened the file by name: it must have seen the very bytes hashed.
+    if (!(await unchanged(file, opened))) return 'changing';
+    return {
+      name: path.basename(file),
+      path: file,
+      hash: read.hash,
+      type,
+      width,
+      height,
+      size: opened.size,
+      stamp: opened.stamp,
+    };
+  } finally {
+    await opened.handle.close();
+  }
+}
