@@ -10,7 +10,7 @@ import { startGate } from './app/start-gate';
 
 jest.mock('./ads', () => ({ ads: { initialize: jest.fn(() => new Promise(() => undefined)) } }));
 jest.mock('./platform/registry', () => ({ platformPlugins: [] }));
-jest.mock('./app/app', () => ({ MyApp: () => null }));
+jest.mock('./app/app', () => ({ App: () => null }));
 
 describe('start-up', () => {
   afterEach(() => startGate.set('starting'));

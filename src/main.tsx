@@ -10,7 +10,7 @@ import { setCloseHandler } from '@/platform/app';
 import { platformPlugins } from '@/platform/registry';
 import { registerPlatformPlugins } from '@/platform/registry/register';
 
-import { MyApp } from './app/app';
+import { App } from './app/app';
 import { startGate } from './app/start-gate';
 
 // Mounted once per launch: at the bundle's load, and again for every later launch that finds the
@@ -18,7 +18,7 @@ import { startGate } from './app/start-gate';
 export function Root() {
   useState(HomeTabs.startNewRun);
   const phase = useSyncExternalStore(startGate.subscribe, startGate.get, startGate.get);
-  return phase === 'running' ? <MyApp /> : null;
+  return phase === 'running' ? <App /> : null;
 }
 
 export async function main(): Promise<void> {
@@ -32,7 +32,7 @@ export async function main(): Promise<void> {
 }
 
 export function start(): void {
-  // The launch screen stays until the home page has laid out (MyApp hides it), instead of an
+  // The launch screen stays until the home page has laid out (App hides it), instead of an
   // empty window while the environment file and the typefaces load. Called before the root is
   // registered: the native side hides it on its own at the first content otherwise.
   SplashScreen.preventAutoHideAsync().catch(logUnhandled);

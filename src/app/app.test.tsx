@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react-native';
 
-import { MyApp } from './app';
+import { App } from './app';
 
 jest.mock('expo-font', () => ({ useFonts: jest.fn() }));
 // The real provider waits for the native side to measure the window, which a test has not.
@@ -10,22 +10,24 @@ jest.mock(
 );
 jest.mock('@/ads', () => ({ ads: { OverlayHost: () => null } }));
 jest.mock('@/screens/home/home-page', () => ({
-  MyHomePage: () => require('react').createElement(require('react-native').Text, null, 'home'),
+  HomePage: () => require('react').createElement(require('react-native').Text, null, 'home'),
 }));
-jest.mock('@/screens/viewer/viewer-page', () => ({ FullImageScreen: () => null }));
-jest.mock('@/screens/privacy-policy/privacy-policy-page', () => ({ PrivacyPolicy: () => null }));
+jest.mock('@/screens/viewer/viewer-page', () => ({ ViewerPage: () => null }));
+jest.mock('@/screens/privacy-policy/privacy-policy-page', () => ({
+  PrivacyPolicyPage: () => null,
+}));
 jest.mock('@/platform/wallpaper/host', () => ({ WallpaperPreviewHost: () => null }));
 
 const { useFonts } = jest.requireMock('expo-font') as { useFonts: jest.Mock };
 const logLines = () => (console.log as jest.Mock).mock.calls.map((c) => String(c[0]));
 
-describe('MyApp', () => {
+describe('App', () => {
   test('draws nothing while the typefaces load, then the home page', async () => {
     useFonts.mockReturnValue([false, null]);
-    const view = render(<MyApp />);
+    const view = render(<App />);
     expect(screen.queryByText('home')).toBeNull();
     useFonts.mockReturnValue([true, null]);
-    view.rerender(<MyApp />);
+    view.rerender(<App />);
     expect(await screen.findByText('home')).toBeTruthy();
   });
 
@@ -33,7 +35,7 @@ describe('MyApp', () => {
   // default face rather than stay blank for good.
   test('a typeface that fails to load is logged and the home page still shows', async () => {
     useFonts.mockReturnValue([false, new Error('6000ms timeout exceeded')]);
-    render(<MyApp />);
+    render(<App />);
     expect(await screen.findByText('home')).toBeTruthy();
     expect(logLines()).toContain('Unhandled error: Error: 6000ms timeout exceeded');
   });

@@ -22,14 +22,14 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ads } from '@/ads';
-import { FullImageScreen } from '@/screens/viewer/viewer-page';
-import { MyHomePage } from '@/screens/home/home-page';
+import { ViewerPage } from '@/screens/viewer/viewer-page';
+import { HomePage } from '@/screens/home/home-page';
 import { logUnhandled } from '@/lib/log';
 import type { RootStackParamList } from './navigation';
 import { closeApp } from '@/platform/app';
 import { setDefaultBack } from '@/platform/back';
 import { WallpaperPreviewHost } from '@/platform/wallpaper/host';
-import { PrivacyPolicy } from '@/screens/privacy-policy/privacy-policy-page';
+import { PrivacyPolicyPage } from '@/screens/privacy-policy/privacy-policy-page';
 import { appTheme } from '@/theme/app-theme';
 import { SnackbarProvider } from '@/ui/snackbar';
 
@@ -65,7 +65,7 @@ function HideSplashOnLayout({ children }: { children: ReactNode }) {
   );
 }
 
-export function MyApp() {
+export function App() {
   const [fontsLoaded, fontError] = useFonts(FONTS);
   // A typeface that cannot be loaded (the browser gives up on one after a time) leaves its text
   // in the default face; the app must not stay blank for it.
@@ -89,16 +89,16 @@ export function MyApp() {
             theme={navigationTheme}
             documentTitle={{ formatter: () => 'Kelvanor' }}
           >
-            <Stack.Navigator initialRouteName="MyHomePage" screenOptions={{ headerShown: false }}>
+            <Stack.Navigator initialRouteName="HomePage" screenOptions={{ headerShown: false }}>
               <Stack.Screen
-                name="MyHomePage"
-                component={MyHomePage}
+                name="HomePage"
+                component={HomePage}
                 layout={({ children }) => <HideSplashOnLayout>{children}</HideSplashOnLayout>}
               />
-              <Stack.Screen name="PrivacyPolicy" component={PrivacyPolicy} />
+              <Stack.Screen name="PrivacyPolicyPage" component={PrivacyPolicyPage} />
               <Stack.Screen
-                name="FullImageScreen"
-                component={FullImageScreen}
+                name="ViewerPage"
+                component={ViewerPage}
                 options={{ gestureEnabled: false }}
               />
             </Stack.Navigator>

@@ -2,9 +2,9 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 // The page stack: the home page stays at the bottom; the other two are pushed over it.
 export type RootStackParamList = {
-  MyHomePage: undefined;
-  PrivacyPolicy: undefined;
-  FullImageScreen: { initialIndex: number };
+  HomePage: undefined;
+  PrivacyPolicyPage: undefined;
+  ViewerPage: { initialIndex: number };
 };
 
 export type PageProps<Name extends keyof RootStackParamList> = NativeStackScreenProps<

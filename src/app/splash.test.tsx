@@ -4,7 +4,7 @@ import * as SplashScreen from 'expo-splash-screen';
 
 import { EnvFile } from '@/config/env-file';
 
-import { MyApp } from './app';
+import { App } from './app';
 import { start } from '@/main';
 
 jest.mock('expo', () => ({ ...jest.requireActual('expo'), registerRootComponent: jest.fn() }));
@@ -22,10 +22,12 @@ jest.mock('@/ads', () => ({
 }));
 jest.mock('@/platform/registry', () => ({ platformPlugins: [] }));
 jest.mock('@/screens/home/home-page', () => ({
-  MyHomePage: () => require('react').createElement(require('react-native').Text, null, 'home'),
+  HomePage: () => require('react').createElement(require('react-native').Text, null, 'home'),
 }));
-jest.mock('@/screens/viewer/viewer-page', () => ({ FullImageScreen: () => null }));
-jest.mock('@/screens/privacy-policy/privacy-policy-page', () => ({ PrivacyPolicy: () => null }));
+jest.mock('@/screens/viewer/viewer-page', () => ({ ViewerPage: () => null }));
+jest.mock('@/screens/privacy-policy/privacy-policy-page', () => ({
+  PrivacyPolicyPage: () => null,
+}));
 jest.mock('@/platform/wallpaper/host', () => ({ WallpaperPreviewHost: () => null }));
 
 const { useFonts } = jest.requireMock('expo-font') as { useFonts: jest.Mock };
@@ -43,10 +45,10 @@ describe('launch screen', () => {
 
   test('is hidden once the home page has laid out, not while the typefaces load', async () => {
     useFonts.mockReturnValue([false, null]);
-    const view = render(<MyApp />);
+    const view = render(<App />);
     expect(screen.queryByTestId('home-layout')).toBeNull();
     useFonts.mockReturnValue([true, null]);
-    view.rerender(<MyApp />);
+    view.rerender(<App />);
     expect(await screen.findByText('home')).toBeTruthy();
     expect(SplashScreen.hideAsync).not.toHaveBeenCalled();
     fireEvent(screen.getByTestId('home-layout'), 'layout', layout);
@@ -56,7 +58,7 @@ describe('launch screen', () => {
   test('a refused hide goes to the log as an unhandled error', async () => {
     useFonts.mockReturnValue([true, null]);
     jest.mocked(SplashScreen.hideAsync).mockRejectedValueOnce(new Error('no activity'));
-    render(<MyApp />);
+    render(<App />);
     fireEvent(await screen.findByTestId('home-layout'), 'layout', layout);
     await Promise.resolve();
     const lines = (console.log as jest.Mock).mock.calls.map((c) => String(c[0]));

@@ -4,10 +4,10 @@ import { act, render } from '@testing-library/react-native';
 import { NativeModules } from 'react-native';
 
 import { Appconf } from './wallpaper-list';
-import { FullImageScreen } from '@/screens/viewer/viewer-page';
-import { MyHomePage } from '@/screens/home/home-page';
+import { ViewerPage } from '@/screens/viewer/viewer-page';
+import { HomePage } from '@/screens/home/home-page';
 import type { RootStackParamList } from './navigation';
-import { PrivacyPolicy } from '@/screens/privacy-policy/privacy-policy-page';
+import { PrivacyPolicyPage } from '@/screens/privacy-policy/privacy-policy-page';
 import { createFakeAds, fakeAdsHolder } from '@/testing/fake-ads';
 import { TestProviders } from '@/testing/providers';
 
@@ -19,7 +19,7 @@ jest.mock('@/ads', () => ({
 jest.mock('@/platform/back', () => require('@/testing/fake-back').fakeBack.module);
 jest.mock('@/platform/assets', () => ({ readAssetText: jest.fn(async () => 'policy') }));
 jest.mock('@/screens/home/tabs/about/about-tab', () => ({
-  TabHome: require('@/testing/fake-tab').fakeTab('about'),
+  AboutTab: require('@/testing/fake-tab').fakeTab('about'),
 }));
 jest.mock('@/platform/image-cache', () => ({ getSingleFile: jest.fn() }));
 jest.mock('@/platform/wallpaper', () => ({ setWallpaperFromFile: jest.fn() }));
@@ -51,21 +51,21 @@ describe('status bar', () => {
       <TestProviders>
         <NavigationContainer ref={navigation}>
           <Stack.Navigator screenOptions={{ headerShown: false }}>
-            <Stack.Screen name="MyHomePage" component={MyHomePage} />
-            <Stack.Screen name="PrivacyPolicy" component={PrivacyPolicy} />
-            <Stack.Screen name="FullImageScreen" component={FullImageScreen} />
+            <Stack.Screen name="HomePage" component={HomePage} />
+            <Stack.Screen name="PrivacyPolicyPage" component={PrivacyPolicyPage} />
+            <Stack.Screen name="ViewerPage" component={ViewerPage} />
           </Stack.Navigator>
         </NavigationContainer>
       </TestProviders>,
     );
     expect(await statusBarStyle()).toBe('light-content');
 
-    act(() => navigation.navigate('PrivacyPolicy'));
+    act(() => navigation.navigate('PrivacyPolicyPage'));
     expect(await statusBarStyle()).toBe('dark-content');
     act(() => navigation.goBack());
     expect(await statusBarStyle()).toBe('light-content');
 
-    act(() => navigation.navigate('FullImageScreen', { initialIndex: 0 }));
+    act(() => navigation.navigate('ViewerPage', { initialIndex: 0 }));
     expect(await statusBarStyle()).toBe('dark-content');
     act(() => navigation.goBack());
     expect(await statusBarStyle()).toBe('light-content');

@@ -28,14 +28,14 @@ export function useMenuSelection(): (value: number) => Promise<void> {
         await openLink(developerLink(settings));
         break;
       case 2:
-        navigation.navigate('PrivacyPolicy');
+        navigation.navigate('PrivacyPolicyPage');
         break;
       default:
     }
   };
 }
 
-export function HomeMenu() {
+export function AppBarMenu() {
   const [open, setOpen] = useState(false);
   // Paper's menu can miss its first opening while its portal is still mounting (early after
   // start, in the browser) and then never show; a fresh menu at every opening cannot stay stuck.

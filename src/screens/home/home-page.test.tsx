@@ -10,7 +10,7 @@ import { tabMounts } from '@/testing/fake-tab';
 import { TestProviders } from '@/testing/providers';
 
 import { useMenuSelection } from './app-bar-menu';
-import { MyHomePage } from './home-page';
+import { HomePage } from './home-page';
 import { HomeTabs } from './selected-tab';
 import { EXIT_PROMPT } from './use-back-to-exit';
 
@@ -26,13 +26,13 @@ jest.mock('@/ads', () => ({
 jest.mock('@/platform/back', () => require('@/testing/fake-back').fakeBack.module);
 jest.mock('@/platform/links', () => ({ openLink: jest.fn(async () => undefined) }));
 jest.mock('./tabs/about/about-tab', () => ({
-  TabHome: require('@/testing/fake-tab').fakeTab('about'),
+  AboutTab: require('@/testing/fake-tab').fakeTab('about'),
 }));
 jest.mock('./tabs/worship/worship-tab', () => ({
-  TabPraying: require('@/testing/fake-tab').fakeTab('worship'),
+  WorshipTab: require('@/testing/fake-tab').fakeTab('worship'),
 }));
 jest.mock('./tabs/wallpapers/wallpapers-tab', () => ({
-  TabWallPaper: require('@/testing/fake-tab').fakeTab('wallpapers'),
+  WallpapersTab: require('@/testing/fake-tab').fakeTab('wallpapers'),
 }));
 
 // The system's light or dark setting, under the test's control.
@@ -75,8 +75,8 @@ function renderHome(insets = { top: 0, left: 0, right: 0, bottom: 0 }) {
     <TestProviders insets={insets}>
       <NavigationContainer>
         <Stack.Navigator screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="MyHomePage" component={MyHomePage} />
-          <Stack.Screen name="PrivacyPolicy" component={PrivacyStub} />
+          <Stack.Screen name="HomePage" component={HomePage} />
+          <Stack.Screen name="PrivacyPolicyPage" component={PrivacyStub} />
         </Stack.Navigator>
       </NavigationContainer>
     </TestProviders>,
@@ -156,8 +156,8 @@ describe('menu selection', () => {
     render(
       <NavigationContainer>
         <Stack.Navigator screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="MyHomePage" component={Grab} />
-          <Stack.Screen name="PrivacyPolicy" component={PrivacyStub} />
+          <Stack.Screen name="HomePage" component={Grab} />
+          <Stack.Screen name="PrivacyPolicyPage" component={PrivacyStub} />
         </Stack.Navigator>
       </NavigationContainer>,
     );

@@ -8,7 +8,7 @@ import { appTheme, blueGrey900, kanitFont } from '@/theme/app-theme';
 
 import { BannerBox } from './banner-box';
 import { HomeBottomBar } from './bottom-bar';
-import { HomeMenu } from './app-bar-menu';
+import { AppBarMenu } from './app-bar-menu';
 import { HomeTabs } from './selected-tab';
 import { tabContentFor } from './tab-content';
 import { useAnchoredBanner } from './use-anchored-banner';
@@ -16,7 +16,7 @@ import { useBackToExit } from './use-back-to-exit';
 
 const appBarColor = blueGrey900;
 
-export function MyHomePage() {
+export function HomePage() {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const banner = useAnchoredBanner();
   useBackToExit();
@@ -34,7 +34,7 @@ export function MyHomePage() {
       <StatusBar style="light" />
       <Appbar.Header style={styles.appBar} elevated mode="small">
         <Appbar.Content title="Kelvanor" titleStyle={styles.title} color="#FFFFFF" />
-        <HomeMenu />
+        <AppBarMenu />
       </Appbar.Header>
       <View style={styles.body}>
         <View style={styles.tab}>{tabContentFor(HomeTabs.selectedIndexN)}</View>

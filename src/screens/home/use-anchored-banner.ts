@@ -29,7 +29,7 @@ export function useAnchoredBanner(): BannerSlot {
     if (!disposed.current) setDrawn(next);
   }, []);
 
-  const _loadAdBanner = useCallback(async () => {
+  const loadBanner = useCallback(async () => {
     const width = Math.trunc(Dimensions.get('window').width);
     const size = await ads.anchoredAdaptiveBannerSize(width);
     if (disposed.current) return;
@@ -67,9 +67,9 @@ export function useAnchoredBanner(): BannerSlot {
   const insets = useSafeAreaInsets();
   const brightness = useColorScheme();
   useEffect(() => {
-    _loadAdBanner().catch(logUnhandled);
+    loadBanner().catch(logUnhandled);
   }, [
-    _loadAdBanner,
+    loadBanner,
     width,
     height,
     scale,

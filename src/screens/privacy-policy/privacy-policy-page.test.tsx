@@ -11,7 +11,7 @@ import { AssetNotFound } from '@/platform/assets/types';
 import { byTestId, styleOf, textNodes, type Node } from '@/testing/reading-blocks';
 import { TestProviders } from '@/testing/providers';
 import { appTheme } from '@/theme/app-theme';
-import { PrivacyPolicy } from './privacy-policy-page';
+import { PrivacyPolicyPage } from './privacy-policy-page';
 
 jest.mock('@/platform/assets', () => ({ readAssetText: jest.fn() }));
 
@@ -29,16 +29,16 @@ beforeEach(() => {
 });
 
 const goBack = jest.fn();
-const navigation = { goBack } as unknown as PageProps<'PrivacyPolicy'>['navigation'];
+const navigation = { goBack } as unknown as PageProps<'PrivacyPolicyPage'>['navigation'];
 const route = {
-  key: 'PrivacyPolicy-1',
-  name: 'PrivacyPolicy',
-} as PageProps<'PrivacyPolicy'>['route'];
+  key: 'PrivacyPolicyPage-1',
+  name: 'PrivacyPolicyPage',
+} as PageProps<'PrivacyPolicyPage'>['route'];
 
 function openPage() {
   return render(
     <TestProviders>
-      <PrivacyPolicy navigation={navigation} route={route} />
+      <PrivacyPolicyPage navigation={navigation} route={route} />
     </TestProviders>,
   );
 }
@@ -50,7 +50,7 @@ const bodyText = () => {
   return text ? String(text.props.children) : '';
 };
 
-describe('PrivacyPolicy', () => {
+describe('PrivacyPolicyPage', () => {
   test('reads the policy asset once per opening', () => {
     openPage().unmount();
     openPage();

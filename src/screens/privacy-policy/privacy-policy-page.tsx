@@ -16,7 +16,7 @@ async function loadAsset(setPolicyText: (text: string) => void): Promise<void> {
   setPolicyText(await readAssetText(POLICY_ASSET));
 }
 
-export function PrivacyPolicy({ navigation }: PageProps<'PrivacyPolicy'>) {
+export function PrivacyPolicyPage({ navigation }: PageProps<'PrivacyPolicyPage'>) {
   const [policyText, setPolicyText] = useState('');
 
   useEffect(() => {

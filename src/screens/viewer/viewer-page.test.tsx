@@ -14,7 +14,7 @@ import { fakeBack } from '@/testing/fake-back';
 import { blueGrey900, kanitFont } from '@/theme/app-theme';
 import { TestProviders } from '@/testing/providers';
 
-import { FullImageScreen } from './viewer-page';
+import { ViewerPage } from './viewer-page';
 import { WALLPAPER_SET } from './actions/snacks';
 
 jest.mock('@/ads', () => ({
@@ -60,9 +60,9 @@ function root(page: ReactNode) {
 async function renderViewer(initialIndex: number) {
   const props = {
     navigation,
-    route: { key: 'viewer', name: 'FullImageScreen', params: { initialIndex } },
-  } as unknown as PageProps<'FullImageScreen'>;
-  const view = render(root(<FullImageScreen {...props} />));
+    route: { key: 'viewer', name: 'ViewerPage', params: { initialIndex } },
+  } as unknown as PageProps<'ViewerPage'>;
+  const view = render(root(<ViewerPage {...props} />));
   // The icon fonts settle after the first drawing.
   await act(async () => undefined);
   return view;

@@ -12,7 +12,7 @@ import type { WallpaperTarget } from '@/platform/wallpaper/types';
 import { blueGrey900 } from '@/theme/app-theme';
 
 import { ActionPanel } from './action-panel';
-import { _saveImage, _setwallpaper, shareImage } from './actions/actions';
+import { saveImage, setWallpaper, shareImage } from './actions/actions';
 import { Carousel } from './carousel';
 import { CarouselPage } from './carousel-page';
 import { useCloseWithInterstitial } from './close-flow';
@@ -23,7 +23,7 @@ import { usePageSnackbar } from './page-snackbar';
 const refuseBack = () => true;
 
 /** The full-screen wallpaper viewer over the app-wide list of full-size image URLs. */
-export function FullImageScreen({ navigation, route }: PageProps<'FullImageScreen'>) {
+export function ViewerPage({ navigation, route }: PageProps<'ViewerPage'>) {
   const { initialIndex } = route.params;
   // The very list the grid fills: read here, never changed.
   const listImage = Appconf.listImage;
@@ -89,9 +89,9 @@ export function FullImageScreen({ navigation, route }: PageProps<'FullImageScree
       </View>
       <ActionPanel
         onSetWallpaper={(target: WallpaperTarget) =>
-          onImage((url) => _setwallpaper(target, url, snackbar))
+          onImage((url) => setWallpaper(target, url, snackbar))
         }
-        onSave={() => onImage((url) => _saveImage({ snackbar }, url))}
+        onSave={() => onImage((url) => saveImage({ snackbar }, url))}
         onShare={() => onImage(shareImage)}
       />
     </View>

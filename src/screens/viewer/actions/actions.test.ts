@@ -9,7 +9,7 @@ import { setWallpaperFromFile } from '@/platform/wallpaper';
 import { deferred } from '@/testing/deferred';
 import type { Snack, SnackbarQueue } from '@/ui/snackbar';
 
-import { _saveImage, _setwallpaper, shareImage, storagePermission } from './actions';
+import { saveImage, setWallpaper, shareImage, storagePermission } from './actions';
 import {
   IMAGE_SAVED,
   OPEN_SETTINGS,
@@ -92,10 +92,10 @@ beforeEach(() => {
   jest.spyOn(Date, 'now').mockImplementation(() => clock);
 });
 
-describe('_setwallpaper', () => {
+describe('setWallpaper', () => {
   test.each([1, 2, 3] as const)('target %i goes to the service unchanged', async (target) => {
     const snack = fakeSnackbar();
-    await _setwallpaper(target, URL_A, snack.queue);
+    await setWallpaper(target, URL_A, snack.queue);
     expect(mocked.getSingleFile).toHaveBeenCalledWith(URL_A);
     expect(mocked.setWallpaperFromFile).toHaveBeenCalledWith(
       `file:///data/cache/copy-of-${URL_A}`,
@@ -110,7 +110,7 @@ describe('_setwallpaper', () => {
     const applying = deferred();
     mocked.setWallpaperFromFile.mockReturnValue(applying.promise);
     const snack = fakeSnackbar();
-    const done = _setwallpaper(1, URL_A, snack.queue);
+    const done = setWallpaper(1, URL_A, snack.queue);
     await flush();
     expect(mocked.setWallpaperFromFile).toHaveBeenCalled();
     expect(snack.texts()).toEqual([]);
@@ -122,7 +122,7 @@ describe('_setwallpaper', () => {
   test('a failure to apply shows the failure snack and logs the error', async () => {
     mocked.setWallpaperFromFile.mockRejectedValue(new Error('Setting the wallpaper failed'));
     const snack = fakeSnackbar();
-    await _setwallpaper(2, URL_A, snack.queue);
+    await setWallpaper(2, URL_A, snack.queue);
     expect(snack.shown).toEqual([{ text: WALLPAPER_FAILED }]);
     expect(logLines()).toEqual(['Error: Setting the wallpaper failed']);
   });
@@ -130,7 +130,7 @@ describe('_setwallpaper', () => {
   test('a failed download ends the action with no snack and no wallpaper request', async () => {
     mocked.getSingleFile.mockRejectedValue(new Error('offline'));
     const snack = fakeSnackbar();
-    await expect(_setwallpaper(1, URL_A, snack.queue)).rejects.toThrow('offline');
+    await expect(setWallpaper(1, URL_A, snack.queue)).rejects.toThrow('offline');
     expect(mocked.setWallpaperFromFile).not.toHaveBeenCalled();
     expect(snack.shown).toEqual([]);
   });
@@ -186,11 +186,11 @@ describe('storagePermission', () => {
   });
 });
 
-describe('_saveImage', () => {
+describe('saveImage', () => {
   test('refused: the permission snack bar twice, nothing downloaded or written', async () => {
     mocked.request.mockResolvedValue({ photos: 'denied' });
     const snack = fakeSnackbar();
-    await _saveImage({ snackbar: snack.queue }, URL_A);
+    await saveImage({ snackbar: snack.queue }, URL_A);
     expect(snack.texts()).toEqual([PERMISSION_MISSING, PERMISSION_MISSING]);
     expect(fetchMock).not.toHaveBeenCalled();
     expect(store.size).toBe(0);
@@ -212,7 +212,7 @@ describe('_saveImage', () => {
     const dialog = deferred();
     mocked.saveCopy.mockReturnValue(dialog.promise);
     const snack = fakeSnackbar();
-    const done = _saveImage({ snackbar: snack.queue }, URL_A);
+    const done = saveImage({ snackbar: snack.queue }, URL_A);
     await flush();
     const path = `file:///data/cache/${clock}.png`;
     expect(fetchMock).toHaveBeenCalledWith(URL_A);
@@ -240,7 +240,7 @@ describe('_saveImage', () => {
   `('$case: the pink snack with the failure text, no file, no dialog', async ({ setUp, text }) => {
     setUp();
     const snack = fakeSnackbar();
-    await _saveImage({ snackbar: snack.queue }, URL_A);
+    await saveImage({ snackbar: snack.queue }, URL_A);
     expect(snack.shown).toEqual([
       { text, backgroundColor: PINK, textStyle: { color: '#FFFFFF', fontSize: 14 } },
     ]);
@@ -251,22 +251,22 @@ describe('_saveImage', () => {
   test('a dialog that fails to write the copy gives the pink snack with its text', async () => {
     mocked.saveCopy.mockRejectedValue(new SaveFailed('No space left on device'));
     const snack = fakeSnackbar();
-    await _saveImage({ snackbar: snack.queue }, URL_A);
+    await saveImage({ snackbar: snack.queue }, URL_A);
     expect(snack.texts()).toEqual(['SaveFailed: No space left on device']);
   });
 
   test('a failing permission service ends the save with no snack', async () => {
     mocked.releaseVersion.mockRejectedValue(new Error('no device information'));
     const snack = fakeSnackbar();
-    await expect(_saveImage({ snackbar: snack.queue }, URL_A)).rejects.toThrow();
+    await expect(saveImage({ snackbar: snack.queue }, URL_A)).rejects.toThrow();
     expect(snack.shown).toEqual([]);
   });
 
   test('two saves in the same millisecond keep both files', async () => {
     const snack = fakeSnackbar();
     await Promise.all([
-      _saveImage({ snackbar: snack.queue }, URL_A),
-      _saveImage({ snackbar: snack.queue }, URL_B),
+      saveImage({ snackbar: snack.queue }, URL_A),
+      saveImage({ snackbar: snack.queue }, URL_B),
     ]);
     const names = [...store.keys()].sort();
     expect(names).toEqual([

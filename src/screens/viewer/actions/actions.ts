@@ -1,4 +1,4 @@
-export { _setwallpaper } from './set-wallpaper';
-export { _saveImage, type PageContext } from './save';
+export { setWallpaper } from './set-wallpaper';
+export { saveImage, type PageContext } from './save';
 export { storagePermission } from './permission';
 export { shareImage } from './share';

@@ -18,7 +18,7 @@ export interface PageContext {
  * snack bar a second time (the permission step showed it once) and downloads nothing; any
  * failure after that is shown with its own text.
  */
-export async function _saveImage(context: PageContext, url: string): Promise<void> {
+export async function saveImage(context: PageContext, url: string): Promise<void> {
   const granted = await storagePermission(context.snackbar);
   debugLog(`permission : ${granted}`);
   if (!granted) {

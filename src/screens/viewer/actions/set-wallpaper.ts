@@ -11,7 +11,7 @@ import { wallpaperFailedSnack, wallpaperSetSnack } from './snacks';
  * download rejects (the caller logs it, the user is told nothing); after that, the outcome of
  * the wallpaper service is awaited, so success is reported only once the wallpaper is applied.
  */
-export async function _setwallpaper(
+export async function setWallpaper(
   target: WallpaperTarget,
   url: string,
   snackbar: SnackbarQueue,

@@ -1,6 +1,6 @@
 import { isTextBlock, type Block } from '@/screens/home/tabs/reading/blocks';
 import { HEADER_IMAGE_SIZE } from '@/screens/home/tabs/reading/header-image';
-import { tabHomeBlocks } from './about-content';
+import { aboutBlocks } from './about-content';
 
 // What a block is, written compactly: kind, spacer height or the number of a numbered item.
 function shape(block: Block): string {
@@ -16,7 +16,7 @@ function shape(block: Block): string {
 
 describe('About page content', () => {
   test('has its 15 blocks in order', () => {
-    expect(tabHomeBlocks.map(shape)).toEqual([
+    expect(aboutBlocks.map(shape)).toEqual([
       'image',
       'spacer 16',
       'heading',
@@ -36,7 +36,7 @@ describe('About page content', () => {
   });
 
   test('the header is the drawn image, rounded 4, with its own size', () => {
-    const [header] = tabHomeBlocks;
+    const [header] = aboutBlocks;
     expect(header).toMatchObject({
       kind: 'image',
       width: HEADER_IMAGE_SIZE.width,
@@ -46,7 +46,7 @@ describe('About page content', () => {
   });
 
   test('numbered items carry their own "N. "; both headings name Kelvanor', () => {
-    const texts = tabHomeBlocks.filter(isTextBlock);
+    const texts = aboutBlocks.filter(isTextBlock);
     expect(texts.filter((b) => b.kind === 'numbered').map((b) => b.text.slice(0, 3))).toEqual([
       '1. ',
       '2. ',

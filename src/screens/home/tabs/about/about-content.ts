@@ -11,7 +11,7 @@ import {
 // The About page, block by block from the top. A reviewer of the Thai text reads the quoted
 // strings in order; spacer(8) and spacer(16) are empty gaps of that height, divider() a thin
 // line across the page.
-export const tabHomeBlocks: readonly Block[] = [
+export const aboutBlocks: readonly Block[] = [
   {
     kind: 'image',
     source: require('../../../../../assets/header_bg.png'),

@@ -2,13 +2,13 @@ import { useEffect } from 'react';
 
 import { debugLog } from '@/lib/log';
 import { ReadingFrame } from '@/screens/home/tabs/reading/reading-frame';
-import { tabHomeBlocks } from './about-content';
+import { aboutBlocks } from './about-content';
 
 // The About tab. Unlike the Worship tab it builds its element tree at every drawing.
-export function TabHome() {
+export function AboutTab() {
   // No dependency list: one line for every drawing that reaches the screen.
   useEffect(() => {
     debugLog('build Tab1');
   });
-  return <ReadingFrame blocks={tabHomeBlocks} testID="reading-tabhome" />;
+  return <ReadingFrame blocks={aboutBlocks} testID="reading-tabhome" />;
 }

@@ -3,11 +3,11 @@ import type { ComponentType } from 'react';
 
 import { isTextBlock, type Block } from './blocks';
 import { ReadingFrame } from './reading-frame';
-import { tabHomeBlocks } from '@/screens/home/tabs/about/about-content';
-import { tabPrayingBlocks } from '@/screens/home/tabs/worship/worship-content';
+import { aboutBlocks } from '@/screens/home/tabs/about/about-content';
+import { worshipBlocks } from '@/screens/home/tabs/worship/worship-content';
 import { byTestId, flatText, styleOf, textNodes } from '@/testing/reading-blocks';
-import { TabHome } from '@/screens/home/tabs/about/about-tab';
-import { TabPraying } from '@/screens/home/tabs/worship/worship-tab';
+import { AboutTab } from '@/screens/home/tabs/about/about-tab';
+import { WorshipTab } from '@/screens/home/tabs/worship/worship-tab';
 
 // Counts how often the frame itself is drawn, to tell a page made once from one made anew.
 jest.mock('./reading-frame', () => {
@@ -19,8 +19,8 @@ const buildLines = () =>
   jest.mocked(console.log).mock.calls.filter(([line]) => line === 'build Tab1').length;
 
 const pages: { name: string; Page: ComponentType; blocks: readonly Block[]; testID: string }[] = [
-  { name: 'TabHome', Page: TabHome, blocks: tabHomeBlocks, testID: 'reading-tabhome' },
-  { name: 'TabPraying', Page: TabPraying, blocks: tabPrayingBlocks, testID: 'reading-tabpraying' },
+  { name: 'AboutTab', Page: AboutTab, blocks: aboutBlocks, testID: 'reading-tabhome' },
+  { name: 'WorshipTab', Page: WorshipTab, blocks: worshipBlocks, testID: 'reading-tabpraying' },
 ];
 
 describe.each(pages)('$name', ({ Page, blocks, testID }) => {
@@ -41,8 +41,8 @@ describe.each(pages)('$name', ({ Page, blocks, testID }) => {
 
 test.each([
   // The Worship page hands out one element made once, so redrawing it never redraws the frame.
-  { name: 'TabPraying', Page: TabPraying, frameDrawings: 1 },
-  { name: 'TabHome', Page: TabHome, frameDrawings: 3 },
+  { name: 'WorshipTab', Page: WorshipTab, frameDrawings: 1 },
+  { name: 'AboutTab', Page: AboutTab, frameDrawings: 3 },
 ])('three drawings of $name draw its frame $frameDrawings time(s)', ({ Page, frameDrawings }) => {
   const { rerender } = render(<Page />);
   rerender(<Page />);
@@ -51,7 +51,7 @@ test.each([
 });
 
 test('the About page opens with the header image', () => {
-  render(<TabHome />);
+  render(<AboutTab />);
   const image = byTestId('reading-image');
   expect(image.props.source).toBe(require('../../../../../assets/header_bg.png'));
   expect(styleOf(image)).toMatchObject({ borderRadius: 4 });

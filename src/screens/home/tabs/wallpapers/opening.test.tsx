@@ -12,7 +12,7 @@ import { hasInternetAccess } from '@/platform/connectivity';
 import { TestProviders } from '@/testing/providers';
 
 import { fetchCatalogue } from '@/services/catalogue/fetch-catalogue';
-import { TabWallPaper } from './wallpapers-tab';
+import { WallpapersTab } from './wallpapers-tab';
 
 jest.mock('@/platform/connectivity', () => ({ hasInternetAccess: jest.fn() }));
 jest.mock('@/services/catalogue/fetch-catalogue', () => ({ fetchCatalogue: jest.fn() }));
@@ -30,7 +30,7 @@ function Depth() {
 function Home() {
   return (
     <View style={{ flex: 1 }}>
-      <TabWallPaper />
+      <WallpapersTab />
       <Depth />
     </View>
   );
@@ -39,7 +39,7 @@ function Home() {
 function ViewerStub({
   route,
   navigation,
-}: NativeStackScreenProps<RootStackParamList, 'FullImageScreen'>) {
+}: NativeStackScreenProps<RootStackParamList, 'ViewerPage'>) {
   return (
     <View>
       <Text>viewer at {route.params.initialIndex}</Text>
@@ -60,8 +60,8 @@ async function loadedTab() {
     <TestProviders width={416}>
       <NavigationContainer>
         <Stack.Navigator screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="MyHomePage" component={Home} />
-          <Stack.Screen name="FullImageScreen" component={ViewerStub} />
+          <Stack.Screen name="HomePage" component={Home} />
+          <Stack.Screen name="ViewerPage" component={ViewerStub} />
         </Stack.Navigator>
       </NavigationContainer>
     </TestProviders>,

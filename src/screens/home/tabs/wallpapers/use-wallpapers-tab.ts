@@ -6,7 +6,7 @@ import { hasInternetAccess } from '@/platform/connectivity';
 import { fetchCatalogue, type WallpaperEntry } from '@/services/catalogue/fetch-catalogue';
 import { createDialogSlot, type DialogSlot } from './dialogs';
 
-export interface TabWallPaperState {
+export interface WallpapersTabState {
   wallpapers: readonly WallpaperEntry[];
   dialogs: DialogSlot;
 }
@@ -24,7 +24,7 @@ function createOperations(
 ): Operations {
   let alive = true;
 
-  const _showConntectionDialog = async (): Promise<string | undefined> =>
+  const showConnectionDialog = async (): Promise<string | undefined> =>
     alive ? dialogs.show('connection') : undefined;
 
   const _showServerErrorDialog = async (): Promise<void> => {
@@ -41,7 +41,7 @@ function createOperations(
 
   const checkInternet = async (): Promise<void> => {
     if (await hasInternetAccess()) fetchImages().catch(logUnhandled);
-    else void _showConntectionDialog();
+    else void showConnectionDialog();
   };
 
   return {
@@ -53,7 +53,7 @@ function createOperations(
 }
 
 /** Set-up once per creation of the tab: the log line, then the check, not waited for. */
-export function useTabWallPaper(): TabWallPaperState {
+export function useWallpapersTab(): WallpapersTabState {
   const [wallpapers, setWallpapers] = useState<readonly WallpaperEntry[]>([]);
   const [{ dialogs, operations }] = useState(() => {
     debugLog('initState Tab1');

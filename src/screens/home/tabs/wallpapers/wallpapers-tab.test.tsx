@@ -17,7 +17,7 @@ import { fakeBack } from '@/testing/fake-back';
 import { TestProviders } from '@/testing/providers';
 
 import { fetchCatalogue, type CatalogueOutcome } from '@/services/catalogue/fetch-catalogue';
-import { TabWallPaper } from './wallpapers-tab';
+import { WallpapersTab } from './wallpapers-tab';
 import { TAB_DIALOGS } from './dialogs';
 
 jest.mock('@/platform/connectivity', () => ({ hasInternetAccess: jest.fn() }));
@@ -62,7 +62,7 @@ function Home() {
   const navigation = useNavigation();
   return (
     <View style={{ flex: 1 }}>
-      {tab === 'wallpapers' ? <TabWallPaper /> : <Text>other tab</Text>}
+      {tab === 'wallpapers' ? <WallpapersTab /> : <Text>other tab</Text>}
       <Pressable testID="select-other" onPress={() => setTab('other')} />
       <Pressable testID="select-wallpapers" onPress={() => setTab('wallpapers')} />
       <Pressable testID="redraw-home" onPress={() => navigation.setParams({})} />
@@ -73,7 +73,7 @@ function Home() {
 function ViewerStub({
   route,
   navigation,
-}: NativeStackScreenProps<RootStackParamList, 'FullImageScreen'>) {
+}: NativeStackScreenProps<RootStackParamList, 'ViewerPage'>) {
   return (
     <View>
       <Text>viewer at {route.params.initialIndex}</Text>
@@ -87,8 +87,8 @@ function renderTab() {
     <TestProviders width={416}>
       <NavigationContainer>
         <Stack.Navigator screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="MyHomePage" component={Home} />
-          <Stack.Screen name="FullImageScreen" component={ViewerStub} />
+          <Stack.Screen name="HomePage" component={Home} />
+          <Stack.Screen name="ViewerPage" component={ViewerStub} />
         </Stack.Navigator>
       </NavigationContainer>
     </TestProviders>,

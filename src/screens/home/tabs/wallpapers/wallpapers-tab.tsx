@@ -10,15 +10,15 @@ import { appTheme } from '@/theme/app-theme';
 import { WallpaperGrid } from './grid';
 import { refillListImage } from './fill-wallpaper-list';
 import { TabDialogs } from './tab-dialogs';
-import { useTabWallPaper } from './use-wallpapers-tab';
+import { useWallpapersTab } from './use-wallpapers-tab';
 
 /**
  * The Wallpapers tab: checks the connection, asks the catalogue, and shows its thumbnails.
  * It stays mounted under the viewer, so coming back finds the same grid and scroll position
  * and starts nothing anew.
  */
-export function TabWallPaper() {
-  const { wallpapers, dialogs } = useTabWallPaper();
+export function WallpapersTab() {
+  const { wallpapers, dialogs } = useWallpapersTab();
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
 
   // No dependency list: one line for every drawing that reaches the screen.
@@ -33,7 +33,7 @@ export function TabWallPaper() {
       // tap must not open a second viewer over the first.
       if (!navigation.isFocused()) return;
       if (refillListImage(wallpapers)) {
-        navigation.push('FullImageScreen', { initialIndex: index });
+        navigation.push('ViewerPage', { initialIndex: index });
       }
     },
     [navigation, wallpapers],

@@ -1,7 +1,7 @@
 import { isTextBlock, type Block, type TextBlock } from '@/screens/home/tabs/reading/blocks';
-import { NAMO_INSTRUCTION, NAMO_LINE, tabPrayingBlocks } from './worship-content';
+import { NAMO_INSTRUCTION, NAMO_LINE, worshipBlocks } from './worship-content';
 
-const blocks = tabPrayingBlocks;
+const blocks = worshipBlocks;
 const texts = blocks.filter(isTextBlock);
 
 // The page cut at its dividers: six sections and the closing paragraph.

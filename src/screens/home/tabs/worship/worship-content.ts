@@ -32,7 +32,7 @@ const SHORT_CHANT_LINES = ['นะโม เคลวานอร์ ธะน�
 
 const quoted = (lines: readonly string[]) => `"${lines.join('\n')}"`;
 
-export const tabPrayingBlocks: readonly Block[] = [
+export const worshipBlocks: readonly Block[] = [
   // Section 1: the steps, in order.
   heading('ขั้นตอนการบูชาเคลวานอร์ ให้ปฏิบัติตามลำดับดังนี้'),
   spacer(8),

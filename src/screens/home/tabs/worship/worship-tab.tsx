@@ -2,13 +2,13 @@ import { useEffect } from 'react';
 
 import { debugLog } from '@/lib/log';
 import { ReadingFrame } from '@/screens/home/tabs/reading/reading-frame';
-import { tabPrayingBlocks } from './worship-content';
+import { worshipBlocks } from './worship-content';
 
 // The whole Worship page, frame included, is made once: handing React the same element at
 // every drawing lets it skip the 89 blocks entirely when the home page redraws.
-const page = <ReadingFrame blocks={tabPrayingBlocks} testID="reading-tabpraying" />;
+const page = <ReadingFrame blocks={worshipBlocks} testID="reading-tabpraying" />;
 
-export function TabPraying() {
+export function WorshipTab() {
   // No dependency list: one line for every drawing that reaches the screen.
   useEffect(() => {
     debugLog('build Tab1');
