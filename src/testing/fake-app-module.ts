@@ -1,5 +1,5 @@
 import type { NativeAssumption } from './native-assumptions';
-import type { KelvanorAppNative } from '../../modules/kelvanor-native/src/app';
+import type { KelvanorAppModule } from '../../modules/kelvanor-native';
 
 type ActivityState = 'shown' | 'finishing' | 'none';
 
@@ -13,7 +13,7 @@ export function createFakeAppModule() {
     activity: 'shown',
     tasksRemoved: 0,
   };
-  const module: KelvanorAppNative = {
+  const module: Pick<KelvanorAppModule, 'finishTaskAsync'> = {
     finishTaskAsync: jest.fn(async () => {
       await new Promise((next) => setTimeout(next, 0));
       if (state.activity === 'none') {

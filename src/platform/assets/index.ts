@@ -1,4 +1,4 @@
-import { ASSET_NOT_FOUND, assetsNative } from '../../../modules/kelvanor-native';
+import { ASSET_NOT_FOUND, kelvanorAssets } from '../../../modules/kelvanor-native';
 import { packagedName } from './packaged-name';
 import { AssetNotFound, type AssetLoader } from './types';
 
@@ -6,7 +6,7 @@ import { AssetNotFound, type AssetLoader } from './types';
 const loader = {
   async readAssetText(path) {
     try {
-      return await assetsNative().readAssetTextAsync(packagedName(path));
+      return await kelvanorAssets().readAssetTextAsync(packagedName(path));
     } catch (error) {
       if ((error as { code?: string } | null)?.code === ASSET_NOT_FOUND) {
         throw new AssetNotFound(path);

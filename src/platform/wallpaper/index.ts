@@ -1,4 +1,4 @@
-import { setWallpaperAsync } from '../../../modules/kelvanor-native/src/wallpaper';
+import { setWallpaperAsync } from '../../../modules/kelvanor-native';
 import type { WallpaperService } from './types';
 
 const wallpaper = {

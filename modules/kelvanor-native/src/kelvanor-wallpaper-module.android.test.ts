@@ -1,6 +1,6 @@
 import { installNativeModule } from '@/testing/native-modules';
 
-import { setWallpaperAsync, type WallpaperWhich } from './wallpaper';
+import { setWallpaperAsync, type WallpaperWhich } from './kelvanor-wallpaper-module';
 
 // The stand-in sits where Expo finds the real module, so the import path is the app's own.
 const native = installNativeModule('KelvanorWallpaper', {

@@ -1,15 +1,17 @@
-import { requireNativeModule } from 'expo';
+import { NativeModule, requireNativeModule } from 'expo';
 
 /** 1 home screen, 2 lock screen, 3 both: WallpaperManager's FLAG_SYSTEM and FLAG_LOCK bits. */
 export type WallpaperWhich = 1 | 2 | 3;
 
-export interface KelvanorWallpaperNative {
+declare class KelvanorWallpaperModule extends NativeModule {
   /** Resolves once the wallpaper manager has applied the image; rejects when it could not. */
   setWallpaperAsync(fileUri: string, which: number): Promise<void>;
 }
 
-export function wallpaperNative(): KelvanorWallpaperNative {
-  return requireNativeModule<KelvanorWallpaperNative>('KelvanorWallpaper');
+export type { KelvanorWallpaperModule };
+
+export function kelvanorWallpaper(): KelvanorWallpaperModule {
+  return requireNativeModule<KelvanorWallpaperModule>('KelvanorWallpaper');
 }
 
 /**
@@ -21,5 +23,5 @@ export async function setWallpaperAsync(fileUri: string, which: WallpaperWhich):
   if (which !== 1 && which !== 2 && which !== 3) {
     throw new RangeError(`Unknown wallpaper target: ${String(which)}`);
   }
-  await wallpaperNative().setWallpaperAsync(fileUri, which);
+  await kelvanorWallpaper().setWallpaperAsync(fileUri, which);
 }
