@@ -1,4 +1,4 @@
-// camelCase for functions and values, PascalCase for components, classes and types,
+// camelCase for functions and values (a leading underscore only on a parameter left unused), PascalCase for components, classes and types,
 // UPPER_CASE for fixed values; no exported name with a leading underscore (in TypeScript that
 // says "unused"), and no template placeholder such as `MyApp`. Object keys and imports keep the
 // names their formats and libraries give them (HTTP headers, JSON fields, font names).
@@ -7,11 +7,10 @@
 const noPlaceholder = { regex: '^My[A-Z]', match: false };
 
 module.exports = [
-  { selector: 'default', format: ['camelCase'], leadingUnderscore: 'allow' },
+  { selector: 'default', format: ['camelCase'] },
   {
     selector: 'variable',
     format: ['camelCase', 'PascalCase', 'UPPER_CASE'],
-    leadingUnderscore: 'allow',
     custom: noPlaceholder,
   },
   { selector: 'parameter', format: ['camelCase', 'PascalCase'], leadingUnderscore: 'allow' },
