@@ -1,6 +1,5 @@
 import { anchoredAdaptiveSize } from './adaptive-size';
 import { ads } from './';
-import { readOutcomes } from './outcomes';
 
 function at(search: string) {
   window.history.replaceState(null, '', `/${search}`);
@@ -22,21 +21,6 @@ test.each([
 });
 
 describe('house ads', () => {
-  test.each([
-    ['', { banner: 'load', interstitial: 'load', delayMs: 300 }],
-    [
-      '?adBanner=fail&adInterstitial=failshow&adDelay=0',
-      { banner: 'fail', interstitial: 'failshow', delayMs: 0 },
-    ],
-    [
-      '?adBanner=nosize&adInterstitial=fail',
-      { banner: 'nosize', interstitial: 'fail', delayMs: 300 },
-    ],
-    ['?adBanner=bogus&adDelay=-5', { banner: 'load', interstitial: 'load', delayMs: 300 }],
-  ])('query %p selects %p', (search, expected) => {
-    expect(readOutcomes(search)).toEqual(expected);
-  });
-
   test('banner events come later on the loop, never inside the call', async () => {
     const onLoaded = jest.fn();
     const size = { width: 411, height: 61 };

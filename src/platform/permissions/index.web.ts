@@ -1,29 +1,14 @@
 import { debugLog } from '@/lib/log';
+import { switches } from '@/platform/switches';
 
-import type { PermissionReply, PermissionStatus, Permissions } from './types';
+import type { PermissionReply, Permissions } from './types';
 
 // A browser has no runtime permissions for saving a file the user picks, so this stand-in
-// grants by default; the page's query string selects a refusal for tests:
-//   ?permission=denied | restricted | limited | permanentlyDenied | provisional
-//                        the status given to every permission asked for (default "granted")
-const STATUSES: readonly PermissionStatus[] = [
-  'granted',
-  'denied',
-  'restricted',
-  'limited',
-  'permanentlyDenied',
-  'provisional',
-];
-
-function configuredStatus(): PermissionStatus {
-  if (typeof window === 'undefined') return 'granted';
-  const asked = new URLSearchParams(window.location.search).get('permission');
-  return STATUSES.find((s) => s === asked) ?? 'granted';
-}
+// grants by default; the page's ?permission= switch selects a refusal for tests.
 
 const permissions = {
   async request(kinds) {
-    const status = configuredStatus();
+    const status = switches().permission;
     const reply: PermissionReply = {};
     for (const kind of kinds) reply[kind] = status;
     return reply;

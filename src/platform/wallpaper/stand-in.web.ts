@@ -1,14 +1,14 @@
 import { debugLog } from '@/lib/log';
 import { readFile } from '@/platform/files';
 import { mimeTypeOf } from '@/platform/files/paths';
+import { switches } from '@/platform/switches';
 
 import type { WallpaperTarget } from './types';
 
 // The browser has no wallpaper service, so this stand-in plays one: it keeps the last image
 // applied to each screen, for the device preview to show, and writes one log line per
-// request. Like the real service it answers later, and it can be told to fail:
-//   ?wallpaper=fail          every request is refused (default: applied)
-//   ?wallpaperDelay=<ms>     how long applying takes (default 200)
+// request. Like the real service it answers later, and the page's ?wallpaper= and
+// ?wallpaperDelay= switches tell it to fail or how long to take.
 
 export type Screen = 'home' | 'lock';
 
@@ -38,15 +38,6 @@ let screens: DeviceScreens = { home: null, lock: null };
 let serial = 0;
 const listeners = new Set<() => void>();
 
-function outcome(): { fail: boolean; delayMs: number } {
-  const q = new URLSearchParams(typeof window === 'undefined' ? '' : window.location.search);
-  const delay = Number(q.get('wallpaperDelay'));
-  return {
-    fail: q.get('wallpaper') === 'fail',
-    delayMs: q.has('wallpaperDelay') && Number.isFinite(delay) && delay >= 0 ? delay : 200,
-  };
-}
-
 export class WallpaperRefused extends Error {
   constructor() {
     super('The wallpaper service refused the image');
@@ -56,7 +47,7 @@ export class WallpaperRefused extends Error {
 
 export async function applyWallpaper(fileUri: string, target: WallpaperTarget): Promise<void> {
   debugLog(`Wallpaper request: ${target} (${GLOSS[target]}) from ${fileUri}`);
-  const { fail, delayMs } = outcome();
+  const { fail, delayMs } = switches().wallpaper;
   const bytes = await readFile(fileUri);
   await new Promise((resolve) => setTimeout(resolve, delayMs));
   if (fail) throw new WallpaperRefused();
