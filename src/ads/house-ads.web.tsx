@@ -3,6 +3,17 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { InterstitialAd } from './types';
 
+// The house ads stand in for an ad network's creatives, so they keep colours of their own,
+// apart from the app's theme: the banner's and the interstitial's, here in one place.
+export const housePalette = {
+  banner: '#FFF8E1',
+  bannerBorder: '#E0C27A',
+  onBanner: '#6D4C41',
+  interstitial: '#1B1B1F',
+  interstitialTitle: '#FFD54F',
+  onInterstitial: '#FFFFFF',
+} as const;
+
 // The one interstitial on screen, if any, and who to tell when the user closes it.
 interface Showing {
   ad: InterstitialAd;
@@ -53,13 +64,13 @@ const styles = StyleSheet.create({
     right: 0,
     bottom: 0,
     left: 0,
-    backgroundColor: '#1B1B1F',
+    backgroundColor: housePalette.interstitial,
     alignItems: 'center',
     justifyContent: 'center',
     zIndex: 1000,
   },
-  title: { color: '#FFD54F', fontSize: 32, fontWeight: '700' },
-  body: { color: '#FFFFFF', fontSize: 16, marginTop: 8 },
+  title: { color: housePalette.interstitialTitle, fontSize: 32, fontWeight: '700' },
+  body: { color: housePalette.onInterstitial, fontSize: 16, marginTop: 8 },
   close: {
     position: 'absolute',
     top: 16,
@@ -69,5 +80,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  closeText: { color: '#FFFFFF', fontSize: 24 },
+  closeText: { color: housePalette.onInterstitial, fontSize: 24 },
 });

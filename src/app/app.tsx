@@ -7,11 +7,7 @@ import {
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import {
-  DefaultTheme,
-  NavigationContainer,
-  createNavigationContainerRef,
-} from '@react-navigation/native';
+import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useFonts } from 'expo-font';
 import * as SplashScreen from 'expo-splash-screen';
@@ -30,16 +26,13 @@ import { closeApp } from '@/platform/app';
 import { setDefaultBack } from '@/platform/back';
 import { WallpaperPreviewHost } from '@/platform/wallpaper/host';
 import { PrivacyPolicyPage } from '@/screens/privacy-policy/privacy-policy-page';
+import { strings } from '@/strings';
 import { appTheme } from '@/theme/app-theme';
+import { navigationTheme } from '@/theme/navigation-theme';
 import { SnackbarProvider } from '@/ui/snackbar';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 const navigationRef = createNavigationContainerRef<RootStackParamList>();
-
-const navigationTheme = {
-  ...DefaultTheme,
-  colors: { ...DefaultTheme.colors, background: appTheme.colors.background },
-};
 
 // Icon fonts load with Kanit so no page draws a glyph before its font is there.
 const FONTS = {
@@ -87,7 +80,7 @@ export function App() {
           <NavigationContainer
             ref={navigationRef}
             theme={navigationTheme}
-            documentTitle={{ formatter: () => 'Kelvanor' }}
+            documentTitle={{ formatter: () => strings.app.documentTitle }}
           >
             <Stack.Navigator initialRouteName="HomePage" screenOptions={{ headerShown: false }}>
               <Stack.Screen

@@ -11,7 +11,44 @@ import type { TextStyle } from 'react-native';
 import { MD3LightTheme, configureFonts, type MD3Theme } from 'react-native-paper';
 
 export const SEED_COLOR = '#00BCD4';
-export const blueGrey900 = '#263238';
+
+// The app's own colours, beside the scheme the seed generates: every fixed colour the app
+// draws lives here and is read from the theme.
+const blueGrey900 = '#263238';
+const white = '#FFFFFF';
+
+export interface AppColors {
+  /** The home page's app bar. */
+  appBar: string;
+  /** Title and icons on the home page's app bar. */
+  onAppBar: string;
+  /** The box the anchored banner sits in. */
+  bannerBox: string;
+  /** The reading pages' dividers: black at alpha 0x73 (45 %). */
+  divider: string;
+  /** The viewer's icons and action labels. */
+  viewerIcon: string;
+  /** The viewer's raised action buttons. */
+  actionButton: string;
+  /** Snacks that ask for something or report a failure. */
+  alertSnack: string;
+  /** The snack that reports a saved image. */
+  successSnack: string;
+  /** Text on the coloured snacks. */
+  onColoredSnack: string;
+}
+
+const appColors: AppColors = {
+  appBar: blueGrey900,
+  onAppBar: white,
+  bannerBox: white,
+  divider: '#00000073',
+  viewerIcon: blueGrey900,
+  actionButton: white,
+  alertSnack: '#E91E63',
+  successSnack: '#43A047',
+  onColoredSnack: white,
+};
 
 // Font families as @expo-google-fonts/kanit registers them. Android does not synthesise weights
 // for a custom family, so each weight names its own file.
@@ -126,10 +163,66 @@ const fonts = configureFonts({
   },
 });
 
-export const appTheme: MD3Theme = {
+export type AppTextStyleName =
+  | 'appBarTitle'
+  | 'pageTitle'
+  | 'pageBody'
+  | 'menuItem'
+  | 'dialogTitle'
+  | 'dialogBody'
+  | 'dialogButton'
+  | 'actionLabel'
+  | 'actionHeading'
+  | 'strongSnack'
+  | 'coloredSnack'
+  | 'readingHeading'
+  | 'readingSubheading'
+  | 'readingBody';
+
+export interface AppTheme extends MD3Theme {
+  colors: MD3Theme['colors'] & AppColors;
+  /** The app's named text styles, built on Kanit and the type scale above. */
+  textStyles: Record<AppTextStyleName, TextStyle>;
+}
+
+const colors: AppTheme['colors'] = { ...colorsFromSeed(SEED_COLOR), ...appColors };
+
+// Kanit's Thai marks stand above and below the Latin line, hence the roomier line heights of
+// the dialog's texts.
+const textStyles: AppTheme['textStyles'] = {
+  appBarTitle: { ...fonts.titleLarge, ...kanitFont(600), color: colors.onAppBar },
+  pageTitle: fonts.titleLarge,
+  pageBody: { ...fonts.bodyMedium, color: colors.onSurface },
+  menuItem: { ...kanitFont(400), fontSize: 16 },
+  dialogTitle: { ...kanitFont(400), fontSize: 20, lineHeight: 30 },
+  dialogBody: { ...kanitFont(400), fontSize: 16, lineHeight: 24 },
+  dialogButton: { ...kanitFont(500), fontSize: 16, lineHeight: 24 },
+  // The button's own label size; only the typeface is the app's. Kanit has a file per weight,
+  // so the label's medium weight names the medium face.
+  actionLabel: { ...kanitFont(500) },
+  actionHeading: { ...kanitFont(700) },
+  // Bold text names the bold face rather than only a weight.
+  strongSnack: { ...kanitFont(700), color: colors.onColoredSnack, fontSize: 12 },
+  coloredSnack: { color: colors.onColoredSnack, fontSize: 14 },
+  readingHeading: { ...kanitFont(600), fontSize: 18, color: colors.onSurface, textAlign: 'auto' },
+  readingSubheading: {
+    ...kanitFont(600),
+    fontSize: 16,
+    color: colors.onSurface,
+    textAlign: 'auto',
+  },
+  readingBody: { ...kanitFont(400), fontSize: 16, color: colors.onSurface, textAlign: 'auto' },
+};
+
+/**
+ * The one app theme, handed to Paper's provider at the root; components read it through
+ * `useAppTheme()`.
+ */
+export const appTheme: AppTheme = {
   ...MD3LightTheme,
-  colors: colorsFromSeed(SEED_COLOR),
+  colors,
   fonts,
+  textStyles,
   // Paper animates theme-driven colour changes with this scale (200 ms at 1.0).
   animation: { ...MD3LightTheme.animation, scale: 1.0 },
 };

@@ -2,15 +2,15 @@ import { ScrollView, StyleSheet } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
 import { useBackHandler } from '@/platform/back';
-import { kanitFont } from '@/theme/app-theme';
-
-export const ALERT_BUTTON_LABEL = 'ตกลง';
+import { strings } from '@/strings';
+import type { AppTheme } from '@/theme/app-theme';
+import { useThemedStyles } from '@/theme/use-app-theme';
 
 export interface AlertDialogProps {
   visible: boolean;
   title: string;
   body: string;
-  /** The one button, "ตกลง". */
+  /** The one button, `strings.alertDialog.button`. */
   onButton(): void;
   /** Back closes the dialog and does nothing else. */
   onBack(): void;
@@ -23,6 +23,7 @@ export interface AlertDialogProps {
  * Back handler lead to `onBack`; whichever hears Back first consumes it.
  */
 export function AlertDialog({ visible, title, body, onButton, onBack, testID }: AlertDialogProps) {
+  const styles = useThemedStyles(makeStyles);
   useBackHandler(() => {
     onBack();
     return true;
@@ -45,7 +46,7 @@ export function AlertDialog({ visible, title, body, onButton, onBack, testID }: 
         </ScrollView>
         <Dialog.Actions>
           <Button mode="text" onPress={onButton} labelStyle={styles.button}>
-            {ALERT_BUTTON_LABEL}
+            {strings.alertDialog.button}
           </Button>
         </Dialog.Actions>
       </Dialog>
@@ -53,12 +54,12 @@ export function AlertDialog({ visible, title, body, onButton, onBack, testID }: 
   );
 }
 
-// Kanit's Thai marks stand above and below the Latin line, hence the roomier line heights.
-const styles = StyleSheet.create({
-  dialog: { maxHeight: '80%' },
-  title: { ...kanitFont(400), fontSize: 20, lineHeight: 30 },
-  scroll: { flexGrow: 0, flexShrink: 1 },
-  bodyBox: { paddingHorizontal: 24, paddingBottom: 8 },
-  body: { ...kanitFont(400), fontSize: 16, lineHeight: 24 },
-  button: { ...kanitFont(500), fontSize: 16, lineHeight: 24 },
-});
+const makeStyles = (theme: AppTheme) =>
+  StyleSheet.create({
+    dialog: { maxHeight: '80%' },
+    title: theme.textStyles.dialogTitle,
+    scroll: { flexGrow: 0, flexShrink: 1 },
+    bodyBox: { paddingHorizontal: 24, paddingBottom: 8 },
+    body: theme.textStyles.dialogBody,
+    button: theme.textStyles.dialogButton,
+  });

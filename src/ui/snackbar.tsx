@@ -9,7 +9,10 @@ import {
   type ReactNode,
 } from 'react';
 import { PanResponder, StyleSheet, View, type TextStyle } from 'react-native';
-import { Snackbar, Text, useTheme } from 'react-native-paper';
+import { Snackbar, Text } from 'react-native-paper';
+
+import type { AppTheme } from '@/theme/app-theme';
+import { useThemedStyles } from '@/theme/use-app-theme';
 
 export interface Snack {
   text: string;
@@ -106,7 +109,7 @@ function SnackView({
   visible: boolean;
   onDismiss(): void;
 }) {
-  const { colors } = useTheme();
+  const styles = useThemedStyles(makeStyles);
   const swipe = useMemo(
     () =>
       PanResponder.create({
@@ -135,7 +138,7 @@ function SnackView({
             : undefined
         }
       >
-        <Text variant="bodyMedium" style={[{ color: colors.inverseOnSurface }, snack.textStyle]}>
+        <Text variant="bodyMedium" style={[styles.text, snack.textStyle]}>
           {snack.text}
         </Text>
       </Snackbar>
@@ -149,6 +152,8 @@ export function useSnackbar(): SnackbarQueue {
   return queue;
 }
 
-const styles = StyleSheet.create({
-  host: { position: 'absolute', left: 0, right: 0, bottom: 0, zIndex: 900 },
-});
+const makeStyles = (theme: AppTheme) =>
+  StyleSheet.create({
+    host: { position: 'absolute', left: 0, right: 0, bottom: 0, zIndex: 900 },
+    text: { color: theme.colors.inverseOnSurface },
+  });

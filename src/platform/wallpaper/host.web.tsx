@@ -16,6 +16,22 @@ import {
 
 const LABEL: Record<Screen, string> = { home: 'Home screen', lock: 'Lock screen' };
 
+// The preview draws a phone, not the app, so it keeps its own colours apart from the theme.
+const palette = {
+  toggle: 'rgba(38, 50, 56, 0.55)',
+  onToggle: '#FFFFFF',
+  backdrop: 'rgba(0, 0, 0, 0.5)',
+  card: '#ECEFF1',
+  ink: '#263238',
+  phoneFrame: '#263238',
+  phoneScreen: '#546E7A',
+  onPhoneScreen: '#ECEFF1',
+  clock: '#FFFFFF',
+  clockShadow: 'rgba(0, 0, 0, 0.6)',
+  appIcon: 'rgba(255, 255, 255, 0.85)',
+  closeText: '#00838F',
+} as const;
+
 function PhoneScreen({
   screen,
   wallpaper,
@@ -66,7 +82,7 @@ export function WallpaperPreviewHost() {
         onPress={() => setOpen((o) => !o)}
         style={styles.toggle}
       >
-        <MaterialIcons name="smartphone" size={18} color="#FFFFFF" />
+        <MaterialIcons name="smartphone" size={18} color={palette.onToggle} />
       </Pressable>
       {open ? (
         <View style={styles.backdrop} testID="device-preview">
@@ -101,7 +117,7 @@ const styles = StyleSheet.create({
     width: 32,
     height: 32,
     borderRadius: 16,
-    backgroundColor: 'rgba(38, 50, 56, 0.55)',
+    backgroundColor: palette.toggle,
     alignItems: 'center',
     justifyContent: 'center',
     zIndex: 950,
@@ -112,13 +128,13 @@ const styles = StyleSheet.create({
     right: 0,
     bottom: 0,
     left: 0,
-    backgroundColor: 'rgba(0, 0, 0, 0.5)',
+    backgroundColor: palette.backdrop,
     alignItems: 'center',
     justifyContent: 'center',
     zIndex: 960,
   },
-  card: { backgroundColor: '#ECEFF1', borderRadius: 16, padding: 16, alignItems: 'center' },
-  title: { fontSize: 16, fontWeight: '700', color: '#263238', marginBottom: 12 },
+  card: { backgroundColor: palette.card, borderRadius: 16, padding: 16, alignItems: 'center' },
+  title: { fontSize: 16, fontWeight: '700', color: palette.ink, marginBottom: 12 },
   screens: { flexDirection: 'row' },
   column: { alignItems: 'center', marginHorizontal: 8 },
   phone: {
@@ -126,20 +142,20 @@ const styles = StyleSheet.create({
     height: 240,
     borderRadius: 14,
     borderWidth: 4,
-    borderColor: '#263238',
-    backgroundColor: '#546E7A',
+    borderColor: palette.phoneFrame,
+    backgroundColor: palette.phoneScreen,
     overflow: 'hidden',
     alignItems: 'center',
     justifyContent: 'center',
   },
-  empty: { color: '#ECEFF1', fontSize: 11 },
+  empty: { color: palette.onPhoneScreen, fontSize: 11 },
   clock: {
     position: 'absolute',
     top: 28,
-    color: '#FFFFFF',
+    color: palette.clock,
     fontSize: 28,
     fontWeight: '300',
-    textShadowColor: 'rgba(0, 0, 0, 0.6)',
+    textShadowColor: palette.clockShadow,
     textShadowRadius: 4,
   },
   dock: { position: 'absolute', bottom: 10, flexDirection: 'row' },
@@ -148,9 +164,9 @@ const styles = StyleSheet.create({
     height: 16,
     borderRadius: 4,
     marginHorizontal: 3,
-    backgroundColor: 'rgba(255, 255, 255, 0.85)',
+    backgroundColor: palette.appIcon,
   },
-  caption: { marginTop: 6, fontSize: 12, color: '#263238' },
+  caption: { marginTop: 6, fontSize: 12, color: palette.ink },
   closeButton: { marginTop: 12, paddingHorizontal: 16, paddingVertical: 6 },
-  closeText: { color: '#00838F', fontSize: 14, fontWeight: '700' },
+  closeText: { color: palette.closeText, fontSize: 14, fontWeight: '700' },
 });

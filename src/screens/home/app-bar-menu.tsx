@@ -7,14 +7,16 @@ import { settings } from '@/config/settings';
 import { logUnhandled } from '@/lib/log';
 import { useBackHandler } from '@/platform/back';
 import { openLink } from '@/platform/links';
-import { kanitFont } from '@/theme/app-theme';
+import { strings } from '@/strings';
+import type { AppTheme } from '@/theme/app-theme';
+import { useAppTheme, useThemedStyles } from '@/theme/use-app-theme';
 
 import { developerLink, rateLink } from './store-links';
 
 export const MENU_ITEMS = [
-  { value: 0, label: 'ถูกใจให้คะแนน' },
-  { value: 1, label: 'สำรวจแอปพลิเคชันอื่นๆ' },
-  { value: 2, label: 'นโยบายความเป็นส่วนตัว' },
+  { value: 0, label: strings.home.menu.rate },
+  { value: 1, label: strings.home.menu.otherApps },
+  { value: 2, label: strings.home.menu.privacyPolicy },
 ] as const;
 
 export function useMenuSelection(): (value: number) => Promise<void> {
@@ -36,6 +38,8 @@ export function useMenuSelection(): (value: number) => Promise<void> {
 }
 
 export function AppBarMenu() {
+  const theme = useAppTheme();
+  const styles = useThemedStyles(makeStyles);
   const [open, setOpen] = useState(false);
   // Paper's menu can miss its first opening while its portal is still mounting (early after
   // start, in the browser) and then never show; a fresh menu at every opening cannot stay stuck.
@@ -56,8 +60,8 @@ export function AppBarMenu() {
       anchor={
         <Appbar.Action
           icon="dots-vertical"
-          color="#FFFFFF"
-          accessibilityLabel="Show menu"
+          color={theme.colors.onAppBar}
+          accessibilityLabel={strings.home.menuButton}
           testID="home-menu-button"
           onPress={() => {
             setOpening((n) => n + 1);
@@ -83,7 +87,8 @@ export function AppBarMenu() {
   );
 }
 
-const styles = StyleSheet.create({
-  item: { height: 48 },
-  label: { ...kanitFont(400), fontSize: 16 },
-});
+const makeStyles = (theme: AppTheme) =>
+  StyleSheet.create({
+    item: { height: 48 },
+    label: theme.textStyles.menuItem,
+  });

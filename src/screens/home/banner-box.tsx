@@ -2,6 +2,8 @@ import { StyleSheet, View } from 'react-native';
 
 import { ads } from '@/ads';
 import type { BannerAd } from '@/ads/types';
+import type { AppTheme } from '@/theme/app-theme';
+import { useThemedStyles } from '@/theme/use-app-theme';
 
 import type { BannerSlot } from './use-anchored-banner';
 
@@ -9,6 +11,7 @@ import type { BannerSlot } from './use-anchored-banner';
 // remounted (a remount would load the native ad again). Until it has loaded it is laid out off
 // the column, invisible.
 export function BannerBox({ slot }: { slot: BannerSlot }) {
+  const styles = useThemedStyles(makeStyles);
   const banners = [slot.loaded, slot.pending].filter((ad): ad is BannerAd => ad !== null);
   return (
     <>
@@ -32,7 +35,8 @@ export function BannerBox({ slot }: { slot: BannerSlot }) {
   );
 }
 
-const styles = StyleSheet.create({
-  box: { backgroundColor: '#FFFFFF', alignSelf: 'center' },
-  hidden: { position: 'absolute', left: 0, bottom: 0, opacity: 0 },
-});
+const makeStyles = (theme: AppTheme) =>
+  StyleSheet.create({
+    box: { backgroundColor: theme.colors.bannerBox, alignSelf: 'center' },
+    hidden: { position: 'absolute', left: 0, bottom: 0, opacity: 0 },
+  });

@@ -1,12 +1,14 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { BottomNavigation } from 'react-native-paper';
 
+import { strings } from '@/strings';
+
 // Font Awesome 5 glyphs: home U+F015 (solid), praying-hands U+F684 (solid), image U+F03E
 // (regular); the same glyph serves both states.
 export const TABS = [
-  { key: 'about', title: 'หน้าหลัก', icon: 'home', solid: true },
-  { key: 'worship', title: 'การบูชา', icon: 'praying-hands', solid: true },
-  { key: 'wallpapers', title: 'ภาพพื้นหลัง', icon: 'image', solid: false },
+  { key: 'about', title: strings.home.tabs.about, icon: 'home', solid: true },
+  { key: 'worship', title: strings.home.tabs.worship, icon: 'praying-hands', solid: true },
+  { key: 'wallpapers', title: strings.home.tabs.wallpapers, icon: 'image', solid: false },
 ] as const;
 
 export function HomeBottomBar({

@@ -2,9 +2,8 @@ import { useIsFocused } from '@react-navigation/native';
 import { useRef } from 'react';
 
 import { useBackHandler } from '@/platform/back';
+import { strings } from '@/strings';
 import { useSnackbar } from '@/ui/snackbar';
-
-export const EXIT_PROMPT = 'กดกลับอีกครั้ง เพื่อออกจากแอปพลิเคชัน';
 
 // Back on the home page warns first; only a second Back while the warning is still up lets
 // the app close. It takes part only while the home page is the top page.
@@ -17,7 +16,7 @@ export function useBackToExit(): void {
     snackbar.hideCurrent();
     promptOpen.current = true;
     snackbar.show({
-      text: EXIT_PROMPT,
+      text: strings.home.exitPrompt,
       durationMs: 4000,
       swipeToDismiss: true,
       onClose: () => {

@@ -6,7 +6,9 @@ import { Appbar } from 'react-native-paper';
 import { logUnhandled } from '@/lib/log';
 import type { PageProps } from '@/app/navigation';
 import { readAssetText } from '@/platform/assets';
-import { appTheme } from '@/theme/app-theme';
+import { strings } from '@/strings';
+import type { AppTheme } from '@/theme/app-theme';
+import { useThemedStyles } from '@/theme/use-app-theme';
 
 const POLICY_ASSET = 'assets/policy.txt';
 
@@ -18,6 +20,7 @@ async function loadAsset(setPolicyText: (text: string) => void): Promise<void> {
 
 export function PrivacyPolicyPage({ navigation }: PageProps<'PrivacyPolicyPage'>) {
   const [policyText, setPolicyText] = useState('');
+  const styles = useThemedStyles(makeStyles);
 
   useEffect(() => {
     // Each opening is a new page that reads the asset again; a text that arrives after this
@@ -37,7 +40,7 @@ export function PrivacyPolicyPage({ navigation }: PageProps<'PrivacyPolicyPage'>
       <StatusBar style="dark" />
       <Appbar.Header style={styles.appBar}>
         <Appbar.BackAction onPress={() => navigation.goBack()} />
-        <Appbar.Content title="นโยบายความเป็นส่วนตัว" titleStyle={appTheme.fonts.titleLarge} />
+        <Appbar.Content title={strings.privacyPolicy.title} titleStyle={styles.title} />
       </Appbar.Header>
       {/* The body scrolls so that a policy longer than the screen can be read to its end. */}
       <ScrollView
@@ -51,11 +54,13 @@ export function PrivacyPolicyPage({ navigation }: PageProps<'PrivacyPolicyPage'>
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: appTheme.colors.background },
-  // The theme's own app bar colours, raised to elevation 4.
-  appBar: { elevation: 4 },
-  body: { flex: 1 },
-  bodyContent: { padding: 16 },
-  text: { ...appTheme.fonts.bodyMedium, color: appTheme.colors.onSurface },
-});
+const makeStyles = (theme: AppTheme) =>
+  StyleSheet.create({
+    page: { flex: 1, backgroundColor: theme.colors.background },
+    // The theme's own app bar colours, raised to elevation 4.
+    appBar: { elevation: 4 },
+    title: theme.textStyles.pageTitle,
+    body: { flex: 1 },
+    bodyContent: { padding: 16 },
+    text: theme.textStyles.pageBody,
+  });

@@ -5,7 +5,9 @@ import { Button, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { WallpaperTarget } from '@/platform/wallpaper/types';
-import { blueGrey900, kanitFont } from '@/theme/app-theme';
+import { strings } from '@/strings';
+import type { AppTheme } from '@/theme/app-theme';
+import { useAppTheme, useThemedStyles } from '@/theme/use-app-theme';
 
 export interface ActionPanelProps {
   onSetWallpaper(target: WallpaperTarget): void;
@@ -16,12 +18,14 @@ export interface ActionPanelProps {
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
 function ActionButton(props: { icon: IconName; label: string; testID: string; onPress(): void }) {
+  const theme = useAppTheme();
+  const styles = useThemedStyles(makeStyles);
   return (
     <Button
       mode="elevated"
       testID={props.testID}
-      buttonColor="#FFFFFF"
-      textColor={blueGrey900}
+      buttonColor={theme.colors.actionButton}
+      textColor={theme.colors.viewerIcon}
       labelStyle={styles.label}
       style={styles.button}
       icon={({ size, color }) => <MaterialIcons name={props.icon} size={size} color={color} />}
@@ -33,6 +37,7 @@ function ActionButton(props: { icon: IconName; label: string; testID: string; on
 }
 
 function Heading({ children }: { children: string }) {
+  const styles = useThemedStyles(makeStyles);
   return (
     <Text variant="bodyMedium" style={styles.heading}>
       {children}
@@ -43,19 +48,20 @@ function Heading({ children }: { children: string }) {
 /** The five actions under the carousel, always enabled, each on the image at the centre. */
 export function ActionPanel({ onSetWallpaper, onSave, onShare }: ActionPanelProps) {
   const { bottom } = useSafeAreaInsets();
+  const styles = useThemedStyles(makeStyles);
   return (
     <View style={[styles.panel, { paddingBottom: 8 + bottom }]} testID="viewer-actions">
-      <Heading>ตั้งเป็นภาพพื้นหลัง</Heading>
+      <Heading>{strings.viewer.setWallpaperHeading}</Heading>
       <View style={styles.row}>
         <ActionButton
           icon="wallpaper"
-          label="หน้าจอหลัก"
+          label={strings.viewer.homeScreen}
           testID="action-home"
           onPress={() => onSetWallpaper(1)}
         />
         <ActionButton
           icon="lock"
-          label="หน้าจอล็อก"
+          label={strings.viewer.lockScreen}
           testID="action-lock"
           onPress={() => onSetWallpaper(2)}
         />
@@ -63,26 +69,35 @@ export function ActionPanel({ onSetWallpaper, onSave, onShare }: ActionPanelProp
       <View style={styles.row}>
         <ActionButton
           icon="photo"
-          label="หน้าจอหลักและหน้าจอล็อก"
+          label={strings.viewer.bothScreens}
           testID="action-both"
           onPress={() => onSetWallpaper(3)}
         />
       </View>
-      <Heading>เพิ่มเติม</Heading>
+      <Heading>{strings.viewer.moreHeading}</Heading>
       <View style={styles.row}>
-        <ActionButton icon="save" label="บันทึก" testID="action-save" onPress={onSave} />
-        <ActionButton icon="share" label="แชร์" testID="action-share" onPress={onShare} />
+        <ActionButton
+          icon="save"
+          label={strings.viewer.save}
+          testID="action-save"
+          onPress={onSave}
+        />
+        <ActionButton
+          icon="share"
+          label={strings.viewer.share}
+          testID="action-share"
+          onPress={onShare}
+        />
       </View>
     </View>
   );
 }
 
-const styles = StyleSheet.create({
-  panel: { alignItems: 'center', paddingTop: 4 },
-  row: { flexDirection: 'row', justifyContent: 'center', marginVertical: 4 },
-  button: { marginHorizontal: 4 },
-  // The button's own label size; only the typeface is the app's. Kanit has a file per weight,
-  // so the label's medium weight names the medium face.
-  label: { ...kanitFont(500) },
-  heading: { ...kanitFont(700), marginTop: 4 },
-});
+const makeStyles = (theme: AppTheme) =>
+  StyleSheet.create({
+    panel: { alignItems: 'center', paddingTop: 4 },
+    row: { flexDirection: 'row', justifyContent: 'center', marginVertical: 4 },
+    button: { marginHorizontal: 4 },
+    label: theme.textStyles.actionLabel,
+    heading: { ...theme.textStyles.actionHeading, marginTop: 4 },
+  });

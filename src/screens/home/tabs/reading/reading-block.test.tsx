@@ -5,6 +5,7 @@ import { divider, heading, paragraph, spacer, subheading, type Block } from './b
 import { ReadingBlock } from './reading-block';
 import { ReadingFrame } from './reading-frame';
 import { byTestId, styleOf, textNode } from '@/testing/reading-blocks';
+import { TestProviders } from '@/testing/providers';
 
 describe('ReadingBlock', () => {
   test.each([
@@ -19,7 +20,7 @@ describe('ReadingBlock', () => {
   ])(
     'a $name is Kanit $fontSize in its weight, in the body colour',
     ({ block, fontSize, fontFamily }) => {
-      render(<ReadingBlock block={block} />);
+      render(<ReadingBlock block={block} />, { wrapper: TestProviders });
       expect(styleOf(textNode(block.text))).toMatchObject({
         fontSize,
         fontFamily,
@@ -29,7 +30,7 @@ describe('ReadingBlock', () => {
   );
 
   test('a divider is a band 10 high across the column with a 1-thick line at alpha 0x73', () => {
-    render(<ReadingBlock block={divider()} />);
+    render(<ReadingBlock block={divider()} />, { wrapper: TestProviders });
     const band = byTestId('reading-divider');
     expect(styleOf(band)).toMatchObject({
       height: 10,
@@ -43,7 +44,7 @@ describe('ReadingBlock', () => {
   });
 
   test.each([8, 16] as const)('a spacer %i is empty space of that height', (height) => {
-    render(<ReadingBlock block={spacer(height)} />);
+    render(<ReadingBlock block={spacer(height)} />, { wrapper: TestProviders });
     expect(styleOf(byTestId('reading-spacer'))).toEqual({ height });
   });
 
@@ -55,7 +56,7 @@ describe('ReadingBlock', () => {
       height: 500,
       cornerRadius: 4,
     };
-    render(<ReadingBlock block={block} />);
+    render(<ReadingBlock block={block} />, { wrapper: TestProviders });
     expect(styleOf(byTestId('reading-image'))).toMatchObject({
       width: '100%',
       maxWidth: 1200,
@@ -67,7 +68,9 @@ describe('ReadingBlock', () => {
 
 describe('ReadingFrame', () => {
   test('one scrolling column on the page background, padded 16, blocks at the start edge', () => {
-    render(<ReadingFrame blocks={[heading('ก'), spacer(8), paragraph('ข')]} testID="frame" />);
+    render(<ReadingFrame blocks={[heading('ก'), spacer(8), paragraph('ข')]} testID="frame" />, {
+      wrapper: TestProviders,
+    });
     const frame = byTestId('frame');
     expect(styleOf(frame)).toMatchObject({ backgroundColor: appTheme.colors.background });
     expect(styleOf(frame, 'contentContainerStyle')).toMatchObject({

@@ -1,15 +1,17 @@
 import { Image, Text, View } from 'react-native';
 
+import { useThemedStyles } from '@/theme/use-app-theme';
 import type { Block } from './blocks';
-import { blockStyles, textStyles } from './block-styles';
+import { makeBlockStyles } from './block-styles';
 
 // Draws one block of a reading page; the pages differ only in their lists of blocks.
 export function ReadingBlock({ block }: { block: Block }) {
+  const styles = useThemedStyles(makeBlockStyles);
   switch (block.kind) {
     case 'divider':
       return (
-        <View style={blockStyles.dividerBand} testID="reading-divider">
-          <View style={blockStyles.dividerLine} testID="reading-divider-line" />
+        <View style={styles.dividerBand} testID="reading-divider">
+          <View style={styles.dividerLine} testID="reading-divider-line" />
         </View>
       );
     case 'spacer':
@@ -34,6 +36,6 @@ export function ReadingBlock({ block }: { block: Block }) {
         />
       );
     default:
-      return <Text style={textStyles[block.kind]}>{block.text}</Text>;
+      return <Text style={styles.text[block.kind]}>{block.text}</Text>;
   }
 }

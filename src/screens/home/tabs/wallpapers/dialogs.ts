@@ -1,16 +1,5 @@
 export type TabDialogKind = 'connection' | 'serverError';
 
-export const TAB_DIALOGS: Record<TabDialogKind, { title: string; body: string }> = {
-  connection: {
-    title: 'ไม่พบการเชื่อมต่ออินเทอร์เน็ต',
-    body: 'โปรดตรวจสอบการเชื่อมต่อเครือข่ายอินเทอร์เน็ต แล้วลองใหม่อีกครั้ง',
-  },
-  serverError: {
-    title: 'เกิดข้อผิดพลาดบางอย่าง',
-    body: 'เชื่อมต่อเซิร์ฟเวอร์ไม่ได้ โปรดลองใหม่อีกครั้งในภายหลัง',
-  },
-};
-
 export interface OpenDialog {
   kind: TabDialogKind;
   /** Closes the dialog; its result is "dialog" when its button closed it, absent on Back. */

@@ -1,10 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { closeApp } from '@/platform/app';
+import { strings } from '@/strings';
 import { fakeBack } from '@/testing/fake-back';
 import { TestProviders } from '@/testing/providers';
 
-import { createDialogSlot, TAB_DIALOGS, type TabDialogKind } from './dialogs';
+import { createDialogSlot, type TabDialogKind } from './dialogs';
 import { TabDialogs } from './tab-dialogs';
 
 jest.mock('@/platform/app', () => ({ closeApp: jest.fn() }));
@@ -31,33 +32,33 @@ async function open(kind: TabDialogKind) {
 
 test('the no-connection button closes it with "dialog"; Back with no result', async () => {
   const first = await open('connection');
-  fireEvent.press(screen.getByText('ตกลง'));
+  fireEvent.press(screen.getByText(strings.alertDialog.button));
   await expect(first.result).resolves.toBe('dialog');
   screen.unmount();
 
   const second = await open('connection');
   await act(async () => void fakeBack.press());
   await expect(second.result).resolves.toBeUndefined();
-  expect(screen.queryByText(TAB_DIALOGS.connection.title)).toBeNull();
+  expect(screen.queryByText(strings.wallpapers.dialogs.connection.title)).toBeNull();
 });
 
 test('the server-error button asks to close the app and the dialog stays until Back', async () => {
   const { result } = await open('serverError');
   let closed = false;
   void result.then(() => (closed = true));
-  fireEvent.press(screen.getByText('ตกลง'));
+  fireEvent.press(screen.getByText(strings.alertDialog.button));
   await act(async () => undefined);
   expect(closeApp).toHaveBeenCalledTimes(1);
   expect(closed).toBe(false);
-  expect(screen.getByText(TAB_DIALOGS.serverError.title)).toBeTruthy();
+  expect(screen.getByText(strings.wallpapers.dialogs.serverError.title)).toBeTruthy();
   await act(async () => void fakeBack.press());
   await expect(result).resolves.toBeUndefined();
 });
 
 test.each([
-  ['title', (k: TabDialogKind) => TAB_DIALOGS[k].title, 20],
-  ['body', (k: TabDialogKind) => TAB_DIALOGS[k].body, 16],
-  ['button', () => 'ตกลง', 16],
+  ['title', (k: TabDialogKind) => strings.wallpapers.dialogs[k].title, 20],
+  ['body', (k: TabDialogKind) => strings.wallpapers.dialogs[k].body, 16],
+  ['button', () => strings.alertDialog.button, 16],
 ])('the %s is Kanit at its size', async (_, text, size) => {
   await open('serverError');
   expect(screen.getByText(text('serverError'))).toHaveStyle({

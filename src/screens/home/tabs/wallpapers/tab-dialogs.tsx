@@ -1,16 +1,17 @@
 import { useSyncExternalStore } from 'react';
 
 import { closeApp } from '@/platform/app';
+import { strings } from '@/strings';
 import { AlertDialog } from '@/ui/alert-dialog';
 
-import { TAB_DIALOGS, type DialogSlot } from './dialogs';
+import type { DialogSlot } from './dialogs';
 
 // The no-connection dialog's button closes it with the result "dialog"; the server-error
 // dialog's button asks the system to close the app and leaves the dialog as it is.
 export function TabDialogs({ slot }: { slot: DialogSlot }) {
   const dialog = useSyncExternalStore(slot.subscribe, slot.current, slot.current);
   if (!dialog) return null;
-  const text = TAB_DIALOGS[dialog.kind];
+  const text = strings.wallpapers.dialogs[dialog.kind];
   return (
     <AlertDialog
       visible
