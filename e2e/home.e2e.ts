@@ -2,8 +2,7 @@ import assert from 'node:assert/strict';
 import { after, describe, test } from 'node:test';
 
 import { closeBrowser, launch, screenshot } from './harness';
-
-const EXIT_PROMPT = 'กดกลับอีกครั้ง เพื่อออกจากแอปพลิเคชัน';
+import { strings } from './strings';
 
 after(closeBrowser);
 
@@ -12,17 +11,17 @@ describe('home page in the browser', () => {
     const app = await launch();
     try {
       const { page } = app;
-      await page.getByText('Kelvanor', { exact: true }).first().waitFor();
-      assert.equal(await page.title(), 'Kelvanor');
-      for (const label of ['หน้าหลัก', 'การบูชา', 'ภาพพื้นหลัง']) {
+      await page.getByText(strings.home.title, { exact: true }).first().waitFor();
+      assert.equal(await page.title(), strings.app.documentTitle);
+      for (const label of Object.values(strings.home.tabs)) {
         await page.getByText(label, { exact: true }).first().waitFor();
       }
       // A tap right after start opens the menu too; Back closes it without the exit prompt.
-      await page.getByLabel('Show menu').click();
-      await page.getByRole('menuitem', { name: 'ถูกใจให้คะแนน' }).waitFor();
+      await page.getByLabel(strings.home.menuButton).click();
+      await page.getByRole('menuitem', { name: strings.home.menu.rate }).waitFor();
       await page.keyboard.press('Escape');
       await page.getByRole('menuitem').first().waitFor({ state: 'detached' });
-      assert.equal(await page.getByText(EXIT_PROMPT).count(), 0);
+      assert.equal(await page.getByText(strings.home.exitPrompt).count(), 0);
 
       const banner = page.getByTestId('banner-box');
       await banner.waitFor();
@@ -34,8 +33,8 @@ describe('home page in the browser', () => {
       await app.waitForLog(/^HouseBannerAd#\d+ loaded: /);
       await screenshot(page, 'home');
 
-      await page.getByLabel('Show menu').click();
-      for (const item of ['ถูกใจให้คะแนน', 'สำรวจแอปพลิเคชันอื่นๆ', 'นโยบายความเป็นส่วนตัว']) {
+      await page.getByLabel(strings.home.menuButton).click();
+      for (const item of Object.values(strings.home.menu)) {
         await page.getByText(item, { exact: true }).waitFor();
       }
       await page.waitForTimeout(400); // the menu's opening animation
@@ -50,7 +49,7 @@ describe('home page in the browser', () => {
         );
       const [popup] = await Promise.all([
         page.context().waitForEvent('page'),
-        page.getByRole('menuitem', { name: 'ถูกใจให้คะแนน' }).click(),
+        page.getByRole('menuitem', { name: strings.home.menu.rate }).click(),
       ]);
       await popup.waitForURL(
         'https://play.google.com/store/apps/details?id=app.kelvanor.wallpaper',
@@ -75,9 +74,9 @@ describe('home page in the browser', () => {
     const app = await launch();
     try {
       const { page } = app;
-      await page.getByText('Kelvanor', { exact: true }).first().waitFor();
+      await page.getByText(strings.home.title, { exact: true }).first().waitFor();
       await page.goBack();
-      const prompt = page.getByText(EXIT_PROMPT);
+      const prompt = page.getByText(strings.home.exitPrompt);
       await prompt.waitFor();
       const box = await prompt.boundingBox();
       assert.ok(box, 'the prompt has a box');
@@ -107,13 +106,13 @@ describe('home page in the browser', () => {
     const app = await launch();
     try {
       const { page } = app;
-      await page.getByText('Kelvanor', { exact: true }).first().waitFor();
+      await page.getByText(strings.home.title, { exact: true }).first().waitFor();
       await page.goBack();
-      await page.getByText(EXIT_PROMPT).waitFor();
+      await page.getByText(strings.home.exitPrompt).waitFor();
       assert.match(page.url(), /127\.0\.0\.1/);
       await page.keyboard.press('Escape');
       await app.waitForLog('App closed');
-      assert.equal(await page.getByText('Kelvanor', { exact: true }).count(), 0);
+      assert.equal(await page.getByText(strings.home.title, { exact: true }).count(), 0);
     } finally {
       await app.close();
     }

@@ -4,9 +4,7 @@ import { after, describe, test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
 import { closeBrowser, launch, screenshot, type Launched } from './harness';
-
-const EXIT_PROMPT = 'กดกลับอีกครั้ง เพื่อออกจากแอปพลิเคชัน';
-const POLICY_TITLE = 'นโยบายความเป็นส่วนตัว';
+import { strings } from './strings';
 
 after(closeBrowser);
 
@@ -23,8 +21,8 @@ async function openTab(page: Page, key: 'about' | 'worship'): Promise<void> {
 }
 
 async function openPolicy(page: Page): Promise<void> {
-  await page.getByLabel('Show menu').click();
-  await page.getByRole('menuitem', { name: POLICY_TITLE }).click();
+  await page.getByLabel(strings.home.menuButton).click();
+  await page.getByRole('menuitem', { name: strings.privacyPolicy.title }).click();
   // The menu fades out over the new page; wait until it is gone.
   await page.getByTestId('menu-surface').waitFor({ state: 'detached' });
 }
@@ -70,10 +68,10 @@ describe('reading pages in the browser', () => {
       const { page } = app;
       await settled(app);
       await openTab(page, 'about');
-      const heading = page.getByText('เคลวานอร์คือใคร', { exact: true });
+      const heading = page.getByText(strings.about.heading, { exact: true });
       await heading.waitFor();
       assert.equal(await kanitIn(heading), 'Kanit_600SemiBold');
-      const body = page.getByText(/^เคลวานอร์ \(Kelvanor\) เป็นหนึ่งในเทพผู้พิทักษ์/);
+      const body = page.getByText(strings.about.opening);
       assert.equal(await kanitIn(body), 'Kanit_400Regular');
 
       // The header starts 16 below the tab area's top and is shrunk to the 368-wide column
@@ -86,7 +84,7 @@ describe('reading pages in the browser', () => {
       assert.ok(app.logs.includes('build Tab1'));
       await screenshot(page, 'about');
 
-      const last = page.getByText(/^2\. ภาคเทพแห่งความมั่งคั่ง/);
+      const last = page.getByText(strings.about.last);
       assert.deepEqual(await scrolledToEnd(last), {
         scrolled: true,
         atEnd: true,
@@ -105,19 +103,19 @@ describe('reading pages in the browser', () => {
       const { page } = app;
       await settled(app);
       await openTab(page, 'worship');
-      const heading = page.getByText('ขั้นตอนการบูชาเคลวานอร์ ให้ปฏิบัติตามลำดับดังนี้', {
+      const heading = page.getByText(strings.worship.heading, {
         exact: true,
       });
       await heading.waitFor();
       assert.equal(await kanitIn(heading), 'Kanit_600SemiBold');
-      const namo = page.getByText('นะโม ตัสสะ ภะคะวะโต อะระหะโต สัมมาสัมพุทธัสสสะ', { exact: true });
+      const namo = page.getByText(strings.worship.namo, { exact: true });
       assert.equal(await namo.count(), 6);
       assert.equal(await kanitIn(namo.first()), 'Kanit_400Regular');
-      const vow = page.getByText('1. แก้บนเรื่องการงาน', { exact: true });
+      const vow = page.getByText(strings.worship.firstVow, { exact: true });
       assert.equal(await kanitIn(vow), 'Kanit_600SemiBold');
       await screenshot(page, 'worship');
 
-      const closing = page.getByText(/^ขอเชิญชวนทุกท่านสวด "บทสวดบูชาเคลวานอร์"/);
+      const closing = page.getByText(strings.worship.closing);
       assert.deepEqual(await scrolledToEnd(closing), {
         scrolled: true,
         atEnd: true,
@@ -137,11 +135,11 @@ describe('reading pages in the browser', () => {
       await settled(app);
       await openPolicy(page);
 
-      const policy = page.getByText(/^นโยบายความเป็นส่วนตัวของแอปพลิเคชัน Kelvanor/);
+      const policy = page.getByText(strings.privacyPolicy.opening);
       await policy.waitFor();
       assert.equal(await kanitIn(policy), 'Kanit_400Regular');
       assert.equal(
-        await kanitIn(page.getByText(POLICY_TITLE, { exact: true })),
+        await kanitIn(page.getByText(strings.privacyPolicy.title, { exact: true })),
         'Kanit_400Regular',
       );
       await screenshot(page, 'privacy');
@@ -156,18 +154,22 @@ describe('reading pages in the browser', () => {
 
       // The browser's Back closes the page, and the home page's exit prompt does not show.
       await page.goBack();
-      await page.getByText(POLICY_TITLE, { exact: true }).waitFor({ state: 'detached' });
+      await page
+        .getByText(strings.privacyPolicy.title, { exact: true })
+        .waitFor({ state: 'detached' });
       await page.getByTestId('tab-about').waitFor();
       await page.waitForTimeout(500);
-      assert.equal(await page.getByText(EXIT_PROMPT).count(), 0);
+      assert.equal(await page.getByText(strings.home.exitPrompt).count(), 0);
 
       // The app bar's back arrow does the same.
       await openPolicy(page);
       await policy.waitFor();
       await page.getByLabel('Back').click();
-      await page.getByText(POLICY_TITLE, { exact: true }).waitFor({ state: 'detached' });
+      await page
+        .getByText(strings.privacyPolicy.title, { exact: true })
+        .waitFor({ state: 'detached' });
       await page.waitForTimeout(500);
-      assert.equal(await page.getByText(EXIT_PROMPT).count(), 0);
+      assert.equal(await page.getByText(strings.home.exitPrompt).count(), 0);
     } finally {
       await app.close();
     }

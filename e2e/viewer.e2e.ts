@@ -5,11 +5,7 @@ import { after, describe, test } from 'node:test';
 import type { Download, Page } from 'playwright-core';
 
 import { closeBrowser, launch, screenshot, type Launched } from './harness';
-
-const WALLPAPER_SET = 'ตั้งเป็นภาพพื้นหลังสำเร็จ';
-const WALLPAPER_FAILED = 'ไม่สามารถตั้งเป็นภาพพื้นหลังได้';
-const IMAGE_SAVED = 'บันทึกรูปภาพสำเร็จ';
-const PERMISSION_MISSING = 'สิทธิ์การเข้าถึงหน่วยความจำยังไม่ได้รับอนุญาต โปรดให้สิทธิ์ในการตั้งค่า';
+import { strings } from './strings';
 
 after(closeBrowser);
 
@@ -73,7 +69,7 @@ describe('the wallpaper viewer in the browser', () => {
       assert.equal(await topInset(page, 1), 30);
 
       await page.getByTestId('action-home').click();
-      await page.getByText(WALLPAPER_SET).waitFor();
+      await page.getByText(strings.viewer.snacks.wallpaperSet).waitFor();
       await app.waitForLog(/^Wallpaper request: 1 \(home screen\) from memory:\/cache\//);
       await screenshot(page, 'viewer-wallpaper-set');
 
@@ -89,10 +85,10 @@ describe('the wallpaper viewer in the browser', () => {
       await screenshot(page, 'device-preview');
       await page.getByTestId('device-preview-close').click();
 
-      await page.getByLabel('Close', { exact: true }).click();
+      await page.getByLabel(strings.viewer.close, { exact: true }).click();
       await page.getByTestId('interstitial-ad').waitFor();
       assert.equal(await page.getByTestId('full-image-screen').count(), 1);
-      await page.getByLabel('Close advertisement').click();
+      await page.getByLabel(strings.standIns.closeAd).click();
       await page.getByTestId('full-image-screen').waitFor({ state: 'detached' });
 
       // The grid as it was: the same tab, never set up again, with its tiles.
@@ -121,7 +117,7 @@ describe('the wallpaper viewer in the browser', () => {
       ]);
       assert.match(saved.suggestedFilename(), /^\d{13}\.png$/);
       assert.deepEqual(await downloaded(saved), image);
-      await page.getByText(IMAGE_SAVED).waitFor();
+      await page.getByText(strings.viewer.snacks.imageSaved).waitFor();
       await app.waitForLog('permission : true');
       await app.waitForLog('releaseVersion : 14');
 
@@ -155,7 +151,7 @@ describe('the wallpaper viewer in the browser', () => {
         });
       `);
       await page.getByTestId('action-save').click();
-      await page.getByText(IMAGE_SAVED).waitFor();
+      await page.getByText(strings.viewer.snacks.imageSaved).waitFor();
       const written = await page.evaluate(
         () => (window as unknown as { written: number[] }).written,
       );
@@ -173,7 +169,7 @@ describe('the wallpaper viewer in the browser', () => {
       let downloads = 0;
       page.on('download', () => (downloads += 1));
       await page.getByTestId('action-save').click();
-      await page.getByText(PERMISSION_MISSING).first().waitFor();
+      await page.getByText(strings.viewer.snacks.permissionMissing).first().waitFor();
       await app.waitForLog('permission : false');
       assert.ok(app.logs.includes('releaseVersion : 12'));
 
@@ -191,13 +187,13 @@ describe('the wallpaper viewer in the browser', () => {
       await page.getByTestId('action-lock').click();
       await app.waitForLog('WallpaperRefused: The wallpaper service refused the image');
       // The failure waits in the queue behind the two permission snacks.
-      await page.getByText(WALLPAPER_FAILED).waitFor({ timeout: 20_000 });
+      await page.getByText(strings.viewer.snacks.wallpaperFailed).waitFor({ timeout: 20_000 });
       assert.equal(downloads, 0);
       const snackTexts = await page.evaluate(
         () => (window as unknown as { snackTexts: string[] }).snackTexts,
       );
-      assert.ok(snackTexts.includes(WALLPAPER_FAILED), snackTexts.join(' | '));
-      assert.ok(!snackTexts.includes(WALLPAPER_SET), snackTexts.join(' | '));
+      assert.ok(snackTexts.includes(strings.viewer.snacks.wallpaperFailed), snackTexts.join(' | '));
+      assert.ok(!snackTexts.includes(strings.viewer.snacks.wallpaperSet), snackTexts.join(' | '));
     } finally {
       await app.close();
     }
@@ -212,12 +208,12 @@ describe('the wallpaper viewer in the browser', () => {
       await page.goBack();
       assert.equal(await page.getByTestId('full-image-screen').count(), 1);
 
-      await page.getByLabel('Close', { exact: true }).click();
+      await page.getByLabel(strings.viewer.close, { exact: true }).click();
       // Failing to show comes later on the event loop; the viewer stays.
       await page.waitForTimeout(200);
       assert.equal(await page.getByTestId('full-image-screen').count(), 1);
       assert.equal(await page.getByTestId('interstitial-ad').count(), 0);
-      await page.getByLabel('Close', { exact: true }).click();
+      await page.getByLabel(strings.viewer.close, { exact: true }).click();
       await page.getByTestId('full-image-screen').waitFor({ state: 'detached' });
       await page.getByTestId('wallpaper-tile-0').waitFor();
     } finally {

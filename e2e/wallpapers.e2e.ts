@@ -5,17 +5,11 @@ import { after, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { closeBrowser, envFor, launch, screenshot, type Launched } from './harness';
+import { strings } from './strings';
 
 after(closeBrowser);
 
-const NO_CONNECTION = {
-  title: 'ไม่พบการเชื่อมต่ออินเทอร์เน็ต',
-  body: 'โปรดตรวจสอบการเชื่อมต่อเครือข่ายอินเทอร์เน็ต แล้วลองใหม่อีกครั้ง',
-};
-const SERVER_ERROR = {
-  title: 'เกิดข้อผิดพลาดบางอย่าง',
-  body: 'เชื่อมต่อเซิร์ฟเวอร์ไม่ได้ โปรดลองใหม่อีกครั้งในภายหลัง',
-};
+const { connection: NO_CONNECTION, serverError: SERVER_ERROR } = strings.wallpapers.dialogs;
 
 interface Entry {
   thumbnail: string;
@@ -136,7 +130,7 @@ describe('the Wallpapers tab in the browser', () => {
       await screenshot(page, 'wallpapers-viewer-at-4');
 
       await page.getByTestId('viewer-close').click();
-      await page.getByRole('button', { name: 'Close advertisement' }).click();
+      await page.getByRole('button', { name: strings.standIns.closeAd }).click();
       await page.getByTestId('full-image-screen').waitFor({ state: 'detached' });
       await tiles(page).nth(4).waitFor();
       assert.equal(await grid.evaluate((el) => el.scrollTop), scrolled);
@@ -162,7 +156,7 @@ describe('the Wallpapers tab in the browser', () => {
       // A tap on the barrier does nothing.
       await page.mouse.click(20, 100);
       await page.getByText(NO_CONNECTION.title, { exact: true }).waitFor();
-      await page.getByText('ตกลง', { exact: true }).click();
+      await page.getByText(strings.alertDialog.button, { exact: true }).click();
       await page.getByText(NO_CONNECTION.title, { exact: true }).waitFor({ state: 'detached' });
       assert.equal(await tiles(page).count(), 0);
       assert.equal(requests(), 0);
@@ -191,11 +185,11 @@ describe('the Wallpapers tab in the browser', () => {
       await page.getByTestId('tab-about').click();
       await openWallpapers(app);
       await page.waitForFunction(
-        () => document.body.innerText.includes('เกิดข้อผิดพลาดบางอย่าง'),
-        undefined,
+        (title) => document.body.innerText.includes(title),
+        SERVER_ERROR.title,
         { timeout: 10_000 },
       );
-      await page.getByText('ตกลง', { exact: true }).click();
+      await page.getByText(strings.alertDialog.button, { exact: true }).click();
       await app.waitForLog('App closed');
     } finally {
       await app.close();

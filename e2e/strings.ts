@@ -1,0 +1,60 @@
+// The texts the journeys look for, copied by hand from the app rather than imported from it:
+// a text changed in the app then fails a journey instead of changing with it.
+
+export const strings = {
+  app: { documentTitle: 'Kelvanor' },
+  home: {
+    title: 'Kelvanor',
+    menuButton: 'Show menu',
+    menu: {
+      rate: 'ถูกใจให้คะแนน',
+      otherApps: 'สำรวจแอปพลิเคชันอื่นๆ',
+      privacyPolicy: 'นโยบายความเป็นส่วนตัว',
+    },
+    tabs: { about: 'หน้าหลัก', worship: 'การบูชา', wallpapers: 'ภาพพื้นหลัง' },
+    exitPrompt: 'กดกลับอีกครั้ง เพื่อออกจากแอปพลิเคชัน',
+  },
+  wallpapers: {
+    dialogs: {
+      connection: {
+        title: 'ไม่พบการเชื่อมต่ออินเทอร์เน็ต',
+        body: 'โปรดตรวจสอบการเชื่อมต่อเครือข่ายอินเทอร์เน็ต แล้วลองใหม่อีกครั้ง',
+      },
+      serverError: {
+        title: 'เกิดข้อผิดพลาดบางอย่าง',
+        body: 'เชื่อมต่อเซิร์ฟเวอร์ไม่ได้ โปรดลองใหม่อีกครั้งในภายหลัง',
+      },
+    },
+  },
+  viewer: {
+    close: 'Close',
+    snacks: {
+      wallpaperSet: 'ตั้งเป็นภาพพื้นหลังสำเร็จ',
+      wallpaperFailed: 'ไม่สามารถตั้งเป็นภาพพื้นหลังได้',
+      permissionMissing: 'สิทธิ์การเข้าถึงหน่วยความจำยังไม่ได้รับอนุญาต โปรดให้สิทธิ์ในการตั้งค่า',
+      imageSaved: 'บันทึกรูปภาพสำเร็จ',
+    },
+  },
+  privacyPolicy: {
+    title: 'นโยบายความเป็นส่วนตัว',
+    /** How the policy asset's text begins. */
+    opening: /^นโยบายความเป็นส่วนตัวของแอปพลิเคชัน Kelvanor/,
+  },
+  alertDialog: { button: 'ตกลง' },
+  // Landmarks of the reading pages' contents: the first and last texts the journeys look for.
+  about: {
+    heading: 'เคลวานอร์คือใคร',
+    opening: /^เคลวานอร์ \(Kelvanor\) เป็นหนึ่งในเทพผู้พิทักษ์/,
+    last: /^2\. ภาคเทพแห่งความมั่งคั่ง/,
+  },
+  worship: {
+    heading: 'ขั้นตอนการบูชาเคลวานอร์ ให้ปฏิบัติตามลำดับดังนี้',
+    namo: 'นะโม ตัสสะ ภะคะวะโต อะระหะโต สัมมาสัมพุทธัสสสะ',
+    firstVow: '1. แก้บนเรื่องการงาน',
+    closing: /^ขอเชิญชวนทุกท่านสวด "บทสวดบูชาเคลวานอร์"/,
+  },
+  // The browser stand-ins' own labels (the house ad network's, not the app's).
+  standIns: {
+    closeAd: 'Close advertisement',
+  },
+} as const;
