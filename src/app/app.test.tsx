@@ -1,5 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 
+import { logLines } from '@/lib/log-lines';
+
 import { App } from './app';
 
 jest.mock('expo-font', () => ({ useFonts: jest.fn() }));
@@ -19,7 +21,7 @@ jest.mock('@/screens/privacy-policy/privacy-policy-page', () => ({
 jest.mock('@/platform/wallpaper/host', () => ({ WallpaperPreviewHost: () => null }));
 
 const { useFonts } = jest.requireMock('expo-font') as { useFonts: jest.Mock };
-const logLines = () => (console.log as jest.Mock).mock.calls.map((c) => String(c[0]));
+const logged = () => (console.log as jest.Mock).mock.calls.map((c) => String(c[0]));
 
 describe('App', () => {
   test('draws nothing while the typefaces load, then the home page', async () => {
@@ -37,6 +39,6 @@ describe('App', () => {
     useFonts.mockReturnValue([false, new Error('6000ms timeout exceeded')]);
     render(<App />);
     expect(await screen.findByText('home')).toBeTruthy();
-    expect(logLines()).toContain('Unhandled error: Error: 6000ms timeout exceeded');
+    expect(logged()).toContain(logLines.unhandled('Error: 6000ms timeout exceeded'));
   });
 });

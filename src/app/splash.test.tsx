@@ -5,6 +5,7 @@ import * as SplashScreen from 'expo-splash-screen';
 import { EnvFile } from '@/config/env-file';
 
 import { App } from './app';
+import { logLines } from '@/lib/log-lines';
 import { start } from '@/main';
 
 jest.mock('expo', () => ({ ...jest.requireActual('expo'), registerRootComponent: jest.fn() }));
@@ -62,6 +63,6 @@ describe('launch screen', () => {
     fireEvent(await screen.findByTestId('home-layout'), 'layout', layout);
     await Promise.resolve();
     const lines = (console.log as jest.Mock).mock.calls.map((c) => String(c[0]));
-    expect(lines).toContain('Unhandled error: Error: no activity');
+    expect(lines).toContain(logLines.unhandled('Error: no activity'));
   });
 });

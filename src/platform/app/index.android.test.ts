@@ -1,5 +1,6 @@
 import { BackHandler } from 'react-native';
 
+import { logLines } from '@/lib/log-lines';
 import { createFakeAppModule } from '@/testing/fake-app-module';
 import { installNativeModule } from '@/testing/native-modules';
 
@@ -10,7 +11,7 @@ installNativeModule('KelvanorApp', fake.module);
 
 const exitApp = jest.spyOn(BackHandler, 'exitApp');
 const flush = () => new Promise((next) => setTimeout(next, 5));
-const logLines = () => (console.log as jest.Mock).mock.calls.map((c) => String(c[0]));
+const logged = () => (console.log as jest.Mock).mock.calls.map((c) => String(c[0]));
 
 beforeEach(() => {
   fake.state.activity = 'shown';
@@ -25,7 +26,7 @@ describe('closing the app on Android', () => {
     expect(fake.state).toEqual({ activity: 'finishing', tasksRemoved: 1 });
     // exitApp only runs the default Back, which leaves the task alive in the background.
     expect(exitApp).not.toHaveBeenCalled();
-    expect(logLines()).toEqual([]);
+    expect(logged()).toEqual([]);
   });
 
   test('returns at once; the task ends on a later turn', async () => {
@@ -39,9 +40,11 @@ describe('closing the app on Android', () => {
     fake.state.activity = 'none';
     closeApp();
     await flush();
-    expect(logLines()).toEqual([
-      "Unhandled error: Error: Call to function 'KelvanorApp.finishTaskAsync' has been " +
-        'rejected.\n→ Caused by: The current activity is no longer available',
+    expect(logged()).toEqual([
+      logLines.unhandled(
+        "Error: Call to function 'KelvanorApp.finishTaskAsync' has been " +
+          'rejected.\n→ Caused by: The current activity is no longer available',
+      ),
     ]);
     expect(exitApp).not.toHaveBeenCalled();
   });

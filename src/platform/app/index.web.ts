@@ -1,4 +1,5 @@
 import { debugLog } from '@/lib/log';
+import { logLines } from '@/lib/log-lines';
 
 import type { AppLifecycle } from './types';
 
@@ -8,7 +9,7 @@ let onClose: () => void = () => undefined;
 // page, as a closed app leaves the home screen.
 const lifecycle = {
   closeApp() {
-    debugLog('App closed');
+    debugLog(logLines.appClosed);
     onClose();
   },
   setCloseHandler(handler) {

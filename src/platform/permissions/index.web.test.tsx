@@ -1,3 +1,4 @@
+import { logLines } from '@/lib/log-lines';
 import { openAppSettings, request } from '.';
 
 // The browser's permission stand-in reads the page's query.
@@ -21,5 +22,5 @@ test.each`
 
 test('the settings page request leaves a log line', async () => {
   await openAppSettings();
-  expect(console.log).toHaveBeenCalledWith('Settings page requested (browser stand-in)');
+  expect(console.log).toHaveBeenCalledWith(logLines.settingsPageRequested);
 });

@@ -1,4 +1,5 @@
 import { debugLog } from '@/lib/log';
+import { logLines } from '@/lib/log-lines';
 import { switches } from '@/platform/switches';
 
 import type { PermissionReply, Permissions } from './types';
@@ -16,7 +17,7 @@ const permissions = {
 
   async openAppSettings() {
     // There is no settings page to open in a browser; the line lets a test see the request.
-    debugLog('Settings page requested (browser stand-in)');
+    debugLog(logLines.settingsPageRequested);
   },
 } satisfies Permissions;
 

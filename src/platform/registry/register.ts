@@ -1,4 +1,5 @@
 import { debugLog, errorText } from '@/lib/log';
+import { logLines } from '@/lib/log-lines';
 
 import type { PlatformPlugin } from './types';
 
@@ -9,10 +10,7 @@ export function registerPlatformPlugins(plugins: readonly PlatformPlugin[]): voi
     try {
       plugin.register();
     } catch (error) {
-      debugLog(
-        `Failed to register plugin ${plugin.name}: ${errorText(error)}. The app may not ` +
-          `function as expected until you remove this plugin from the app's dependencies.`,
-      );
+      debugLog(logLines.pluginFailed(plugin.name, errorText(error)));
     }
   }
 }

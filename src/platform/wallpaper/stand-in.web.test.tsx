@@ -1,9 +1,10 @@
+import { logLines } from '@/lib/log-lines';
 import { writeFile } from '@/platform/files';
 
 import { setWallpaperFromFile } from '.';
 import { deviceScreens, subscribeDeviceScreens } from './stand-in';
 
-const logLines = () => (console.log as jest.Mock).mock.calls.map((c) => String(c[0]));
+const logged = () => (console.log as jest.Mock).mock.calls.map((c) => String(c[0]));
 let objectUrls = 0;
 
 beforeAll(() => {
@@ -43,10 +44,10 @@ describe('browser wallpaper stand-in', () => {
     expect(changes).toHaveBeenCalledTimes(3);
     unsubscribe();
 
-    expect(logLines()).toEqual([
-      'Wallpaper request: 3 (home and lock screens) from memory:/cache/a.jpg',
-      'Wallpaper request: 1 (home screen) from memory:/cache/b.jpg',
-      'Wallpaper request: 2 (lock screen) from memory:/cache/b.jpg',
+    expect(logged()).toEqual([
+      logLines.wallpaperRequest(3, 'memory:/cache/a.jpg'),
+      logLines.wallpaperRequest(1, 'memory:/cache/b.jpg'),
+      logLines.wallpaperRequest(2, 'memory:/cache/b.jpg'),
     ]);
   });
 

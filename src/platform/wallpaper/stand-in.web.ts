@@ -1,4 +1,5 @@
 import { debugLog } from '@/lib/log';
+import { logLines } from '@/lib/log-lines';
 import { readFile } from '@/platform/files';
 import { mimeTypeOf } from '@/platform/files/paths';
 import { switches } from '@/platform/switches';
@@ -28,12 +29,6 @@ const SCREENS_OF: Record<WallpaperTarget, readonly Screen[]> = {
   3: ['home', 'lock'],
 };
 
-const GLOSS: Record<WallpaperTarget, string> = {
-  1: 'home screen',
-  2: 'lock screen',
-  3: 'home and lock screens',
-};
-
 let screens: DeviceScreens = { home: null, lock: null };
 let serial = 0;
 const listeners = new Set<() => void>();
@@ -46,7 +41,7 @@ export class WallpaperRefused extends Error {
 }
 
 export async function applyWallpaper(fileUri: string, target: WallpaperTarget): Promise<void> {
-  debugLog(`Wallpaper request: ${target} (${GLOSS[target]}) from ${fileUri}`);
+  debugLog(logLines.wallpaperRequest(target, fileUri));
   const { fail, delayMs } = switches().wallpaper;
   const bytes = await readFile(fileUri);
   await new Promise((resolve) => setTimeout(resolve, delayMs));

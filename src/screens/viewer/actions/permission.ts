@@ -1,4 +1,5 @@
 import { debugLog } from '@/lib/log';
+import { logLines } from '@/lib/log-lines';
 import { releaseVersion } from '@/platform/device';
 import { request } from '@/platform/permissions';
 import type { PermissionReply } from '@/platform/permissions/types';
@@ -30,7 +31,7 @@ async function askSystem(release: string): Promise<boolean> {
 /** Whether saving may go on; tells the user how to allow it when not. */
 export async function storagePermission(snackbar: SnackbarQueue): Promise<boolean> {
   const release = await releaseVersion();
-  debugLog(`releaseVersion : ${release}`);
+  debugLog(logLines.releaseVersion(release));
   const granted = await askSystem(release);
   if (!granted) snackbar.show(permissionSnack());
   return granted;

@@ -1,4 +1,5 @@
 import { debugLog, errorText } from '@/lib/log';
+import { logLines } from '@/lib/log-lines';
 import { temporaryDirectory, writeFile } from '@/platform/files';
 import { saveCopy } from '@/platform/save-file';
 import type { SnackbarQueue } from '@/ui/snackbar';
@@ -20,7 +21,7 @@ export interface PageContext {
  */
 export async function saveImage(context: PageContext, url: string): Promise<void> {
   const granted = await storagePermission(context.snackbar);
-  debugLog(`permission : ${granted}`);
+  debugLog(logLines.permission(granted));
   if (!granted) {
     context.snackbar.show(permissionSnack());
     return;

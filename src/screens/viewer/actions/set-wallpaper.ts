@@ -1,4 +1,5 @@
 import { debugLog, errorText } from '@/lib/log';
+import { logLines } from '@/lib/log-lines';
 import { getSingleFile } from '@/platform/image-cache';
 import { setWallpaperFromFile } from '@/platform/wallpaper';
 import type { WallpaperTarget } from '@/platform/wallpaper/types';
@@ -22,6 +23,6 @@ export async function setWallpaper(
     snackbar.show(wallpaperSetSnack());
   } catch (error) {
     snackbar.show(wallpaperFailedSnack());
-    debugLog(errorText(error));
+    debugLog(logLines.actionFailed(errorText(error)));
   }
 }

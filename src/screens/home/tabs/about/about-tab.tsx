@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 
 import { debugLog } from '@/lib/log';
+import { logLines } from '@/lib/log-lines';
 import { ReadingFrame } from '@/screens/home/tabs/reading/reading-frame';
 import { aboutBlocks } from './about-content';
 
@@ -8,7 +9,7 @@ import { aboutBlocks } from './about-content';
 export function AboutTab() {
   // No dependency list: one line for every drawing that reaches the screen.
   useEffect(() => {
-    debugLog('build Tab1');
+    debugLog(logLines.tabBuilt);
   });
   return <ReadingFrame blocks={aboutBlocks} testID="reading-tabhome" />;
 }

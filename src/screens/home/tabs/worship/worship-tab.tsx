@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 
 import { debugLog } from '@/lib/log';
+import { logLines } from '@/lib/log-lines';
 import { ReadingFrame } from '@/screens/home/tabs/reading/reading-frame';
 import { worshipBlocks } from './worship-content';
 
@@ -11,7 +12,7 @@ const page = <ReadingFrame blocks={worshipBlocks} testID="reading-tabpraying" />
 export function WorshipTab() {
   // No dependency list: one line for every drawing that reaches the screen.
   useEffect(() => {
-    debugLog('build Tab1');
+    debugLog(logLines.tabBuilt);
   });
   return page;
 }
