@@ -1,9 +1,10 @@
 import { Dimensions, StyleSheet, Text, View } from 'react-native';
 import { createElement } from 'react';
 
+import { switches, type HouseAdOutcomes } from '@/platform/switches';
+
 import { anchoredAdaptiveSize } from './adaptive-size';
 import { HouseAdOverlay, setShowingInterstitial } from './house-ads';
-import { readOutcomes, type HouseAdOutcomes } from './outcomes';
 import type { AdError, AdsService, BannerAd, InterstitialAd } from './types';
 
 // The browser has no Google Mobile Ads SDK, so it shows house ads of our own that keep the
@@ -18,8 +19,9 @@ class HouseAdError implements AdError {
 
 let counter = 0;
 
+// The page's ?adBanner=, ?adInterstitial= and ?adDelay= switches pick the network's answer.
 function outcomes(): HouseAdOutcomes {
-  return readOutcomes(typeof window === 'undefined' ? '' : window.location.search);
+  return switches().ads;
 }
 
 const released = new WeakSet<object>();

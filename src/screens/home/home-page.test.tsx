@@ -4,6 +4,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Dimensions, View } from 'react-native';
 
+import { logLines } from '@/lib/log-lines';
 import { createFakeAds, fakeAdsHolder, type FakeAds } from '@/testing/fake-ads';
 import { fakeBack } from '@/testing/fake-back';
 import { tabMounts } from '@/testing/fake-tab';
@@ -85,7 +86,7 @@ function renderHome(insets = { top: 0, left: 0, right: 0, bottom: 0 }) {
   return view;
 }
 
-const logLines = () => (console.log as jest.Mock).mock.calls.map((c) => String(c[0]));
+const logged = () => (console.log as jest.Mock).mock.calls.map((c) => String(c[0]));
 
 beforeEach(() => {
   colorScheme.set('light');
@@ -104,16 +105,13 @@ describe('tabs', () => {
     fireEvent.press(screen.getByTestId('tab-about'));
     expect(screen.getByText('about:1')).toBeTruthy();
     expect(mounts.about).toBe(1);
-    expect(logLines()).toEqual(
-      expect.arrayContaining([
-        'changeTabMethod is called',
-        'changeTabMethod is called : selectedIndexN : 0',
-      ]),
+    expect(logged()).toEqual(
+      expect.arrayContaining([logLines.changeTabCalled, logLines.changeTab(0)]),
     );
 
     fireEvent.press(screen.getByTestId('tab-wallpapers'));
     expect(screen.getByTestId('page-wallpapers')).toBeTruthy();
-    expect(logLines()).toContain('changeTabMethod is called : selectedIndexN : 2');
+    expect(logged()).toContain(logLines.changeTab(2));
     fireEvent.press(screen.getByTestId('tab-about'));
     expect(screen.getByText('about:0')).toBeTruthy();
     expect(mounts.about).toBe(2);
@@ -192,9 +190,7 @@ describe('banner slot', () => {
     fake.setSize(null);
     renderHome();
     await act(async () => undefined);
-    expect(logLines().filter((l) => l === 'Unable to get height of anchored banner.')).toHaveLength(
-      1,
-    );
+    expect(logged().filter((l) => l === logLines.bannerNoSize)).toHaveLength(1);
     expect(fake.banners).toHaveLength(0);
     expect(screen.queryByTestId('banner-box')).toBeNull();
   });
@@ -206,7 +202,7 @@ describe('banner slot', () => {
     expect(started).toBe(true);
     expect(fake.sizeQueries).toEqual([Math.trunc(Dimensions.get('window').width)]);
     act(() => request.onFailed(ad, fake.error('No fill')));
-    expect(logLines()).toContain('Anchored adaptive banner failedToLoad: No fill');
+    expect(logged()).toContain(logLines.bannerFailed('No fill'));
     expect(fake.released.has(ad)).toBe(true);
     expect(screen.queryByTestId('banner-box')).toBeNull();
   });
@@ -217,7 +213,7 @@ describe('banner slot', () => {
     const { ad, request } = fake.banners[0];
     expect(screen.queryByTestId('banner-box')).toBeNull();
     act(() => request.onLoaded(ad));
-    expect(logLines()).toContain(`${ad} loaded: ${ad.responseInfo()}`);
+    expect(logged()).toContain(logLines.bannerLoaded(ad, ad.responseInfo()));
     expect(screen.getByTestId('banner-box')).toHaveStyle({
       width: ad.size.width,
       height: ad.size.height,

@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
 import { debugLog } from '@/lib/log';
+import { logLines } from '@/lib/log-lines';
 import { appTheme, blueGrey900, kanitFont } from '@/theme/app-theme';
 
 import { BannerBox } from './banner-box';
@@ -22,10 +23,10 @@ export function HomePage() {
   useBackToExit();
 
   const changeTabMethod = (index: number) => {
-    debugLog('changeTabMethod is called');
+    debugLog(logLines.changeTabCalled);
     HomeTabs.selectedIndexN = index;
     redraw();
-    debugLog(`changeTabMethod is called : selectedIndexN : ${HomeTabs.selectedIndexN}`);
+    debugLog(logLines.changeTab(HomeTabs.selectedIndexN));
   };
 
   return (

@@ -6,6 +6,7 @@ import { ads } from '@/ads';
 import type { BannerAd } from '@/ads/types';
 import { settings } from '@/config/settings';
 import { debugLog, logUnhandled } from '@/lib/log';
+import { logLines } from '@/lib/log-lines';
 
 export interface BannerSlot {
   /** The banner in the box, once one has loaded. */
@@ -34,14 +35,14 @@ export function useAnchoredBanner(): BannerSlot {
     const size = await ads.anchoredAdaptiveBannerSize(width);
     if (disposed.current) return;
     if (!size) {
-      debugLog('Unable to get height of anchored banner.');
+      debugLog(logLines.bannerNoSize);
       return;
     }
     const banner = ads.createBanner({
       unitId: settings.bannerUnitId,
       size,
       onLoaded(ad) {
-        debugLog(`${ad} loaded: ${ad.responseInfo()}`);
+        debugLog(logLines.bannerLoaded(ad, ad.responseInfo()));
         if (disposed.current) return;
         const { loaded, pending } = slot.current;
         if (loaded && loaded !== ad) ads.release(loaded);
@@ -49,7 +50,7 @@ export function useAnchoredBanner(): BannerSlot {
         update({ loaded: ad, pending: pending === ad ? null : pending });
       },
       onFailed(ad, error) {
-        debugLog(`Anchored adaptive banner failedToLoad: ${error}`);
+        debugLog(logLines.bannerFailed(error));
         ads.release(ad);
         if (slot.current.pending === ad) update({ ...slot.current, pending: null });
       },

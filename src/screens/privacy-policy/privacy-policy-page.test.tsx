@@ -3,6 +3,7 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { Appbar } from 'react-native-paper';
 
+import { logLines } from '@/lib/log-lines';
 import { TABS } from '@/screens/home/bottom-bar';
 import { MENU_ITEMS } from '@/screens/home/app-bar-menu';
 import type { PageProps } from '@/app/navigation';
@@ -106,7 +107,7 @@ describe('PrivacyPolicyPage', () => {
     await act(async () => reads[0].reject(new AssetNotFound('assets/policy.txt')));
     expect(bodyText()).toBe('');
     expect(console.log).toHaveBeenCalledWith(
-      'Unhandled error: AssetNotFound: Asset not found: assets/policy.txt',
+      logLines.unhandled('AssetNotFound: Asset not found: assets/policy.txt'),
     );
   });
 });

@@ -4,6 +4,7 @@ import { ads } from '@/ads';
 import type { InterstitialAd } from '@/ads/types';
 import { settings } from '@/config/settings';
 import { debugLog } from '@/lib/log';
+import { logLines } from '@/lib/log-lines';
 
 /**
  * Asks for the interstitial that closing the viewer shows. The ad is kept without a redraw;
@@ -18,7 +19,7 @@ function _loadAdInterstitial(keep: (ad: InterstitialAd) => void, isAlive: () => 
       else ads.release(ad);
     },
     onFailed(error) {
-      debugLog(`InterstitialAd failed to load: ${error.toString()}`);
+      debugLog(logLines.interstitialFailed(error));
     },
   });
 }

@@ -6,6 +6,7 @@ import { Button } from 'react-native-paper';
 
 import { Appconf } from '@/app/wallpaper-list';
 import type { PageProps } from '@/app/navigation';
+import { logLines } from '@/lib/log-lines';
 import { getSingleFile } from '@/platform/image-cache';
 import { shareFile } from '@/platform/share';
 import { setWallpaperFromFile } from '@/platform/wallpaper';
@@ -50,7 +51,7 @@ const PAGE = 0.8 * W;
 
 let fake: FakeAds;
 const navigation = { canGoBack: jest.fn(() => true), goBack: jest.fn() };
-const logLines = () => (console.log as jest.Mock).mock.calls.map((c) => String(c[0]));
+const logged = () => (console.log as jest.Mock).mock.calls.map((c) => String(c[0]));
 
 // The app's root around the page: the snack bar host outlives the pages.
 function root(page: ReactNode) {
@@ -230,7 +231,7 @@ describe('close and Back', () => {
   test('failed to load: the log line, then the close tap closes at once', async () => {
     await renderViewer(0);
     act(() => interstitial().request.onFailed(fake.error('No fill.')));
-    expect(logLines()).toContain('InterstitialAd failed to load: No fill.');
+    expect(logged()).toContain(logLines.interstitialFailed('No fill.'));
     fireEvent.press(screen.getByLabelText('Close'));
     expect(navigation.goBack).toHaveBeenCalledTimes(1);
     expect(fake.shown).toEqual([]);

@@ -1,3 +1,4 @@
+import { logLines } from '@/lib/log-lines';
 import { getSingleFile } from '@/platform/image-cache';
 import { releaseVersion } from '@/platform/device';
 import { openAppSettings, request } from '@/platform/permissions';
@@ -58,7 +59,7 @@ function fakeSnackbar() {
   return { queue, shown, texts: () => shown.map((s) => s.text) };
 }
 
-const logLines = () => (console.log as jest.Mock).mock.calls.map((c) => String(c[0]));
+const logged = () => (console.log as jest.Mock).mock.calls.map((c) => String(c[0]));
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
 
@@ -124,7 +125,7 @@ describe('setWallpaper', () => {
     const snack = fakeSnackbar();
     await setWallpaper(2, URL_A, snack.queue);
     expect(snack.shown).toEqual([{ text: WALLPAPER_FAILED }]);
-    expect(logLines()).toEqual(['Error: Setting the wallpaper failed']);
+    expect(logged()).toEqual([logLines.actionFailed('Error: Setting the wallpaper failed')]);
   });
 
   test('a failed download ends the action with no snack and no wallpaper request', async () => {
@@ -149,7 +150,7 @@ describe('storagePermission', () => {
     mocked.releaseVersion.mockResolvedValue(release);
     await expect(storagePermission(fakeSnackbar().queue)).resolves.toBe(true);
     expect(mocked.request.mock.calls).toEqual([[[asked]]]);
-    expect(logLines()).toEqual([`releaseVersion : ${release}`]);
+    expect(logged()).toEqual([logLines.releaseVersion(release)]);
   });
 
   const refusals: PermissionStatus[] = [
@@ -195,7 +196,7 @@ describe('saveImage', () => {
     expect(fetchMock).not.toHaveBeenCalled();
     expect(store.size).toBe(0);
     expect(mocked.saveCopy).not.toHaveBeenCalled();
-    expect(logLines()).toEqual(['releaseVersion : 14', 'permission : false']);
+    expect(logged()).toEqual([logLines.releaseVersion('14'), logLines.permission(false)]);
     for (const shown of snack.shown) {
       expect(shown).toMatchObject({
         backgroundColor: PINK,
@@ -229,7 +230,7 @@ describe('saveImage', () => {
         textStyle: { color: '#FFFFFF', fontSize: 14 },
       },
     ]);
-    expect(logLines()).toEqual(['releaseVersion : 14', 'permission : true']);
+    expect(logged()).toEqual([logLines.releaseVersion('14'), logLines.permission(true)]);
   });
 
   test.each`

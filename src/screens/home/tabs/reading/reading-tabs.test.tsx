@@ -3,6 +3,7 @@ import type { ComponentType } from 'react';
 
 import { isTextBlock, type Block } from './blocks';
 import { ReadingFrame } from './reading-frame';
+import { logLines } from '@/lib/log-lines';
 import { aboutBlocks } from '@/screens/home/tabs/about/about-content';
 import { worshipBlocks } from '@/screens/home/tabs/worship/worship-content';
 import { byTestId, flatText, styleOf, textNodes } from '@/testing/reading-blocks';
@@ -16,7 +17,7 @@ jest.mock('./reading-frame', () => {
 });
 
 const buildLines = () =>
-  jest.mocked(console.log).mock.calls.filter(([line]) => line === 'build Tab1').length;
+  jest.mocked(console.log).mock.calls.filter(([line]) => line === logLines.tabBuilt).length;
 
 const pages: { name: string; Page: ComponentType; blocks: readonly Block[]; testID: string }[] = [
   { name: 'AboutTab', Page: AboutTab, blocks: aboutBlocks, testID: 'reading-tabhome' },

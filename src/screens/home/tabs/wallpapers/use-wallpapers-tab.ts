@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 
 import { debugLog, logUnhandled } from '@/lib/log';
+import { logLines } from '@/lib/log-lines';
 import { hasInternetAccess } from '@/platform/connectivity';
 
 import { fetchCatalogue, type WallpaperEntry } from '@/services/catalogue/fetch-catalogue';
@@ -56,7 +57,7 @@ function createOperations(
 export function useWallpapersTab(): WallpapersTabState {
   const [wallpapers, setWallpapers] = useState<readonly WallpaperEntry[]>([]);
   const [{ dialogs, operations }] = useState(() => {
-    debugLog('initState Tab1');
+    debugLog(logLines.tabInitialized);
     const slot = createDialogSlot();
     return { dialogs: slot, operations: createOperations(setWallpapers, slot) };
   });

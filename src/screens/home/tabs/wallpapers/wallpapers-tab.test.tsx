@@ -10,6 +10,7 @@ import { FlatList, Pressable, Text, View } from 'react-native';
 
 import { Appconf } from '@/app/wallpaper-list';
 import type { RootStackParamList } from '@/app/navigation';
+import { logLines } from '@/lib/log-lines';
 import { closeApp } from '@/platform/app';
 import { hasInternetAccess } from '@/platform/connectivity';
 import { deferred } from '@/testing/deferred';
@@ -52,7 +53,7 @@ const entries = (n: number) =>
     title: `w${i}`,
   }));
 
-const logLines = () => (console.log as jest.Mock).mock.calls.map((c) => String(c[0]));
+const logged = () => (console.log as jest.Mock).mock.calls.map((c) => String(c[0]));
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -117,7 +118,7 @@ describe('one life of the tab', () => {
     expect(fetchCatalogue).not.toHaveBeenCalled();
     expect(tiles()).toHaveLength(0);
     expect(shownDialog()).toEqual([]);
-    expect(logLines().slice(0, 2)).toEqual(['initState Tab1', 'build Tab1']);
+    expect(logged().slice(0, 2)).toEqual([logLines.tabInitialized, logLines.tabBuilt]);
   });
 
   test('no connection: the dialog over an empty grid, no request; its button closes it', async () => {
@@ -163,7 +164,7 @@ describe('one life of the tab', () => {
     renderTab();
     await answerCheck(true);
     await answerRequest(new TypeError('Network request failed'));
-    expect(logLines()).toContain('Unhandled error: TypeError: Network request failed');
+    expect(logged()).toContain(logLines.unhandled('TypeError: Network request failed'));
     expect(shownDialog()).toEqual([]);
     expect(tiles()).toHaveLength(0);
   });
@@ -210,7 +211,7 @@ describe('a tab discarded while its work runs', () => {
     fireEvent.press(screen.getByTestId('select-other'));
     fireEvent.press(screen.getByTestId('select-wallpapers'));
     expect(checks).toHaveLength(2);
-    expect(logLines().filter((l) => l === 'initState Tab1')).toHaveLength(2);
+    expect(logged().filter((l) => l === logLines.tabInitialized)).toHaveLength(2);
     await settleOld();
     expect(shownDialog()).toEqual([]);
     expect(tiles()).toHaveLength(0);
@@ -256,7 +257,7 @@ describe('a tap on a tile', () => {
     expect(Appconf.listImage).toEqual(all.map((e) => e.full_image));
     expect(hasInternetAccess).toHaveBeenCalledTimes(1);
     expect(fetchCatalogue).toHaveBeenCalledTimes(1);
-    expect(logLines().filter((l) => l === 'initState Tab1')).toHaveLength(1);
+    expect(logged().filter((l) => l === logLines.tabInitialized)).toHaveLength(1);
   });
 
   test('an entry that is not an object stops the refill, is logged, and opens nothing', async () => {
@@ -264,8 +265,8 @@ describe('a tap on a tile', () => {
     await loadedTab(all);
     fireEvent.press(screen.getByTestId('wallpaper-tile-0'));
     expect(Appconf.listImage).toEqual(['http://img/f0.jpg', 'http://img/f1.jpg']);
-    expect(logLines()).toContain(
-      'Unhandled error: NotAnEntry: Catalogue entry 2 is not an object: 42',
+    expect(logged()).toContain(
+      logLines.unhandled('NotAnEntry: Catalogue entry 2 is not an object: 42'),
     );
     expect(screen.queryByText(/viewer at/)).toBeNull();
   });
@@ -282,12 +283,12 @@ describe('drawing', () => {
   test('"build Tab1" once for each drawing, "initState Tab1" once for the tab', async () => {
     renderTab();
     await answerCheck(true);
-    const before = logLines().filter((l) => l === 'build Tab1').length;
+    const before = logged().filter((l) => l === logLines.tabBuilt).length;
     await answerRequest(loaded(entries(3)));
-    expect(logLines().filter((l) => l === 'build Tab1')).toHaveLength(before + 1);
+    expect(logged().filter((l) => l === logLines.tabBuilt)).toHaveLength(before + 1);
     fireEvent.press(screen.getByTestId('redraw-home'));
-    expect(logLines().filter((l) => l === 'build Tab1')).toHaveLength(before + 2);
-    expect(logLines().filter((l) => l === 'initState Tab1')).toHaveLength(1);
+    expect(logged().filter((l) => l === logLines.tabBuilt)).toHaveLength(before + 2);
+    expect(logged().filter((l) => l === logLines.tabInitialized)).toHaveLength(1);
   });
 
   test('square cells in three columns inside 8 at the sides and 8 at the ends', async () => {

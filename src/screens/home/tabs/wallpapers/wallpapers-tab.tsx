@@ -4,6 +4,7 @@ import { useCallback, useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { debugLog } from '@/lib/log';
+import { logLines } from '@/lib/log-lines';
 import type { RootStackParamList } from '@/app/navigation';
 import { appTheme } from '@/theme/app-theme';
 
@@ -23,7 +24,7 @@ export function WallpapersTab() {
 
   // No dependency list: one line for every drawing that reaches the screen.
   useEffect(() => {
-    debugLog('build Tab1');
+    debugLog(logLines.tabBuilt);
   });
 
   // Changes only when the catalogue does, which is once in the tab's life.
