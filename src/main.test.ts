@@ -2,6 +2,7 @@ import { render } from '@testing-library/react-native';
 import { createElement } from 'react';
 
 import { EnvFile, EnvFileNotFound } from '@/config/env-file';
+import { logLines } from '@/lib/log-lines';
 import { HomeTabs } from '@/screens/home/selected-tab';
 import { registerPlatformPlugins } from '@/platform/registry/register';
 
@@ -31,7 +32,7 @@ describe('start-up', () => {
     await main();
     expect(startGate.get()).toBe('running');
     expect(log.mock.calls.map((c) => String(c[0]))).toContain(
-      'Unhandled error: Error: SDK missing',
+      logLines.unhandled('Error: SDK missing'),
     );
   });
 
