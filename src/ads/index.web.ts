@@ -4,7 +4,7 @@ import { createElement } from 'react';
 import { switches, type HouseAdOutcomes } from '@/platform/switches';
 
 import { anchoredAdaptiveSize } from './adaptive-size';
-import { HouseAdOverlay, setShowingInterstitial } from './house-ads';
+import { HouseAdOverlay, housePalette, setShowingInterstitial } from './house-ads';
 import type { AdError, AdsService, BannerAd, InterstitialAd } from './types';
 
 // The browser has no Google Mobile Ads SDK, so it shows house ads of our own that keep the
@@ -121,9 +121,9 @@ const styles = StyleSheet.create({
   banner: {
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#FFF8E1',
+    backgroundColor: housePalette.banner,
     borderTopWidth: 1,
-    borderColor: '#E0C27A',
+    borderColor: housePalette.bannerBorder,
   },
-  bannerText: { color: '#6D4C41', fontSize: 14 },
+  bannerText: { color: housePalette.onBanner, fontSize: 14 },
 });

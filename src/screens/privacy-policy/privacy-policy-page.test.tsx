@@ -9,6 +9,7 @@ import { MENU_ITEMS } from '@/screens/home/app-bar-menu';
 import type { PageProps } from '@/app/navigation';
 import { readAssetText } from '@/platform/assets';
 import { AssetNotFound } from '@/platform/assets/types';
+import { strings } from '@/strings';
 import { byTestId, styleOf, textNodes, type Node } from '@/testing/reading-blocks';
 import { TestProviders } from '@/testing/providers';
 import { appTheme } from '@/theme/app-theme';
@@ -68,7 +69,7 @@ describe('PrivacyPolicyPage', () => {
 
   test('draws the title in the title style under the back arrow, which closes the page', () => {
     openPage();
-    const title = textNodes().find((node) => node.props.children === 'นโยบายความเป็นส่วนตัว');
+    const title = textNodes().find((node) => node.props.children === strings.privacyPolicy.title);
     expect(title && styleOf(title)).toMatchObject({
       fontFamily: appTheme.fonts.titleLarge.fontFamily,
       fontSize: appTheme.fonts.titleLarge.fontSize,

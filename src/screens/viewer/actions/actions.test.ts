@@ -7,17 +7,11 @@ import { saveCopy } from '@/platform/save-file';
 import { SaveFailed } from '@/platform/save-file/types';
 import { shareFile } from '@/platform/share';
 import { setWallpaperFromFile } from '@/platform/wallpaper';
+import { strings } from '@/strings';
 import { deferred } from '@/testing/deferred';
 import type { Snack, SnackbarQueue } from '@/ui/snackbar';
 
 import { saveImage, setWallpaper, shareImage, storagePermission } from './actions';
-import {
-  IMAGE_SAVED,
-  OPEN_SETTINGS,
-  PERMISSION_MISSING,
-  WALLPAPER_FAILED,
-  WALLPAPER_SET,
-} from './snacks';
 
 jest.mock('@/platform/image-cache', () => ({ getSingleFile: jest.fn() }));
 jest.mock('@/platform/wallpaper', () => ({ setWallpaperFromFile: jest.fn() }));
@@ -52,6 +46,7 @@ const mocked = {
 const URL_A = 'https://img.example/full/a.jpg';
 const URL_B = 'https://img.example/full/b.jpg';
 const PINK = '#E91E63';
+const texts = strings.viewer.snacks;
 
 function fakeSnackbar() {
   const shown: Snack[] = [];
@@ -102,9 +97,9 @@ describe('setWallpaper', () => {
       `file:///data/cache/copy-of-${URL_A}`,
       target,
     );
-    expect(snack.texts()).toEqual([WALLPAPER_SET]);
+    expect(snack.texts()).toEqual([texts.wallpaperSet]);
     // The success snack keeps the snack bar's own look.
-    expect(snack.shown[0]).toEqual({ text: WALLPAPER_SET });
+    expect(snack.shown[0]).toEqual({ text: texts.wallpaperSet });
   });
 
   test('reports success only once the service has applied the wallpaper', async () => {
@@ -117,14 +112,14 @@ describe('setWallpaper', () => {
     expect(snack.texts()).toEqual([]);
     applying.resolve();
     await done;
-    expect(snack.texts()).toEqual([WALLPAPER_SET]);
+    expect(snack.texts()).toEqual([texts.wallpaperSet]);
   });
 
   test('a failure to apply shows the failure snack and logs the error', async () => {
     mocked.setWallpaperFromFile.mockRejectedValue(new Error('Setting the wallpaper failed'));
     const snack = fakeSnackbar();
     await setWallpaper(2, URL_A, snack.queue);
-    expect(snack.shown).toEqual([{ text: WALLPAPER_FAILED }]);
+    expect(snack.shown).toEqual([{ text: texts.wallpaperFailed }]);
     expect(logged()).toEqual([logLines.actionFailed('Error: Setting the wallpaper failed')]);
   });
 
@@ -172,7 +167,7 @@ describe('storagePermission', () => {
     const snack = fakeSnackbar();
     const granted = await storagePermission(snack.queue);
     expect(granted).toBe(status === 'granted');
-    expect(snack.texts()).toEqual(granted ? [] : [PERMISSION_MISSING]);
+    expect(snack.texts()).toEqual(granted ? [] : [texts.permissionMissing]);
   });
 
   test.each`
@@ -192,7 +187,7 @@ describe('saveImage', () => {
     mocked.request.mockResolvedValue({ photos: 'denied' });
     const snack = fakeSnackbar();
     await saveImage({ snackbar: snack.queue }, URL_A);
-    expect(snack.texts()).toEqual([PERMISSION_MISSING, PERMISSION_MISSING]);
+    expect(snack.texts()).toEqual([texts.permissionMissing, texts.permissionMissing]);
     expect(fetchMock).not.toHaveBeenCalled();
     expect(store.size).toBe(0);
     expect(mocked.saveCopy).not.toHaveBeenCalled();
@@ -201,7 +196,7 @@ describe('saveImage', () => {
       expect(shown).toMatchObject({
         backgroundColor: PINK,
         textStyle: { color: '#FFFFFF', fontSize: 12, fontWeight: '700' },
-        action: { label: OPEN_SETTINGS },
+        action: { label: texts.openSettings },
       });
     }
     // Either snack's action opens the app's settings page.
@@ -225,7 +220,7 @@ describe('saveImage', () => {
     await done;
     expect(snack.shown).toEqual([
       {
-        text: IMAGE_SAVED,
+        text: texts.imageSaved,
         backgroundColor: '#43A047',
         textStyle: { color: '#FFFFFF', fontSize: 14 },
       },
@@ -276,7 +271,7 @@ describe('saveImage', () => {
     ]);
     const contents = names.map((n) => store.get(n)?.[2]).sort();
     expect(contents).toEqual([1, 2]);
-    expect(snack.texts()).toEqual([IMAGE_SAVED, IMAGE_SAVED]);
+    expect(snack.texts()).toEqual([texts.imageSaved, texts.imageSaved]);
   });
 });
 
