@@ -3,8 +3,8 @@ import { createElement } from 'react';
 
 import { EnvFile, EnvFileNotFound } from '@/config/env-file';
 import { logLines } from '@/lib/log-lines';
-import { HomeTabs } from '@/screens/home/selected-tab';
 import { registerPlatformPlugins } from '@/platform/registry/register';
+import { selectedTab } from '@/screens/home/selected-tab';
 
 import { main, Root } from './main';
 import { startGate } from './app/start-gate';
@@ -48,9 +48,9 @@ describe('a later launch in the same runtime', () => {
 
   test('starts at the first tab, not on the tab the app was closed from', () => {
     startGate.set('running');
-    HomeTabs.selectedIndexN = 2;
+    selectedTab.set({ index: 2 });
     const { unmount } = render(createElement(Root));
-    expect(HomeTabs.selectedIndexN).toBe(0);
+    expect(selectedTab.get().index).toBe(0);
     unmount();
   });
 });

@@ -1,14 +1,15 @@
 import { registerRootComponent } from 'expo';
 import * as SplashScreen from 'expo-splash-screen';
-import { useState, useSyncExternalStore } from 'react';
+import { useState } from 'react';
 
 import { ads } from '@/ads';
 import { EnvFile } from '@/config/env-file';
-import { HomeTabs } from '@/screens/home/selected-tab';
 import { logUnhandled } from '@/lib/log';
+import { useStore } from '@/lib/store';
 import { setCloseHandler } from '@/platform/app';
 import { platformPlugins } from '@/platform/registry';
 import { registerPlatformPlugins } from '@/platform/registry/register';
+import { startNewRun } from '@/screens/home/selected-tab';
 
 import { App } from './app/app';
 import { startGate } from './app/start-gate';
@@ -16,8 +17,8 @@ import { startGate } from './app/start-gate';
 // Mounted once per launch: at the bundle's load, and again for every later launch that finds the
 // runtime still alive (the lazy initialiser runs before any page reads the tab).
 export function Root() {
-  useState(HomeTabs.startNewRun);
-  const phase = useSyncExternalStore(startGate.subscribe, startGate.get, startGate.get);
+  useState(startNewRun);
+  const phase = useStore(startGate);
   return phase === 'running' ? <App /> : null;
 }
 

@@ -5,19 +5,20 @@ import { useEffect } from 'react';
 import { Dimensions, View } from 'react-native';
 
 import { logLines } from '@/lib/log-lines';
+import { strings } from '@/strings';
 import { createFakeAds, fakeAdsHolder, type FakeAds } from '@/testing/fake-ads';
 import { fakeBack } from '@/testing/fake-back';
-import { tabMounts } from '@/testing/fake-tab';
+import { tabDrawings, tabMounts } from '@/testing/fake-tab';
 import { TestProviders } from '@/testing/providers';
 
 import { useMenuSelection } from './app-bar-menu';
 import { HomePage } from './home-page';
-import { HomeTabs } from './selected-tab';
-import { EXIT_PROMPT } from './use-back-to-exit';
+import { selectedTab } from './selected-tab';
 
 let fake: FakeAds;
 const back = fakeBack;
 const mounts = tabMounts;
+const drawings = tabDrawings;
 
 jest.mock('@/ads', () => ({
   get ads() {
@@ -92,8 +93,9 @@ beforeEach(() => {
   colorScheme.set('light');
   fake = createFakeAds();
   fakeAdsHolder.current = fake;
-  HomeTabs.selectedIndexN = 0;
+  selectedTab.set({ index: 0 });
   for (const k of Object.keys(mounts)) delete mounts[k];
+  for (const k of Object.keys(drawings)) delete drawings[k];
 });
 
 describe('tabs', () => {
@@ -117,8 +119,17 @@ describe('tabs', () => {
     expect(mounts.about).toBe(2);
   });
 
+  test('a tap on the selected tab draws its page again, and keeps it', async () => {
+    renderHome();
+    await act(async () => undefined);
+    const before = drawings.about;
+    fireEvent.press(screen.getByTestId('tab-about'));
+    expect(drawings.about).toBe(before + 1);
+    expect(mounts.about).toBe(1);
+  });
+
   test('an index outside the three tabs shows an empty tab area', async () => {
-    HomeTabs.selectedIndexN = 7;
+    selectedTab.set({ index: 7 });
     renderHome();
     expect(await screen.findByTestId('empty-tab')).toBeTruthy();
   });
@@ -270,7 +281,7 @@ describe('Back to exit', () => {
       consumed = back.press();
     });
     expect(consumed).toBe(true);
-    expect(screen.getByText(EXIT_PROMPT)).toBeTruthy();
+    expect(screen.getByText(strings.home.exitPrompt)).toBeTruthy();
     act(() => jest.advanceTimersByTime(3000));
     expect(back.press()).toBe(false);
   });
@@ -280,12 +291,12 @@ describe('Back to exit', () => {
     await act(async () => undefined);
     act(() => void back.press());
     act(() => jest.advanceTimersByTime(4000 + 1000));
-    expect(screen.queryByText(EXIT_PROMPT)).toBeNull();
+    expect(screen.queryByText(strings.home.exitPrompt)).toBeNull();
     let consumed = false;
     act(() => {
       consumed = back.press();
     });
     expect(consumed).toBe(true);
-    expect(screen.getByText(EXIT_PROMPT)).toBeTruthy();
+    expect(screen.getByText(strings.home.exitPrompt)).toBeTruthy();
   });
 });

@@ -1,32 +1,33 @@
 import { StatusBar } from 'expo-status-bar';
-import { useReducer } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
 import { debugLog } from '@/lib/log';
 import { logLines } from '@/lib/log-lines';
-import { appTheme, blueGrey900, kanitFont } from '@/theme/app-theme';
+import { useStore } from '@/lib/store';
+import { strings } from '@/strings';
+import type { AppTheme } from '@/theme/app-theme';
+import { useAppTheme, useThemedStyles } from '@/theme/use-app-theme';
 
 import { BannerBox } from './banner-box';
 import { HomeBottomBar } from './bottom-bar';
 import { AppBarMenu } from './app-bar-menu';
-import { HomeTabs } from './selected-tab';
+import { selectedTab } from './selected-tab';
 import { tabContentFor } from './tab-content';
 import { useAnchoredBanner } from './use-anchored-banner';
 import { useBackToExit } from './use-back-to-exit';
 
-const appBarColor = blueGrey900;
-
 export function HomePage() {
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const theme = useAppTheme();
+  const styles = useThemedStyles(makeStyles);
+  const { index: selectedIndex } = useStore(selectedTab);
   const banner = useAnchoredBanner();
   useBackToExit();
 
-  const changeTabMethod = (index: number) => {
+  const selectTab = (index: number) => {
     debugLog(logLines.changeTabCalled);
-    HomeTabs.selectedIndexN = index;
-    redraw();
-    debugLog(logLines.changeTab(HomeTabs.selectedIndexN));
+    selectedTab.set({ index });
+    debugLog(logLines.changeTab(selectedTab.get().index));
   };
 
   return (
@@ -34,22 +35,27 @@ export function HomePage() {
       {/* The dark home app bar takes light status bar icons. */}
       <StatusBar style="light" />
       <Appbar.Header style={styles.appBar} elevated mode="small">
-        <Appbar.Content title="Kelvanor" titleStyle={styles.title} color="#FFFFFF" />
+        <Appbar.Content
+          title={strings.home.title}
+          titleStyle={styles.title}
+          color={theme.colors.onAppBar}
+        />
         <AppBarMenu />
       </Appbar.Header>
       <View style={styles.body}>
-        <View style={styles.tab}>{tabContentFor(HomeTabs.selectedIndexN)}</View>
+        <View style={styles.tab}>{tabContentFor(selectedIndex)}</View>
         <BannerBox slot={banner} />
-        <HomeBottomBar selected={HomeTabs.selectedIndexN} onTap={changeTabMethod} />
+        <HomeBottomBar selected={selectedIndex} onTap={selectTab} />
       </View>
     </View>
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: appTheme.colors.background },
-  appBar: { backgroundColor: appBarColor, elevation: 4 },
-  title: { ...appTheme.fonts.titleLarge, ...kanitFont(600), color: '#FFFFFF' },
-  body: { flex: 1 },
-  tab: { flex: 1, alignSelf: 'stretch' },
-});
+const makeStyles = (theme: AppTheme) =>
+  StyleSheet.create({
+    page: { flex: 1, backgroundColor: theme.colors.background },
+    appBar: { backgroundColor: theme.colors.appBar, elevation: 4 },
+    title: theme.textStyles.appBarTitle,
+    body: { flex: 1 },
+    tab: { flex: 1, alignSelf: 'stretch' },
+  });
