@@ -3,7 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render } from '@testing-library/react-native';
 import { NativeModules } from 'react-native';
 
-import { Appconf } from './wallpaper-list';
+import { wallpaperList } from './wallpaper-list';
 import { ViewerPage } from '@/screens/viewer/viewer-page';
 import { HomePage } from '@/screens/home/home-page';
 import type { RootStackParamList } from './navigation';
@@ -42,7 +42,7 @@ const statusBarStyle = async () => {
 
 beforeEach(() => {
   fakeAdsHolder.current = createFakeAds();
-  Appconf.listImage.splice(0, Appconf.listImage.length, 'https://img.example/0.jpg');
+  wallpaperList.get().splice(0, wallpaperList.get().length, 'https://img.example/0.jpg');
 });
 
 describe('status bar', () => {

@@ -1,5 +1,7 @@
-// One list for the whole run: the grid refills it in place at each tap and the viewer keeps a
-// reference to this very array, so it is never replaced.
-export const Appconf: { readonly listImage: string[] } = {
-  listImage: [],
-};
+import { createStore } from '@/lib/store';
+
+// The full-size image URLs of the catalogue, one list for the whole run: a tap on a tile refills
+// this very array in place (fillWallpaperList) and the viewer it opens keeps a reference to it,
+// so the store's value is never replaced and nothing redraws on a refill. Only the tap writes
+// it, before the viewer exists.
+export const wallpaperList = createStore<string[]>([]);

@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 import { Dimensions, StyleSheet } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { Appconf } from '@/app/wallpaper-list';
+import { wallpaperList } from '@/app/wallpaper-list';
 import type { PageProps } from '@/app/navigation';
 import { logLines } from '@/lib/log-lines';
 import { getSingleFile } from '@/platform/image-cache';
@@ -12,11 +12,11 @@ import { shareFile } from '@/platform/share';
 import { setWallpaperFromFile } from '@/platform/wallpaper';
 import { createFakeAds, fakeAdsHolder, type FakeAds } from '@/testing/fake-ads';
 import { fakeBack } from '@/testing/fake-back';
-import { blueGrey900, kanitFont } from '@/theme/app-theme';
+import { strings } from '@/strings';
+import { appTheme, kanitFont } from '@/theme/app-theme';
 import { TestProviders } from '@/testing/providers';
 
 import { ViewerPage } from './viewer-page';
-import { WALLPAPER_SET } from './actions/snacks';
 
 jest.mock('@/ads', () => ({
   get ads() {
@@ -91,7 +91,7 @@ beforeEach(() => {
   fake = createFakeAds();
   fakeAdsHolder.current = fake;
   navigation.canGoBack.mockReturnValue(true);
-  Appconf.listImage.splice(0, Appconf.listImage.length, ...URLS);
+  wallpaperList.get().splice(0, wallpaperList.get().length, ...URLS);
   Dimensions.set({ window: { width: W, height: 800, scale: 1, fontScale: 1 } });
 });
 
@@ -155,7 +155,7 @@ describe('carousel', () => {
       3,
     );
     // The success snack comes through the app's snack bar host.
-    expect(await screen.findByText(WALLPAPER_SET)).toBeTruthy();
+    expect(await screen.findByText(strings.viewer.snacks.wallpaperSet)).toBeTruthy();
   });
 });
 
@@ -164,38 +164,40 @@ test('closed while the file downloads: the wallpaper is still set, with no snack
   jest.mocked(getSingleFile).mockReturnValueOnce(new Promise((r) => (arrive = r)));
   const view = await renderViewer(0);
   fireEvent.press(screen.getByTestId('action-home'));
-  fireEvent.press(screen.getByLabelText('Close'));
+  fireEvent.press(screen.getByLabelText(strings.viewer.close));
   expect(navigation.goBack).toHaveBeenCalled();
   // The page ends; the snack bar host at the app's root stays.
   view.rerender(root(null));
   await act(async () => arrive('file:///cache/late.jpg'));
   expect(jest.mocked(setWallpaperFromFile)).toHaveBeenCalledWith('file:///cache/late.jpg', 1);
-  expect(screen.queryByText(WALLPAPER_SET)).toBeNull();
+  expect(screen.queryByText(strings.viewer.snacks.wallpaperSet)).toBeNull();
 });
 
 describe('app bar and action panel', () => {
   test('no title, no back arrow, one close icon in blue grey 900', async () => {
     await renderViewer(0);
-    const close = screen.getByLabelText('Close');
+    const close = screen.getByLabelText(strings.viewer.close);
     expect(close).toBeTruthy();
     expect(screen.queryByLabelText('Back')).toBeNull();
     const icons = screen.UNSAFE_getAllByType(MaterialIcons).map((i) => i.props);
-    expect(icons.find((p) => p.name === 'close')).toMatchObject({ color: blueGrey900 });
+    expect(icons.find((p) => p.name === 'close')).toMatchObject({
+      color: appTheme.colors.viewerIcon,
+    });
   });
 
   test('the rows: bold headings and five white buttons with blue grey icons', async () => {
     await renderViewer(0);
-    for (const heading of ['ตั้งเป็นภาพพื้นหลัง', 'เพิ่มเติม']) {
+    for (const heading of [strings.viewer.setWallpaperHeading, strings.viewer.moreHeading]) {
       expect(StyleSheet.flatten(screen.getByText(heading).props.style)).toMatchObject(
         kanitFont(700),
       );
     }
     const buttons = [
-      ['action-home', 'wallpaper', 'หน้าจอหลัก'],
-      ['action-lock', 'lock', 'หน้าจอล็อก'],
-      ['action-both', 'photo', 'หน้าจอหลักและหน้าจอล็อก'],
-      ['action-save', 'save', 'บันทึก'],
-      ['action-share', 'share', 'แชร์'],
+      ['action-home', 'wallpaper', strings.viewer.homeScreen],
+      ['action-lock', 'lock', strings.viewer.lockScreen],
+      ['action-both', 'photo', strings.viewer.bothScreens],
+      ['action-save', 'save', strings.viewer.save],
+      ['action-share', 'share', strings.viewer.share],
     ];
     const icons = screen.UNSAFE_getAllByType(MaterialIcons).map((i) => i.props);
     const raised = screen.UNSAFE_getAllByType(Button).map((b) => b.props);
@@ -204,8 +206,13 @@ describe('app bar and action panel', () => {
     for (const [testID, icon, label] of buttons) {
       expect(screen.getByTestId(testID)).toBeTruthy();
       const text = StyleSheet.flatten(screen.getByText(label).props.style);
-      expect(text).toMatchObject({ color: blueGrey900, fontFamily: kanitFont(500).fontFamily });
-      expect(icons.find((p) => p.name === icon)).toMatchObject({ color: blueGrey900 });
+      expect(text).toMatchObject({
+        color: appTheme.colors.viewerIcon,
+        fontFamily: kanitFont(500).fontFamily,
+      });
+      expect(icons.find((p) => p.name === icon)).toMatchObject({
+        color: appTheme.colors.viewerIcon,
+      });
     }
   });
 });
@@ -223,7 +230,7 @@ describe('close and Back', () => {
   test('still loading: the close tap closes at once and shows no ad', async () => {
     await renderViewer(0);
     expect(fake.interstitials).toHaveLength(1);
-    fireEvent.press(screen.getByLabelText('Close'));
+    fireEvent.press(screen.getByLabelText(strings.viewer.close));
     expect(navigation.goBack).toHaveBeenCalledTimes(1);
     expect(fake.shown).toEqual([]);
   });
@@ -232,7 +239,7 @@ describe('close and Back', () => {
     await renderViewer(0);
     act(() => interstitial().request.onFailed(fake.error('No fill.')));
     expect(logged()).toContain(logLines.interstitialFailed('No fill.'));
-    fireEvent.press(screen.getByLabelText('Close'));
+    fireEvent.press(screen.getByLabelText(strings.viewer.close));
     expect(navigation.goBack).toHaveBeenCalledTimes(1);
     expect(fake.shown).toEqual([]);
   });
@@ -242,7 +249,7 @@ describe('close and Back', () => {
     await renderViewer(0);
     const { ad } = interstitial();
     act(() => interstitial().request.onLoaded(ad));
-    fireEvent.press(screen.getByLabelText('Close'));
+    fireEvent.press(screen.getByLabelText(strings.viewer.close));
     expect(fake.shown.map((s) => s.ad)).toEqual([ad]);
     expect(navigation.goBack).not.toHaveBeenCalled();
     act(() => fake.shown[0].handlers.onDismissed(ad));
@@ -257,11 +264,11 @@ describe('close and Back', () => {
     await renderViewer(0);
     const { ad } = interstitial();
     act(() => interstitial().request.onLoaded(ad));
-    fireEvent.press(screen.getByLabelText('Close'));
+    fireEvent.press(screen.getByLabelText(strings.viewer.close));
     act(() => fake.shown[0].handlers.onFailedToShow(ad, fake.error('Ad not ready.')));
     expect(fake.released.has(ad)).toBe(true);
     expect(navigation.goBack).not.toHaveBeenCalled();
-    fireEvent.press(screen.getByLabelText('Close'));
+    fireEvent.press(screen.getByLabelText(strings.viewer.close));
     expect(navigation.goBack).toHaveBeenCalledTimes(1);
     expect(fake.shown).toHaveLength(1);
   });
@@ -269,7 +276,7 @@ describe('close and Back', () => {
   test('with no page beneath, the close tap does nothing', async () => {
     navigation.canGoBack.mockReturnValue(false);
     await renderViewer(0);
-    fireEvent.press(screen.getByLabelText('Close'));
+    fireEvent.press(screen.getByLabelText(strings.viewer.close));
     expect(navigation.goBack).not.toHaveBeenCalled();
   });
 

@@ -2,14 +2,17 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useRef, useState } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
-import { Appbar, useTheme } from 'react-native-paper';
+import { Appbar } from 'react-native-paper';
 
-import { Appconf } from '@/app/wallpaper-list';
+import { wallpaperList } from '@/app/wallpaper-list';
 import { logUnhandled } from '@/lib/log';
+import { useStore } from '@/lib/store';
 import type { PageProps } from '@/app/navigation';
 import { useBackHandler } from '@/platform/back';
 import type { WallpaperTarget } from '@/platform/wallpaper/types';
-import { blueGrey900 } from '@/theme/app-theme';
+import { strings } from '@/strings';
+import type { AppTheme } from '@/theme/app-theme';
+import { useAppTheme, useThemedStyles } from '@/theme/use-app-theme';
 
 import { ActionPanel } from './action-panel';
 import { saveImage, setWallpaper, shareImage } from './actions/actions';
@@ -25,8 +28,8 @@ const refuseBack = () => true;
 /** The full-screen wallpaper viewer over the app-wide list of full-size image URLs. */
 export function ViewerPage({ navigation, route }: PageProps<'ViewerPage'>) {
   const { initialIndex } = route.params;
-  // The very list the grid fills: read here, never changed.
-  const listImage = Appconf.listImage;
+  // The very list the tap filled: read here, never changed.
+  const listImage = useStore(wallpaperList);
   // The position is first reported at the first movement, so until then every page is drawn
   // as if the carousel stood at page 0, whatever page it opened at.
   const [currentPageValue, setCurrentPageValue] = useState(0.0);
@@ -34,7 +37,8 @@ export function ViewerPage({ navigation, route }: PageProps<'ViewerPage'>) {
   const currentIndex = useRef(initialIndex);
   const screenSize = useWindowDimensions();
   const snackbar = usePageSnackbar();
-  const { colors } = useTheme();
+  const { colors } = useAppTheme();
+  const styles = useThemedStyles(makeStyles);
 
   const onClose = useCloseWithInterstitial(() => {
     if (navigation.canGoBack()) navigation.goBack();
@@ -58,15 +62,15 @@ export function ViewerPage({ navigation, route }: PageProps<'ViewerPage'>) {
   };
 
   return (
-    <View style={[styles.page, { backgroundColor: colors.background }]} testID="full-image-screen">
+    <View style={styles.page} testID="full-image-screen">
       {/* The viewer's app bar is light: dark status bar icons. */}
       <StatusBar style="dark" />
       <Appbar.Header>
         <Appbar.Content title="" />
         <Appbar.Action
           testID="viewer-close"
-          accessibilityLabel="Close"
-          icon={({ size }) => <MaterialIcons name="close" size={size} color={blueGrey900} />}
+          accessibilityLabel={strings.viewer.close}
+          icon={({ size }) => <MaterialIcons name="close" size={size} color={colors.viewerIcon} />}
           onPress={onClose}
         />
       </Appbar.Header>
@@ -98,7 +102,8 @@ export function ViewerPage({ navigation, route }: PageProps<'ViewerPage'>) {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1 },
-  carousel: { flex: 1 },
-});
+const makeStyles = (theme: AppTheme) =>
+  StyleSheet.create({
+    page: { flex: 1, backgroundColor: theme.colors.background },
+    carousel: { flex: 1 },
+  });

@@ -1,4 +1,4 @@
-import { Appconf } from '@/app/wallpaper-list';
+import { wallpaperList } from '@/app/wallpaper-list';
 import { logUnhandled } from '@/lib/log';
 
 import { isJsonObject, type WallpaperEntry } from '@/services/catalogue/reply';
@@ -11,12 +11,12 @@ export class NotAnEntry extends TypeError {
 }
 
 /**
- * Refills the app-wide list, in place, with every entry's "full_image" in catalogue order, so
- * that index i belongs to tile i. Stops at an entry that is not an object and logs it; false
- * then, and the list keeps the entries before it.
+ * Refills the app-wide wallpaper list, in place, with every entry's "full_image" in catalogue
+ * order, so that index i belongs to tile i. Stops at an entry that is not an object and logs it;
+ * false then, and the list keeps the entries before it.
  */
-export function refillListImage(wallpapers: readonly WallpaperEntry[]): boolean {
-  const list = Appconf.listImage;
+export function fillWallpaperList(wallpapers: readonly WallpaperEntry[]): boolean {
+  const list = wallpaperList.get();
   list.length = 0;
   for (let i = 0; i < wallpapers.length; i++) {
     const entry = wallpapers[i];

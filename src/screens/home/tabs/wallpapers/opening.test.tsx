@@ -6,7 +6,7 @@ import {
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable, Text, View } from 'react-native';
 
-import { Appconf } from '@/app/wallpaper-list';
+import { wallpaperList } from '@/app/wallpaper-list';
 import type { RootStackParamList } from '@/app/navigation';
 import { hasInternetAccess } from '@/platform/connectivity';
 import { TestProviders } from '@/testing/providers';
@@ -73,7 +73,7 @@ const depth = () =>
   screen.getByTestId('stack-depth', { includeHiddenElements: true }).props.children;
 
 beforeEach(() => {
-  Appconf.listImage.length = 0;
+  wallpaperList.get().length = 0;
 });
 
 // The home page stays mounted under the viewer, and until the viewer covers it a second tap
@@ -89,7 +89,7 @@ test.each([
   await act(async () => undefined);
   expect(depth()).toBe(2);
   expect(screen.getByText(`viewer at ${first}`)).toBeTruthy();
-  expect(Appconf.listImage).toEqual(entries.map((e) => e.full_image));
+  expect(wallpaperList.get()).toEqual(entries.map((e) => e.full_image));
 
   // Back on the home page, a tap opens the viewer again.
   fireEvent.press(screen.getByTestId('close-viewer'));

@@ -8,18 +8,18 @@ import { useState } from 'react';
 import { Image } from 'expo-image';
 import { FlatList, Pressable, Text, View } from 'react-native';
 
-import { Appconf } from '@/app/wallpaper-list';
+import { wallpaperList } from '@/app/wallpaper-list';
 import type { RootStackParamList } from '@/app/navigation';
 import { logLines } from '@/lib/log-lines';
 import { closeApp } from '@/platform/app';
 import { hasInternetAccess } from '@/platform/connectivity';
+import { strings } from '@/strings';
 import { deferred } from '@/testing/deferred';
 import { fakeBack } from '@/testing/fake-back';
 import { TestProviders } from '@/testing/providers';
 
 import { fetchCatalogue, type CatalogueOutcome } from '@/services/catalogue/fetch-catalogue';
 import { WallpapersTab } from './wallpapers-tab';
-import { TAB_DIALOGS } from './dialogs';
 
 jest.mock('@/platform/connectivity', () => ({ hasInternetAccess: jest.fn() }));
 jest.mock('@/services/catalogue/fetch-catalogue', () => ({ fetchCatalogue: jest.fn() }));
@@ -43,7 +43,7 @@ beforeEach(() => {
     requests.push(d);
     return d.promise;
   });
-  Appconf.listImage.length = 0;
+  wallpaperList.get().length = 0;
 });
 
 const entries = (n: number) =>
@@ -109,7 +109,9 @@ async function answerRequest(outcome: CatalogueOutcome | Error, at = requests.le
 const loaded = (wallpapers: unknown[]): CatalogueOutcome => ({ kind: 'loaded', wallpapers });
 const tiles = () => screen.queryAllByTestId(/^wallpaper-tile-/);
 const shownDialog = () =>
-  (['connection', 'serverError'] as const).filter((k) => screen.queryByText(TAB_DIALOGS[k].title));
+  (['connection', 'serverError'] as const).filter((k) =>
+    screen.queryByText(strings.wallpapers.dialogs[k].title),
+  );
 
 describe('one life of the tab', () => {
   test('checking: the empty grid, nothing asked of the catalogue yet', () => {
@@ -126,8 +128,8 @@ describe('one life of the tab', () => {
     await answerCheck(false);
     expect(fetchCatalogue).not.toHaveBeenCalled();
     expect(shownDialog()).toEqual(['connection']);
-    expect(screen.getByText(TAB_DIALOGS.connection.body)).toBeTruthy();
-    fireEvent.press(screen.getByText('ตกลง'));
+    expect(screen.getByText(strings.wallpapers.dialogs.connection.body)).toBeTruthy();
+    fireEvent.press(screen.getByText(strings.alertDialog.button));
     expect(shownDialog()).toEqual([]);
     expect(tiles()).toHaveLength(0);
     expect(closeApp).not.toHaveBeenCalled();
@@ -153,8 +155,8 @@ describe('one life of the tab', () => {
       await answerCheck(true);
       await answerRequest({ kind: 'refused', status });
       expect(shownDialog()).toEqual(['serverError']);
-      expect(screen.getByText(TAB_DIALOGS.serverError.body)).toBeTruthy();
-      fireEvent.press(screen.getByText('ตกลง'));
+      expect(screen.getByText(strings.wallpapers.dialogs.serverError.body)).toBeTruthy();
+      fireEvent.press(screen.getByText(strings.alertDialog.button));
       expect(closeApp).toHaveBeenCalledTimes(1);
       expect(shownDialog()).toEqual(['serverError']);
     },
@@ -239,11 +241,11 @@ describe('a tap on a tile', () => {
     const all = entries(300);
     await loadedTab(all);
     expect(screen.queryByTestId('wallpaper-tile-299')).toBeNull();
-    const list = Appconf.listImage;
+    const list = wallpaperList.get();
     fireEvent.press(screen.getByTestId('wallpaper-tile-4'));
     expect(await screen.findByText('viewer at 4')).toBeTruthy();
-    expect(Appconf.listImage).toBe(list);
-    expect(Appconf.listImage).toEqual(all.map((e) => e.full_image));
+    expect(wallpaperList.get()).toBe(list);
+    expect(wallpaperList.get()).toEqual(all.map((e) => e.full_image));
   });
 
   test('back from the viewer: the same grid, no new check or request; a second tap refills', async () => {
@@ -254,7 +256,7 @@ describe('a tap on a tile', () => {
     fireEvent.press(screen.getByTestId('close-viewer'));
     fireEvent.press(screen.getByTestId('wallpaper-tile-11'));
     expect(await screen.findByText('viewer at 11')).toBeTruthy();
-    expect(Appconf.listImage).toEqual(all.map((e) => e.full_image));
+    expect(wallpaperList.get()).toEqual(all.map((e) => e.full_image));
     expect(hasInternetAccess).toHaveBeenCalledTimes(1);
     expect(fetchCatalogue).toHaveBeenCalledTimes(1);
     expect(logged().filter((l) => l === logLines.tabInitialized)).toHaveLength(1);
@@ -264,7 +266,7 @@ describe('a tap on a tile', () => {
     const all: unknown[] = [...entries(2), 42, ...entries(2)];
     await loadedTab(all);
     fireEvent.press(screen.getByTestId('wallpaper-tile-0'));
-    expect(Appconf.listImage).toEqual(['http://img/f0.jpg', 'http://img/f1.jpg']);
+    expect(wallpaperList.get()).toEqual(['http://img/f0.jpg', 'http://img/f1.jpg']);
     expect(logged()).toContain(
       logLines.unhandled('NotAnEntry: Catalogue entry 2 is not an object: 42'),
     );
@@ -275,7 +277,7 @@ describe('a tap on a tile', () => {
     await loadedTab([{ full_image: 'a b' }, { thumbnail: 'x' }]);
     fireEvent.press(screen.getByTestId('wallpaper-tile-1'));
     expect(await screen.findByText('viewer at 1')).toBeTruthy();
-    expect(Appconf.listImage).toEqual(['a b', undefined]);
+    expect(wallpaperList.get()).toEqual(['a b', undefined]);
   });
 });
 

@@ -6,10 +6,11 @@ import { StyleSheet, View } from 'react-native';
 import { debugLog } from '@/lib/log';
 import { logLines } from '@/lib/log-lines';
 import type { RootStackParamList } from '@/app/navigation';
-import { appTheme } from '@/theme/app-theme';
+import type { AppTheme } from '@/theme/app-theme';
+import { useThemedStyles } from '@/theme/use-app-theme';
 
 import { WallpaperGrid } from './grid';
-import { refillListImage } from './fill-wallpaper-list';
+import { fillWallpaperList } from './fill-wallpaper-list';
 import { TabDialogs } from './tab-dialogs';
 import { useWallpapersTab } from './use-wallpapers-tab';
 
@@ -19,6 +20,7 @@ import { useWallpapersTab } from './use-wallpapers-tab';
  * and starts nothing anew.
  */
 export function WallpapersTab() {
+  const styles = useThemedStyles(makeStyles);
   const { wallpapers, dialogs } = useWallpapersTab();
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
 
@@ -33,7 +35,7 @@ export function WallpapersTab() {
       // The grid stays mounted and touchable until the pushed viewer covers it: a second quick
       // tap must not open a second viewer over the first.
       if (!navigation.isFocused()) return;
-      if (refillListImage(wallpapers)) {
+      if (fillWallpaperList(wallpapers)) {
         navigation.push('ViewerPage', { initialIndex: index });
       }
     },
@@ -48,6 +50,7 @@ export function WallpapersTab() {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: appTheme.colors.surface },
-});
+const makeStyles = (theme: AppTheme) =>
+  StyleSheet.create({
+    page: { flex: 1, backgroundColor: theme.colors.surface },
+  });
