@@ -7,6 +7,7 @@ import type { BannerAd } from '@/ads/types';
 import { settings } from '@/config/settings';
 import { debugLog, logUnhandled } from '@/lib/log';
 import { logLines } from '@/lib/log-lines';
+import { useIsMounted } from '@/lib/use-is-mounted';
 
 export interface BannerSlot {
   /** The banner in the box, once one has loaded. */
@@ -23,17 +24,20 @@ const EMPTY: BannerSlot = { loaded: null, pending: null };
 export function useAnchoredBanner(): BannerSlot {
   const bannerAd = useRef<BannerAd | null>(null);
   const slot = useRef<BannerSlot>(EMPTY);
-  const disposed = useRef(false);
+  const isMounted = useIsMounted();
   const [drawn, setDrawn] = useState<BannerSlot>(EMPTY);
-  const update = useCallback((next: BannerSlot) => {
-    slot.current = next;
-    if (!disposed.current) setDrawn(next);
-  }, []);
+  const update = useCallback(
+    (next: BannerSlot) => {
+      slot.current = next;
+      if (isMounted()) setDrawn(next);
+    },
+    [isMounted],
+  );
 
   const loadBanner = useCallback(async () => {
     const width = Math.trunc(Dimensions.get('window').width);
     const size = await ads.anchoredAdaptiveBannerSize(width);
-    if (disposed.current) return;
+    if (!isMounted()) return;
     if (!size) {
       debugLog(logLines.bannerNoSize);
       return;
@@ -43,7 +47,7 @@ export function useAnchoredBanner(): BannerSlot {
       size,
       onLoaded(ad) {
         debugLog(logLines.bannerLoaded(ad, ad.responseInfo()));
-        if (disposed.current) return;
+        if (!isMounted()) return;
         const { loaded, pending } = slot.current;
         if (loaded && loaded !== ad) ads.release(loaded);
         bannerAd.current = ad;
@@ -60,7 +64,7 @@ export function useAnchoredBanner(): BannerSlot {
     bannerAd.current = banner;
     update({ ...slot.current, pending: banner });
     ads.loadBanner(banner);
-  }, [update]);
+  }, [update, isMounted]);
 
   // Every screen metric counts: a rotation, a window resize, new insets, text scale or system
   // brightness each start a new, complete request.
@@ -84,7 +88,6 @@ export function useAnchoredBanner(): BannerSlot {
 
   useEffect(
     () => () => {
-      disposed.current = true;
       const { loaded, pending } = slot.current;
       for (const ad of new Set([bannerAd.current, loaded, pending])) if (ad) ads.release(ad);
     },

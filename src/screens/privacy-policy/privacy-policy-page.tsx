@@ -4,6 +4,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
 import { logUnhandled } from '@/lib/log';
+import { useIsMounted } from '@/lib/use-is-mounted';
 import type { PageProps } from '@/app/navigation';
 import { readAssetText } from '@/platform/assets';
 import { strings } from '@/strings';
@@ -21,18 +22,15 @@ async function loadAsset(setPolicyText: (text: string) => void): Promise<void> {
 export function PrivacyPolicyPage({ navigation }: PageProps<'PrivacyPolicyPage'>) {
   const [policyText, setPolicyText] = useState('');
   const styles = useThemedStyles(makeStyles);
+  const isMounted = useIsMounted();
 
   useEffect(() => {
     // Each opening is a new page that reads the asset again; a text that arrives after this
     // page has closed belongs to no page and is dropped.
-    let open = true;
     loadAsset((text) => {
-      if (open) setPolicyText(text);
+      if (isMounted()) setPolicyText(text);
     }).catch(logUnhandled);
-    return () => {
-      open = false;
-    };
-  }, []);
+  }, [isMounted]);
 
   return (
     <View style={styles.page}>

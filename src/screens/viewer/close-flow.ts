@@ -5,13 +5,14 @@ import type { InterstitialAd } from '@/ads/types';
 import { settings } from '@/config/settings';
 import { debugLog } from '@/lib/log';
 import { logLines } from '@/lib/log-lines';
+import { useIsMounted } from '@/lib/use-is-mounted';
 
 /**
  * Asks for the interstitial that closing the viewer shows. The ad is kept without a redraw;
  * one that arrives after the page has gone still belongs to the page, so it is released at
  * once instead of being left to nobody.
  */
-function _loadAdInterstitial(keep: (ad: InterstitialAd) => void, isAlive: () => boolean): void {
+function loadInterstitial(keep: (ad: InterstitialAd) => void, isAlive: () => boolean): void {
   ads.loadInterstitial({
     unitId: settings.interstitialUnitId,
     onLoaded(ad) {
@@ -34,28 +35,21 @@ function _loadAdInterstitial(keep: (ad: InterstitialAd) => void, isAlive: () => 
 export function useCloseWithInterstitial(closePage: () => void): () => void {
   const interstitialAd = useRef<InterstitialAd | null>(null);
   const showing = useRef(false);
-  const alive = useRef(false);
+  const isMounted = useIsMounted();
   const close = useRef(closePage);
   useEffect(() => {
     close.current = closePage;
   });
 
   useEffect(() => {
-    alive.current = true;
-    let mine = true;
-    _loadAdInterstitial(
-      (ad) => {
-        interstitialAd.current = ad;
-      },
-      () => mine,
-    );
+    loadInterstitial((ad) => {
+      interstitialAd.current = ad;
+    }, isMounted);
     return () => {
-      mine = false;
-      alive.current = false;
       if (interstitialAd.current) ads.release(interstitialAd.current);
       interstitialAd.current = null;
     };
-  }, []);
+  }, [isMounted]);
 
   return useCallback(() => {
     const ad = interstitialAd.current;
@@ -68,7 +62,7 @@ export function useCloseWithInterstitial(closePage: () => void): () => void {
     ads.showInterstitial(ad, {
       onDismissed(shown) {
         ads.release(shown);
-        if (alive.current) close.current();
+        if (isMounted()) close.current();
       },
       onFailedToShow(failed) {
         ads.release(failed);
@@ -76,5 +70,5 @@ export function useCloseWithInterstitial(closePage: () => void): () => void {
         showing.current = false;
       },
     });
-  }, []);
+  }, [isMounted]);
 }

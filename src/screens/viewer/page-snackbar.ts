@@ -1,5 +1,6 @@
-import { useEffect, useMemo, useRef } from 'react';
+import { useMemo } from 'react';
 
+import { useIsMounted } from '@/lib/use-is-mounted';
 import { useSnackbar, type SnackbarQueue } from '@/ui/snackbar';
 
 /**
@@ -9,22 +10,16 @@ import { useSnackbar, type SnackbarQueue } from '@/ui/snackbar';
  */
 export function usePageSnackbar(): SnackbarQueue {
   const queue = useSnackbar();
-  const alive = useRef(true);
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
+  const isMounted = useIsMounted();
   return useMemo(
     () => ({
       show(snack) {
-        if (alive.current) queue.show(snack);
+        if (isMounted()) queue.show(snack);
       },
       hideCurrent() {
         queue.hideCurrent();
       },
     }),
-    [queue],
+    [queue, isMounted],
   );
 }

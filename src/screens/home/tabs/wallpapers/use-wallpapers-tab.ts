@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 
 import { debugLog, logUnhandled } from '@/lib/log';
 import { logLines } from '@/lib/log-lines';
+import { useIsMounted } from '@/lib/use-is-mounted';
 import { hasInternetAccess } from '@/platform/connectivity';
 
 import { fetchCatalogue, type WallpaperEntry } from '@/services/catalogue/fetch-catalogue';
@@ -14,7 +15,6 @@ export interface WallpapersTabState {
 
 interface Operations {
   checkInternet(): Promise<void>;
-  setMounted(mounted: boolean): void;
 }
 
 // The tab's asynchronous work. Everything it started goes on after the tab is discarded, but
@@ -22,22 +22,21 @@ interface Operations {
 function createOperations(
   setWallpapers: (list: readonly WallpaperEntry[]) => void,
   dialogs: DialogSlot,
+  alive: () => boolean,
 ): Operations {
-  let alive = true;
-
   const showConnectionDialog = async (): Promise<string | undefined> =>
-    alive ? dialogs.show('connection') : undefined;
+    alive() ? dialogs.show('connection') : undefined;
 
-  const _showServerErrorDialog = async (): Promise<void> => {
-    if (alive) await dialogs.show('serverError');
+  const showServerErrorDialog = async (): Promise<void> => {
+    if (alive()) await dialogs.show('serverError');
   };
 
   // Only a refused reply comes back here; every other failure rejects to the caller's log.
   const fetchImages = async (): Promise<void> => {
     const outcome = await fetchCatalogue();
-    if (!alive) return;
+    if (!alive()) return;
     if (outcome.kind === 'loaded') setWallpapers(outcome.wallpapers);
-    else void _showServerErrorDialog();
+    else void showServerErrorDialog();
   };
 
   const checkInternet = async (): Promise<void> => {
@@ -45,31 +44,25 @@ function createOperations(
     else void showConnectionDialog();
   };
 
-  return {
-    checkInternet,
-    setMounted(mounted) {
-      alive = mounted;
-    },
-  };
+  return { checkInternet };
 }
 
 /** Set-up once per creation of the tab: the log line, then the check, not waited for. */
 export function useWallpapersTab(): WallpapersTabState {
   const [wallpapers, setWallpapers] = useState<readonly WallpaperEntry[]>([]);
+  const isMounted = useIsMounted();
   const [{ dialogs, operations }] = useState(() => {
     debugLog(logLines.tabInitialized);
     const slot = createDialogSlot();
-    return { dialogs: slot, operations: createOperations(setWallpapers, slot) };
+    return { dialogs: slot, operations: createOperations(setWallpapers, slot, isMounted) };
   });
   const started = useRef(false);
 
   useEffect(() => {
-    operations.setMounted(true);
     if (!started.current) {
       started.current = true;
       operations.checkInternet().catch(logUnhandled);
     }
-    return () => operations.setMounted(false);
   }, [operations]);
 
   return { wallpapers, dialogs };
