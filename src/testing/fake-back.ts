@@ -1,4 +1,4 @@
-import { makeUseBackHandler } from '@/platform/back/use-back-handler';
+import { useBackListener } from '@/platform/back/use-back-handler';
 import type { BackListener } from '@/platform/back/types';
 
 // Back presses under the test's control, in the platform's order: newest listener first.
@@ -11,11 +11,14 @@ export function createFakeBack() {
       if (at !== -1) listeners.splice(at, 1);
     };
   };
+  function useBackHandler(handler: BackListener, enabled = true): void {
+    useBackListener(addBackListener, handler, enabled);
+  }
   return {
     module: {
       addBackListener,
       setDefaultBack: () => undefined,
-      useBackHandler: makeUseBackHandler(addBackListener),
+      useBackHandler,
     },
     /** Presses Back; true when a listener consumed it, false when it went through. */
     press(): boolean {

@@ -1,7 +1,7 @@
 import { BackHandler } from 'react-native';
 
-import type { BackService } from './types';
-import { makeUseBackHandler } from './use-back-handler';
+import type { BackListener, BackService } from './types';
+import { useBackListener } from './use-back-handler';
 
 // React Native calls the newest listener first and falls back to the navigator, then to
 // finishing the activity: the order the app relies on.
@@ -15,4 +15,8 @@ const service = {
 } satisfies BackService;
 
 export const { addBackListener, setDefaultBack } = service;
-export const useBackHandler = makeUseBackHandler(service.addBackListener);
+
+/** Handles Back while the calling component is mounted and `enabled`; see useBackListener. */
+export function useBackHandler(handler: BackListener, enabled = true): void {
+  useBackListener(addBackListener, handler, enabled);
+}

@@ -1,5 +1,5 @@
 import type { BackListener, BackService } from './types';
-import { makeUseBackHandler } from './use-back-handler';
+import { useBackListener } from './use-back-handler';
 
 // The browser has no system Back for an app: its Back button and the Escape key stand in. The
 // app keeps one history entry of its own on top, so Back never leaves the page; each press is
@@ -49,4 +49,8 @@ const service = {
 } satisfies BackService;
 
 export const { addBackListener, setDefaultBack } = service;
-export const useBackHandler = makeUseBackHandler(service.addBackListener);
+
+/** Handles Back while the calling component is mounted and `enabled`; see useBackListener. */
+export function useBackHandler(handler: BackListener, enabled = true): void {
+  useBackListener(addBackListener, handler, enabled);
+}

@@ -1,15 +1,20 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useEffectEvent } from 'react';
 
 import type { BackListener, BackService } from './types';
 
-// The newest mounted handler sees Back first; the latest render's handler is the one called.
-export function makeUseBackHandler(add: BackService['addBackListener']) {
-  return function useBackHandler(handler: BackListener, enabled = true): void {
-    const ref = useRef(handler);
-    ref.current = handler;
-    useEffect(() => {
-      if (!enabled) return;
-      return add(() => ref.current());
-    }, [enabled]);
-  };
+/**
+ * Hands Back to `handler` while the calling component is mounted and `enabled`, through the
+ * platform's own listener list (`add`). Each platform's `useBackHandler` passes its own list.
+ * The newest mounted handler sees Back first; the latest render's handler is the one called.
+ */
+export function useBackListener(
+  add: BackService['addBackListener'],
+  handler: BackListener,
+  enabled = true,
+): void {
+  const onBack = useEffectEvent(handler);
+  useEffect(() => {
+    if (!enabled) return;
+    return add(() => onBack());
+  }, [add, enabled]);
 }
