@@ -1,5 +1,6 @@
-import { useSyncExternalStore } from 'react';
 import { BannerAd as GmaBanner, BannerAdSize } from 'react-native-google-mobile-ads';
+
+import { createStore, useStore, type Store } from '@/lib/store';
 
 import { errorOf } from './error';
 import type { AdSize, BannerAd, BannerRequest } from './types';
@@ -8,13 +9,14 @@ import type { AdSize, BannerAd, BannerRequest } from './types';
 // ad and requests a new one whenever unitId, request, sizeConfig (size, width, maxHeight) or
 // manualImpressionsEnabled change. So everything handed to the view is fixed at the banner's
 // creation: the width asked for stays apart from the size served, which only the box follows.
+type BannerState = 'created' | 'started' | 'released';
+
 interface AndroidBanner extends BannerAd {
   size: AdSize;
   readonly requestedWidth: number;
-  state: 'created' | 'started' | 'released';
+  /** Its view is drawn while started. */
+  readonly state: Store<BannerState>;
   info: string;
-  subscribe(listener: () => void): () => void;
-  changed(): void;
   served(dims: { width: number; height: number }): void;
   failed(error: Error): void;
 }
@@ -30,7 +32,7 @@ function servedSize(dims: { width: number; height: number }): AdSize {
 
 function BannerView({ ad }: { ad: BannerAd }) {
   const banner = ad as AndroidBanner;
-  const state = useSyncExternalStore(banner.subscribe, () => banner.state);
+  const state = useStore(banner.state);
   if (state !== 'started') return null;
   return (
     <GmaBanner
@@ -48,27 +50,21 @@ export function createBanners() {
 
   function create(request: BannerRequest): BannerAd {
     const id = ++counter;
-    const listeners = new Set<() => void>();
     const ad: AndroidBanner = {
       kind: 'banner',
       unitId: request.unitId,
       size: request.size,
       requestedWidth: request.size.width,
-      state: 'created',
+      state: createStore<BannerState>('created'),
       info: '',
-      subscribe(listener) {
-        listeners.add(listener);
-        return () => listeners.delete(listener);
-      },
-      changed: () => listeners.forEach((l) => l()),
       served(dims) {
-        if (ad.state === 'released') return;
+        if (ad.state.get() === 'released') return;
         ad.size = servedSize(dims);
         ad.info = `ResponseInfo(width: ${dims.width}, height: ${dims.height})`;
         request.onLoaded(ad);
       },
       failed(error) {
-        if (ad.state !== 'released') request.onFailed(ad, errorOf(error));
+        if (ad.state.get() !== 'released') request.onFailed(ad, errorOf(error));
       },
       responseInfo: () => ad.info,
       toString: () => `BannerAd#${id}(${request.unitId})`,
@@ -78,16 +74,14 @@ export function createBanners() {
 
   function load(ad: BannerAd): void {
     const banner = ad as AndroidBanner;
-    if (banner.state !== 'created') return;
-    banner.state = 'started';
-    banner.changed();
+    if (banner.state.get() !== 'created') return;
+    banner.state.set('started');
   }
 
   function release(ad: BannerAd): void {
     const banner = ad as AndroidBanner;
-    if (banner.state === 'released') return;
-    banner.state = 'released';
-    banner.changed();
+    if (banner.state.get() === 'released') return;
+    banner.state.set('released');
   }
 
   return { create, load, release, BannerView };

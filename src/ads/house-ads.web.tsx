@@ -1,5 +1,6 @@
-import { useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { createStore, useStore } from '@/lib/store';
 
 import type { InterstitialAd } from './types';
 
@@ -20,26 +21,15 @@ interface Showing {
   close(): void;
 }
 
-let showing: Showing | null = null;
-const listeners = new Set<() => void>();
+const showing = createStore<Showing | null>(null);
 
 export function setShowingInterstitial(next: Showing | null): void {
-  showing = next;
-  listeners.forEach((l) => l());
-}
-
-function subscribe(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => listeners.delete(listener);
+  showing.set(next);
 }
 
 // Mounted once at the app's root: draws the house interstitial over every page while shown.
 export function HouseAdOverlay() {
-  const current = useSyncExternalStore(
-    subscribe,
-    () => showing,
-    () => null,
-  );
+  const current = useStore(showing);
   if (!current) return null;
   return (
     <View style={styles.overlay} testID="interstitial-ad" accessibilityViewIsModal>

@@ -1,5 +1,6 @@
 import { debugLog } from '@/lib/log';
 import { logLines } from '@/lib/log-lines';
+import { createStore } from '@/lib/store';
 import { readFile } from '@/platform/files';
 import { mimeTypeOf } from '@/platform/files/paths';
 import { switches } from '@/platform/switches';
@@ -29,9 +30,8 @@ const SCREENS_OF: Record<WallpaperTarget, readonly Screen[]> = {
   3: ['home', 'lock'],
 };
 
-let screens: DeviceScreens = { home: null, lock: null };
+const screens = createStore<DeviceScreens>({ home: null, lock: null });
 let serial = 0;
-const listeners = new Set<() => void>();
 
 export class WallpaperRefused extends Error {
   constructor() {
@@ -47,7 +47,7 @@ export async function applyWallpaper(fileUri: string, target: WallpaperTarget): 
   await new Promise((resolve) => setTimeout(resolve, delayMs));
   if (fail) throw new WallpaperRefused();
   serial += 1;
-  const next: Record<Screen, AppliedWallpaper | null> = { ...screens };
+  const next: Record<Screen, AppliedWallpaper | null> = { ...screens.get() };
   for (const screen of SCREENS_OF[target]) {
     const previous = next[screen];
     const stillUsed = previous && Object.values(next).filter((w) => w === previous).length > 1;
@@ -57,15 +57,9 @@ export async function applyWallpaper(fileUri: string, target: WallpaperTarget): 
   const blob = new Blob([bytes.slice().buffer], { type: mimeTypeOf(fileUri) });
   const applied: AppliedWallpaper = { url: URL.createObjectURL(blob), fileUri, serial };
   for (const screen of SCREENS_OF[target]) next[screen] = applied;
-  screens = next;
-  listeners.forEach((l) => l());
+  screens.set(next);
 }
 
-export function deviceScreens(): DeviceScreens {
-  return screens;
-}
-
-export function subscribeDeviceScreens(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => listeners.delete(listener);
-}
+/** What each screen shows now: a new object after every applied request, the same otherwise. */
+export const deviceScreens = screens.get;
+export const subscribeDeviceScreens = screens.subscribe;

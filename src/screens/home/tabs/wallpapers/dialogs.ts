@@ -1,3 +1,5 @@
+import { createStore } from '@/lib/store';
+
 export type TabDialogKind = 'connection' | 'serverError';
 
 export interface OpenDialog {
@@ -11,30 +13,22 @@ export interface OpenDialog {
  * dialog redraws only the dialog, not the grid.
  */
 export function createDialogSlot() {
-  let current: OpenDialog | null = null;
-  const listeners = new Set<() => void>();
-  const set = (next: OpenDialog | null) => {
-    current = next;
-    listeners.forEach((l) => l());
-  };
+  const open = createStore<OpenDialog | null>(null);
   return {
-    current: () => current,
-    subscribe(listener: () => void) {
-      listeners.add(listener);
-      return () => void listeners.delete(listener);
-    },
+    /** The dialog on screen, if any. */
+    open,
     /** Shows a dialog and completes with its result once it closes. */
     show(kind: TabDialogKind): Promise<string | undefined> {
       return new Promise((resolve) => {
         const dialog: OpenDialog = {
           kind,
           close(result) {
-            if (current !== dialog) return;
-            set(null);
+            if (open.get() !== dialog) return;
+            open.set(null);
             resolve(result);
           },
         };
-        set(dialog);
+        open.set(dialog);
       });
     },
   };

@@ -1,5 +1,4 @@
-import { useSyncExternalStore } from 'react';
-
+import { useStore } from '@/lib/store';
 import { closeApp } from '@/platform/app';
 import { strings } from '@/strings';
 import { AlertDialog } from '@/ui/alert-dialog';
@@ -9,7 +8,7 @@ import type { DialogSlot } from './dialogs';
 // The no-connection dialog's button closes it with the result "dialog"; the server-error
 // dialog's button asks the system to close the app and leaves the dialog as it is.
 export function TabDialogs({ slot }: { slot: DialogSlot }) {
-  const dialog = useSyncExternalStore(slot.subscribe, slot.current, slot.current);
+  const dialog = useStore(slot.open);
   if (!dialog) return null;
   const text = strings.wallpapers.dialogs[dialog.kind];
   return (
