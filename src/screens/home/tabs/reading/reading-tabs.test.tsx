@@ -7,6 +7,7 @@ import { logLines } from '@/lib/log-lines';
 import { aboutBlocks } from '@/screens/home/tabs/about/about-content';
 import { worshipBlocks } from '@/screens/home/tabs/worship/worship-content';
 import { byTestId, flatText, styleOf, textNodes } from '@/testing/reading-blocks';
+import { TestProviders } from '@/testing/providers';
 import { AboutTab } from '@/screens/home/tabs/about/about-tab';
 import { WorshipTab } from '@/screens/home/tabs/worship/worship-tab';
 
@@ -26,13 +27,13 @@ const pages: { name: string; Page: ComponentType; blocks: readonly Block[]; test
 
 describe.each(pages)('$name', ({ Page, blocks, testID }) => {
   test('draws every text of its content, in order, inside its scrolling frame', () => {
-    render(<Page />);
+    render(<Page />, { wrapper: TestProviders });
     expect(textNodes().map(flatText)).toEqual(blocks.filter(isTextBlock).map((b) => b.text));
     expect(styleOf(byTestId(testID), 'contentContainerStyle')).toMatchObject({ padding: 16 });
   });
 
   test('writes "build Tab1" at every drawing', () => {
-    const { rerender } = render(<Page />);
+    const { rerender } = render(<Page />, { wrapper: TestProviders });
     expect(buildLines()).toBe(1);
     rerender(<Page />);
     rerender(<Page />);
@@ -45,14 +46,14 @@ test.each([
   { name: 'WorshipTab', Page: WorshipTab, frameDrawings: 1 },
   { name: 'AboutTab', Page: AboutTab, frameDrawings: 3 },
 ])('three drawings of $name draw its frame $frameDrawings time(s)', ({ Page, frameDrawings }) => {
-  const { rerender } = render(<Page />);
+  const { rerender } = render(<Page />, { wrapper: TestProviders });
   rerender(<Page />);
   rerender(<Page />);
   expect(jest.mocked(ReadingFrame)).toHaveBeenCalledTimes(frameDrawings);
 });
 
 test('the About page opens with the header image', () => {
-  render(<AboutTab />);
+  render(<AboutTab />, { wrapper: TestProviders });
   const image = byTestId('reading-image');
   expect(image.props.source).toBe(require('../../../../../assets/header_bg.png'));
   expect(styleOf(image)).toMatchObject({ borderRadius: 4 });
