@@ -36,6 +36,25 @@ const deviceOnly = {
   ],
 };
 
+// The theme is read one way, through useAppTheme, and holds every colour: a colour written
+// anywhere else drifts from it. The browser stand-ins keep their own palette, one in each file.
+const themeOnly = {
+  name: 'react-native-paper',
+  importNames: ['useTheme'],
+  message: 'Read the theme with useAppTheme from @/theme/use-app-theme.',
+};
+const colourLiterals = [
+  {
+    selector: 'Literal[value=/^#([0-9a-fA-F]{3,4}|[0-9a-fA-F]{6}|[0-9a-fA-F]{8})$/]',
+    message: 'Colours live in the theme (src/theme/).',
+  },
+  {
+    selector: 'Literal[value=/^(rgb|hsl)a?\\(/]',
+    message: 'Colours live in the theme (src/theme/).',
+  },
+];
+const STAND_IN_PALETTES = ['src/ads/house-ads.web.tsx', 'src/platform/wallpaper/host.web.tsx'];
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -53,7 +72,21 @@ module.exports = defineConfig([
   {
     files: ['**/*.ts', '**/*.tsx', '**/*.js'],
     plugins: { kelvanor: fileNames },
-    rules: { 'kelvanor/file-names': 'error' },
+    rules: {
+      'kelvanor/file-names': 'error',
+      // Libraries, then the app's own `@/` modules, then the folder's neighbours, each group
+      // sorted and set apart by a blank line.
+      'import/order': [
+        'error',
+        {
+          groups: ['builtin', 'external', 'internal', ['parent', 'sibling', 'index']],
+          pathGroups: [{ pattern: '@/**', group: 'internal' }],
+          pathGroupsExcludedImportTypes: ['builtin'],
+          'newlines-between': 'always',
+          alphabetize: { order: 'asc', caseInsensitive: true },
+        },
+      ],
+    },
   },
   {
     files: ['**/*.ts', '**/*.tsx'],
@@ -69,14 +102,36 @@ module.exports = defineConfig([
     rules: {
       '@typescript-eslint/no-explicit-any': 'error',
       '@typescript-eslint/naming-convention': ['error', ...naming],
-      // Every hook is seen by the hooks rules: no hook is made by a factory out of their sight.
+      // Every hook rule the plugin has, as errors: a hook's dependencies and render-time purity
+      // are part of its correctness, not a matter of taste.
       'react-hooks/exhaustive-deps': 'error',
-      'react-hooks/component-hook-factories': 'error',
+      'react-hooks/incompatible-library': 'error',
+      'react-hooks/unsupported-syntax': 'error',
+      'react-hooks/void-use-memo': 'error',
+      'react-hooks/memo-dependencies': 'error',
+      'react-hooks/exhaustive-effect-dependencies': 'error',
+      'react-hooks/memoized-effect-dependencies': 'error',
+      'react-hooks/no-deriving-state-in-effects': 'error',
+      'react-hooks/capitalized-calls': 'error',
+      'react-hooks/rule-suppression': 'error',
     },
   },
   {
     files: ['src/**/*.ts', 'src/**/*.tsx'],
     ignores: ['src/platform/**', 'src/ads/**', 'src/testing/**', ...TESTS],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [...deviceOnly.paths, themeOnly],
+          patterns: [...deviceOnly.patterns, testHelpers],
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/theme/**/*.ts', 'src/theme/**/*.tsx'],
+    ignores: TESTS,
     rules: {
       'no-restricted-imports': [
         'error',
@@ -87,7 +142,12 @@ module.exports = defineConfig([
   {
     files: ['src/platform/**/*.ts', 'src/platform/**/*.tsx', 'src/ads/**/*.ts', 'src/ads/**/*.tsx'],
     ignores: TESTS,
-    rules: { 'no-restricted-imports': ['error', { patterns: [testHelpers] }] },
+    rules: { 'no-restricted-imports': ['error', { paths: [themeOnly], patterns: [testHelpers] }] },
+  },
+  {
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/theme/**', 'src/testing/**', ...STAND_IN_PALETTES, ...TESTS],
+    rules: { 'no-restricted-syntax': ['error', ...colourLiterals] },
   },
   {
     files: TESTS,

@@ -6,6 +6,7 @@ import type { FastifyInstance } from 'fastify';
 import { chromium, type Browser, type Page } from 'playwright-core';
 
 import { buildServer, drawSampleWallpapers } from '@kelvanor/server';
+
 import { findChromium } from '../scripts/find-chromium';
 
 const root = path.resolve(__dirname, '..');

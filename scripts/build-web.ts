@@ -12,7 +12,6 @@ import {
 import path from 'node:path';
 
 import appConfig from '../app.config';
-
 import { writeWebIdentity } from './web-identity';
 
 const root = path.resolve(__dirname, '..');

@@ -5,10 +5,9 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { THEME_BACKGROUND, EMBLEM_FIELD } from '../app.config';
-import { packagedName } from '../src/platform/assets/packaged-name';
-
 import { AAPT_DEFAULT_PATTERN, ignoreAssetsPatternOf, ignoringEntry } from './aapt-ignore';
 import { imageDistance } from './image-match';
+import { packagedName } from '../src/platform/assets/packaged-name';
 
 // No Android SDK can run here, so this is how we know the native project is configured: run
 // the real prebuild on a copy of the app and read what it generates (manifest, resources,

@@ -6,10 +6,9 @@ import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { buildSettings, type BuildSettings } from '../build-settings';
+import { hostProblem } from './public-host';
 import { parseEnv } from '../src/config/env-parse';
 import { decodeEndpoint } from '../src/services/catalogue/endpoint';
-
-import { hostProblem } from './public-host';
 
 export interface ReleaseInputs {
   /** The environment file's text, or undefined when there is no file. */

@@ -4,11 +4,11 @@
 // PNGs it writes are committed, so builds never need this script.
 import { mkdir, writeFile } from 'node:fs/promises';
 import path from 'node:path';
+
 import sharp from 'sharp';
 
-import { HEADER_IMAGE_SIZE } from '../src/screens/home/tabs/reading/header-image';
-
 import { adaptiveLayerSvg, badgeSvg, iconSvg } from './emblem';
+import { HEADER_IMAGE_SIZE } from '../src/screens/home/tabs/reading/header-image';
 
 const root = path.resolve(__dirname, '..');
 const assetsDir = path.join(root, 'assets');

@@ -6,8 +6,8 @@ import { logLines } from '@/lib/log-lines';
 import { registerPlatformPlugins } from '@/platform/registry/register';
 import { selectedTab } from '@/screens/home/selected-tab';
 
-import { main, Root } from './main';
 import { startGate } from './app/start-gate';
+import { main, Root } from './main';
 
 jest.mock('./ads', () => ({ ads: { initialize: jest.fn(() => new Promise(() => undefined)) } }));
 jest.mock('./platform/registry', () => ({ platformPlugins: [] }));

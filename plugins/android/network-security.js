@@ -4,6 +4,7 @@
 // from Android 7 (our minimum) a network security config takes precedence over that flag.
 const fs = require('fs');
 const path = require('path');
+
 const { withAndroidManifest, withDangerousMod } = require('expo/config-plugins');
 
 const CONFIG_NAME = 'network_security_config';

@@ -2,6 +2,7 @@
 // catalogue or has no version code is never built. EAS sets EAS_BUILD_PROFILE on its workers.
 const { spawnSync } = require('child_process');
 const path = require('path');
+
 const { withDangerousMod } = require('expo/config-plugins');
 
 function isReleaseBuild(env) {

@@ -3,6 +3,7 @@
 // src/platform/assets reads on Android.
 const fs = require('fs');
 const path = require('path');
+
 const { withDangerousMod } = require('expo/config-plugins');
 
 const PACKAGED_NAMES = require('../../src/platform/assets/packaged-names.json');

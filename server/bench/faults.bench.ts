@@ -1,4 +1,3 @@
-import autocannon from 'autocannon';
 import {
   readFile,
   mkdtemp,
@@ -11,6 +10,8 @@ import {
 } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
+
+import autocannon from 'autocannon';
 import sharp from 'sharp';
 
 import { storedPng } from '../test/helpers';

@@ -1,7 +1,8 @@
 import { readFileSync } from 'node:fs';
-import Fastify from 'fastify';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
+
+import Fastify from 'fastify';
 
 import { buildServer } from '../src';
 

@@ -3,9 +3,6 @@ import { readFile, stat, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { describe, test } from 'node:test';
 
-import { fileStamp } from '../src/library/open-file';
-import { ThumbnailFailedError, ThumbnailStore } from '../src/library/thumbnail-store';
-import type { Wallpaper } from '../src/library/wallpaper';
 import {
   catalogueNames,
   entriesOf,
@@ -18,6 +15,9 @@ import {
   writeImage,
   type Format,
 } from './helpers';
+import { fileStamp } from '../src/library/open-file';
+import { ThumbnailFailedError, ThumbnailStore } from '../src/library/thumbnail-store';
+import type { Wallpaper } from '../src/library/wallpaper';
 
 const formats: Format[] = ['jpeg', 'png', 'webp'];
 

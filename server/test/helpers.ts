@@ -1,10 +1,11 @@
-import type { FastifyInstance } from 'fastify';
 import { mkdir, mkdtemp, rm } from 'node:fs/promises';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { gunzipSync } from 'node:zlib';
+
+import type { FastifyInstance } from 'fastify';
 import sharp from 'sharp';
 
 import { buildServer, resolveLimits, ThumbnailStore, type ServerOptions } from '../src';

@@ -2,10 +2,10 @@ import assert from 'node:assert/strict';
 import path from 'node:path';
 import { describe, test } from 'node:test';
 
-import { validHost } from '../src/http/host';
-import { PayloadCache } from '../src/library/payload-cache';
 import { entriesOf, startServer, tempDir, writeImage, type RawReply } from './helpers';
 import { head, rawExchange } from './raw-client';
+import { validHost } from '../src/http/host';
+import { PayloadCache } from '../src/library/payload-cache';
 
 const BODY = '{"content":"home"}';
 const POST_LINES = ['Content-Type: application/json', `Content-Length: ${BODY.length}`];

@@ -2,7 +2,6 @@ import assert from 'node:assert/strict';
 import path from 'node:path';
 import { describe, test } from 'node:test';
 
-import type { Limits } from '../src/config/limits';
 import {
   catalogueNames,
   entriesOf,
@@ -14,6 +13,7 @@ import {
   writeImage,
 } from './helpers';
 import { head, rawExchange, type RawClientOptions } from './raw-client';
+import type { Limits } from '../src/config/limits';
 
 /** Short enough for the test to take seconds; the bound below is several times any of them. */
 const SHORT: Partial<Limits> = {

@@ -3,8 +3,8 @@ import { mkdir, utimes, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { describe, test } from 'node:test';
 
-import { WallpaperLibrary } from '../src/library/wallpaper-library';
 import { tempDir, writeImage } from './helpers';
+import { WallpaperLibrary } from '../src/library/wallpaper-library';
 
 const names = (list: readonly { name: string }[] | undefined) => list?.map((w) => w.name);
 

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { readFile, readdir, stat } from 'node:fs/promises';
 import path from 'node:path';
 import { describe, test } from 'node:test';
+
 import sharp from 'sharp';
 
 import { drawSampleWallpapers } from '../src';

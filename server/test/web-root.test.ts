@@ -3,8 +3,8 @@ import { execFileSync } from 'node:child_process';
 import { closeSync, constants, openSync } from 'node:fs';
 import { mkdir, symlink, writeFile } from 'node:fs/promises';
 import path from 'node:path';
-import { gunzipSync } from 'node:zlib';
 import { describe, test } from 'node:test';
+import { gunzipSync } from 'node:zlib';
 
 import { postCatalogue, request, startServer, tempDir, writeImage } from './helpers';
 

@@ -1,5 +1,5 @@
-import { anchoredAdaptiveSize } from './adaptive-size';
 import { ads } from './';
+import { anchoredAdaptiveSize } from './adaptive-size';
 
 function at(search: string) {
   window.history.replaceState(null, '', `/${search}`);

@@ -1,5 +1,5 @@
-import { Dimensions, StyleSheet, Text, View } from 'react-native';
 import { createElement } from 'react';
+import { Dimensions, StyleSheet, Text, View } from 'react-native';
 
 import { switches, type HouseAdOutcomes } from '@/platform/switches';
 

@@ -1,12 +1,12 @@
+import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import {
   Kanit_400Regular,
   Kanit_500Medium,
   Kanit_600SemiBold,
   Kanit_700Bold,
 } from '@expo-google-fonts/kanit';
-import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useFonts } from 'expo-font';
@@ -18,18 +18,19 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ads } from '@/ads';
-import { ViewerPage } from '@/screens/viewer/viewer-page';
-import { HomePage } from '@/screens/home/home-page';
 import { logUnhandled } from '@/lib/log';
-import type { RootStackParamList } from './navigation';
 import { closeApp } from '@/platform/app';
 import { setDefaultBack } from '@/platform/back';
 import { WallpaperPreviewHost } from '@/platform/wallpaper/host';
+import { HomePage } from '@/screens/home/home-page';
 import { PrivacyPolicyPage } from '@/screens/privacy-policy/privacy-policy-page';
+import { ViewerPage } from '@/screens/viewer/viewer-page';
 import { strings } from '@/strings';
 import { appTheme } from '@/theme/app-theme';
 import { navigationTheme } from '@/theme/navigation-theme';
 import { SnackbarProvider } from '@/ui/snackbar';
+
+import type { RootStackParamList } from './navigation';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 const navigationRef = createNavigationContainerRef<RootStackParamList>();

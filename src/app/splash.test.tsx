@@ -3,10 +3,10 @@ import { registerRootComponent } from 'expo';
 import * as SplashScreen from 'expo-splash-screen';
 
 import { EnvFile } from '@/config/env-file';
-
-import { App } from './app';
 import { logLines } from '@/lib/log-lines';
 import { start } from '@/main';
+
+import { App } from './app';
 
 jest.mock('expo', () => ({ ...jest.requireActual('expo'), registerRootComponent: jest.fn() }));
 jest.mock('expo-splash-screen', () => ({

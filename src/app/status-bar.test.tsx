@@ -3,13 +3,14 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render } from '@testing-library/react-native';
 import { NativeModules } from 'react-native';
 
-import { wallpaperList } from './wallpaper-list';
-import { ViewerPage } from '@/screens/viewer/viewer-page';
 import { HomePage } from '@/screens/home/home-page';
-import type { RootStackParamList } from './navigation';
 import { PrivacyPolicyPage } from '@/screens/privacy-policy/privacy-policy-page';
+import { ViewerPage } from '@/screens/viewer/viewer-page';
 import { createFakeAds, fakeAdsHolder } from '@/testing/fake-ads';
 import { TestProviders } from '@/testing/providers';
+
+import type { RootStackParamList } from './navigation';
+import { wallpaperList } from './wallpaper-list';
 
 jest.mock('@/ads', () => ({
   get ads() {

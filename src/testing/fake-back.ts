@@ -1,5 +1,5 @@
-import { useBackListener } from '@/platform/back/use-back-handler';
 import type { BackListener } from '@/platform/back/types';
+import { useBackListener } from '@/platform/back/use-back-handler';
 
 // Back presses under the test's control, in the platform's order: newest listener first.
 export function createFakeBack() {

@@ -1,6 +1,5 @@
-import type { NativeAssumption } from './native-assumptions';
-
 import { CACHE_URI } from './fake-file-system';
+import type { NativeAssumption } from './native-assumptions';
 
 function codedError(code: string, message: string): Error {
   return Object.assign(

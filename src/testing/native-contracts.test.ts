@@ -1,13 +1,13 @@
 import { readFileSync } from 'fs';
 import { join } from 'path';
 
+import { buildAssumptions, scrollViewAssumptions } from './build-assumptions';
 import { appModuleAssumptions } from './fake-app-module';
 import { documentPickerAssumptions } from './fake-document-picker';
 import { expoImageAssumptions } from './fake-expo-image';
 import { fileSystemAssumptions } from './fake-file-system';
 import { permissionsAssumptions } from './fake-permissions';
 import { sharingAssumptions } from './fake-sharing';
-import { buildAssumptions, scrollViewAssumptions } from './build-assumptions';
 import type { NativeAssumption } from './native-assumptions';
 
 // The fakes of native libraries behave as the pinned versions do; here each behaviour a fake

@@ -1,11 +1,8 @@
 import { mkdir } from 'node:fs/promises';
 import path from 'node:path';
+
 import Fastify, { type FastifyInstance } from 'fastify';
 
-import { resolveLimits, type Limits } from '../config/limits';
-import { PayloadCache } from '../library/payload-cache';
-import { ThumbnailStore } from '../library/thumbnail-store';
-import { WallpaperLibrary } from '../library/wallpaper-library';
 import { normalisePublicBaseUrl } from './base-url';
 import { catalogueRoute } from './catalogue-route';
 import { answerClientError } from './client-errors';
@@ -16,6 +13,10 @@ import { messageFor, sendError } from './errors';
 import { splitAbsoluteTarget } from './host';
 import { imageRoutes } from './image-routes';
 import { answerUnmatched } from './not-found';
+import { resolveLimits, type Limits } from '../config/limits';
+import { PayloadCache } from '../library/payload-cache';
+import { ThumbnailStore } from '../library/thumbnail-store';
+import { WallpaperLibrary } from '../library/wallpaper-library';
 
 export interface ServerOptions {
   /** The folder of wallpapers: its image files are "home", each sub-folder a collection. */

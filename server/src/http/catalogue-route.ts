@@ -1,13 +1,13 @@
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 
-import type { PayloadCache } from '../library/payload-cache';
-import type { Wallpaper } from '../library/wallpaper';
-import type { WallpaperLibrary } from '../library/wallpaper-library';
 import { requestOrigin } from './base-url';
 import { MAX_BODY_BYTES, readContentRequest, type ContentRequest } from './catalogue-request';
 import { ALLOW_ORIGIN, preflight } from './cors';
 import { sendError } from './errors';
 import { acceptsGzip, expectsContinue, isJsonUtf8, remembered } from './request-headers';
+import type { PayloadCache } from '../library/payload-cache';
+import type { Wallpaper } from '../library/wallpaper';
+import type { WallpaperLibrary } from '../library/wallpaper-library';
 
 declare module 'fastify' {
   interface FastifyContextConfig {

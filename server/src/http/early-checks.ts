@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
-import { hostProblem, validHost } from './host';
 import { sendError } from './errors';
+import { hostProblem, validHost } from './host';
 import { expectsContinue, remembered } from './request-headers';
 
 /**

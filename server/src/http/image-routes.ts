@@ -1,5 +1,10 @@
 import type { FastifyPluginAsync, FastifyReply, HTTPMethods } from 'fastify';
 
+import { IMMUTABLE } from './caching';
+import { preflight } from './cors';
+import { sendError } from './errors';
+import { answeredNotModified, sendFile } from './send-file';
+import { pathOnly } from './url-path';
 import { contentTypeOf } from '../library/image-type';
 import { openFile } from '../library/open-file';
 import {
@@ -9,11 +14,6 @@ import {
 } from '../library/thumbnail-store';
 import { WALLPAPER_HASH } from '../library/wallpaper';
 import type { WallpaperLibrary } from '../library/wallpaper-library';
-import { IMMUTABLE } from './caching';
-import { preflight } from './cors';
-import { sendError } from './errors';
-import { answeredNotModified, sendFile } from './send-file';
-import { pathOnly } from './url-path';
 
 const IMAGE_PATH = /^\/images\/([0-9a-f]+)\/([^/]+)$/;
 const THUMBNAIL_PATH = /^\/thumbnails\/([0-9a-f]+)\.jpg$/;

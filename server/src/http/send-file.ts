@@ -1,9 +1,9 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
-import type { OpenFile } from '../library/open-file';
 import { etagMatches } from './caching';
 import { ALLOW_ORIGIN } from './cors';
 import { fileBody } from './file-body';
+import type { OpenFile } from '../library/open-file';
 
 export interface Validators {
   etag: string;

@@ -1,6 +1,6 @@
 import { readFile } from 'node:fs/promises';
-import { gzip } from 'node:zlib';
 import { promisify } from 'node:util';
+import { gzip } from 'node:zlib';
 
 const gzipAsync = promisify(gzip);
 

@@ -1,14 +1,15 @@
 import { realpath, stat } from 'node:fs/promises';
 import path from 'node:path';
+
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
-import { openFile, type OpenFile } from '../library/open-file';
 import { sendError } from './errors';
 import { acceptsGzip } from './request-headers';
 import { sendFile } from './send-file';
 import { compressible, gzippedFile } from './static-gzip';
 import { safeSegments } from './url-path';
 import { contentTypeFor } from './web-file-types';
+import { openFile, type OpenFile } from '../library/open-file';
 
 // The bundler names its output by content (`index-<32 hex>.js`, `header_bg.<32 hex>.png`), so
 // those files can be kept for good; everything else (index.html, .env, policy.txt) is asked for

@@ -1,7 +1,7 @@
 import { logUnhandled } from '@/lib/log';
 
-import { finishTaskAsync } from '../../../modules/kelvanor-native';
 import type { AppLifecycle } from './types';
+import { finishTaskAsync } from '../../../modules/kelvanor-native';
 
 // BackHandler.exitApp() would only run the activity's default Back, which on Android 12+ sends
 // the task to the back with its pages as they were; our module finishes the activity and its

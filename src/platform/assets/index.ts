@@ -1,6 +1,6 @@
-import { ASSET_NOT_FOUND, kelvanorAssets } from '../../../modules/kelvanor-native';
 import { packagedName } from './packaged-name';
 import { AssetNotFound, type AssetLoader } from './types';
+import { ASSET_NOT_FOUND, kelvanorAssets } from '../../../modules/kelvanor-native';
 
 // The prebuild plugin copies the text assets into the APK's assets folder.
 const loader = {

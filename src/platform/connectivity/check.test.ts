@@ -1,6 +1,6 @@
-import { DEFAULT_PROBES } from '../../../build-settings';
 import { createConnectivityCheck, lazyConnectivity, parseProbeList } from './check';
 import type { Probe, ProbeEndpoint } from './types';
+import { DEFAULT_PROBES } from '../../../build-settings';
 
 const six: ProbeEndpoint[] = parseProbeList(DEFAULT_PROBES);
 const never = () => new Promise<void>(() => undefined);

@@ -1,4 +1,5 @@
 import { logLines } from '@/lib/log-lines';
+
 import { openAppSettings, request } from '.';
 
 // The browser's permission stand-in reads the page's query.

@@ -1,5 +1,5 @@
-import { setWallpaperAsync } from '../../../modules/kelvanor-native';
 import type { WallpaperService } from './types';
+import { setWallpaperAsync } from '../../../modules/kelvanor-native';
 
 const wallpaper = {
   setWallpaperFromFile(fileUri, target) {

@@ -9,9 +9,9 @@ import { strings } from '@/strings';
 import type { AppTheme } from '@/theme/app-theme';
 import { useAppTheme, useThemedStyles } from '@/theme/use-app-theme';
 
+import { AppBarMenu } from './app-bar-menu';
 import { BannerBox } from './banner-box';
 import { HomeBottomBar } from './bottom-bar';
-import { AppBarMenu } from './app-bar-menu';
 import { selectedTab } from './selected-tab';
 import { tabContentFor } from './tab-content';
 import { useAnchoredBanner } from './use-anchored-banner';

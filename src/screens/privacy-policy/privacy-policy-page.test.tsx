@@ -1,18 +1,20 @@
-import { act, render, screen } from '@testing-library/react-native';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
+
+import { act, render, screen } from '@testing-library/react-native';
 import { Appbar } from 'react-native-paper';
 
-import { logLines } from '@/lib/log-lines';
-import { TABS } from '@/screens/home/bottom-bar';
-import { MENU_ITEMS } from '@/screens/home/app-bar-menu';
 import type { PageProps } from '@/app/navigation';
+import { logLines } from '@/lib/log-lines';
 import { readAssetText } from '@/platform/assets';
 import { AssetNotFound } from '@/platform/assets/types';
+import { MENU_ITEMS } from '@/screens/home/app-bar-menu';
+import { TABS } from '@/screens/home/bottom-bar';
 import { strings } from '@/strings';
-import { byTestId, styleOf, textNodes, type Node } from '@/testing/reading-blocks';
 import { TestProviders } from '@/testing/providers';
+import { byTestId, styleOf, textNodes, type Node } from '@/testing/reading-blocks';
 import { appTheme } from '@/theme/app-theme';
+
 import { PrivacyPolicyPage } from './privacy-policy-page';
 
 jest.mock('@/platform/assets', () => ({ readAssetText: jest.fn() }));

@@ -3,9 +3,9 @@ import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
+import type { PageProps } from '@/app/navigation';
 import { logUnhandled } from '@/lib/log';
 import { useIsMounted } from '@/lib/use-is-mounted';
-import type { PageProps } from '@/app/navigation';
 import { readAssetText } from '@/platform/assets';
 import { strings } from '@/strings';
 import type { AppTheme } from '@/theme/app-theme';

@@ -4,17 +4,17 @@ import type { ReactNode } from 'react';
 import { Dimensions, StyleSheet } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { wallpaperList } from '@/app/wallpaper-list';
 import type { PageProps } from '@/app/navigation';
+import { wallpaperList } from '@/app/wallpaper-list';
 import { logLines } from '@/lib/log-lines';
 import { getSingleFile } from '@/platform/image-cache';
 import { shareFile } from '@/platform/share';
 import { setWallpaperFromFile } from '@/platform/wallpaper';
+import { strings } from '@/strings';
 import { createFakeAds, fakeAdsHolder, type FakeAds } from '@/testing/fake-ads';
 import { fakeBack } from '@/testing/fake-back';
-import { strings } from '@/strings';
-import { appTheme, kanitFont } from '@/theme/app-theme';
 import { TestProviders } from '@/testing/providers';
+import { appTheme, kanitFont } from '@/theme/app-theme';
 
 import { ViewerPage } from './viewer-page';
 

@@ -4,10 +4,10 @@ import { useCallback, useRef, useState } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
+import type { PageProps } from '@/app/navigation';
 import { wallpaperList } from '@/app/wallpaper-list';
 import { logUnhandled } from '@/lib/log';
 import { useStore } from '@/lib/store';
-import type { PageProps } from '@/app/navigation';
 import { useBackHandler } from '@/platform/back';
 import type { WallpaperTarget } from '@/platform/wallpaper/types';
 import { strings } from '@/strings';

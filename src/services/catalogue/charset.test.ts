@@ -1,5 +1,6 @@
-import { charsetOf, decodeBody } from './charset';
 import { decodeBase64, decodeLatin1, decodeUtf8, decodeUtf8Portable } from '@/lib/codecs';
+
+import { charsetOf, decodeBody } from './charset';
 
 const bytes = (...b: number[]) => Uint8Array.from(b);
 const utf8 = (s: string) => Uint8Array.from(Buffer.from(s, 'utf8'));

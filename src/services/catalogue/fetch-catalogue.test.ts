@@ -5,15 +5,15 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import { errorText } from '@/lib/log';
-import { nodeTransport } from '@/testing/node-transport';
-
-import { fetchCatalogue, type CatalogueOutcome } from './fetch-catalogue';
 import {
   base64,
   startTestServer,
   type ScriptedReply,
   type TestServer,
 } from '@/testing/catalogue-server';
+import { nodeTransport } from '@/testing/node-transport';
+
+import { fetchCatalogue, type CatalogueOutcome } from './fetch-catalogue';
 
 // The environment file and the app's own transport are not used: each test hands in the
 // endpoint and the Node transport, and talks to a real server on 127.0.0.1.

@@ -1,6 +1,6 @@
 import { logLines } from '@/lib/log-lines';
-import { getSingleFile } from '@/platform/image-cache';
 import { releaseVersion } from '@/platform/device';
+import { getSingleFile } from '@/platform/image-cache';
 import { openAppSettings, request } from '@/platform/permissions';
 import type { PermissionReply, PermissionStatus } from '@/platform/permissions/types';
 import { saveCopy } from '@/platform/save-file';

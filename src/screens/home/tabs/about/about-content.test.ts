@@ -1,5 +1,6 @@
 import { isTextBlock, type Block } from '@/screens/home/tabs/reading/blocks';
 import { HEADER_IMAGE_SIZE } from '@/screens/home/tabs/reading/header-image';
+
 import { aboutBlocks } from './about-content';
 
 // What a block is, written compactly: kind, spacer height or the number of a numbered item.

@@ -1,4 +1,3 @@
-import { HEADER_IMAGE_SIZE } from '@/screens/home/tabs/reading/header-image';
 import {
   divider,
   heading,
@@ -7,6 +6,7 @@ import {
   spacer,
   type Block,
 } from '@/screens/home/tabs/reading/blocks';
+import { HEADER_IMAGE_SIZE } from '@/screens/home/tabs/reading/header-image';
 
 // The About page, block by block from the top. A reviewer of the Thai text reads the quoted
 // strings in order; spacer(8) and spacer(16) are empty gaps of that height, divider() a thin

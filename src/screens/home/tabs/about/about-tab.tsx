@@ -3,6 +3,7 @@ import { useEffect } from 'react';
 import { debugLog } from '@/lib/log';
 import { logLines } from '@/lib/log-lines';
 import { ReadingFrame } from '@/screens/home/tabs/reading/reading-frame';
+
 import { aboutBlocks } from './about-content';
 
 // The About tab. Unlike the Worship tab it builds its element tree at every drawing.

@@ -1,6 +1,7 @@
 import { StyleSheet, type TextStyle } from 'react-native';
 
 import type { AppTextStyleName, AppTheme } from '@/theme/app-theme';
+
 import type { TextBlockKind } from './blocks';
 
 // Every text kind is in Kanit and the theme's body colour; only the headings differ in size

@@ -1,11 +1,12 @@
 import { render } from '@testing-library/react-native';
 
+import { TestProviders } from '@/testing/providers';
+import { byTestId, styleOf, textNode } from '@/testing/reading-blocks';
 import { appTheme } from '@/theme/app-theme';
+
 import { divider, heading, paragraph, spacer, subheading, type Block } from './blocks';
 import { ReadingBlock } from './reading-block';
 import { ReadingFrame } from './reading-frame';
-import { byTestId, styleOf, textNode } from '@/testing/reading-blocks';
-import { TestProviders } from '@/testing/providers';
 
 describe('ReadingBlock', () => {
   test.each([

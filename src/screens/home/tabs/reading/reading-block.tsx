@@ -1,8 +1,9 @@
 import { Image, Text, View } from 'react-native';
 
 import { useThemedStyles } from '@/theme/use-app-theme';
-import type { Block } from './blocks';
+
 import { makeBlockStyles } from './block-styles';
+import type { Block } from './blocks';
 
 // Draws one block of a reading page; the pages differ only in their lists of blocks.
 export function ReadingBlock({ block }: { block: Block }) {

@@ -2,6 +2,7 @@ import { ScrollView, StyleSheet } from 'react-native';
 
 import type { AppTheme } from '@/theme/app-theme';
 import { useThemedStyles } from '@/theme/use-app-theme';
+
 import type { Block } from './blocks';
 import { ReadingBlock } from './reading-block';
 

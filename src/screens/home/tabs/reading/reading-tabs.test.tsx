@@ -1,15 +1,16 @@
 import { render } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
-import { isTextBlock, type Block } from './blocks';
-import { ReadingFrame } from './reading-frame';
 import { logLines } from '@/lib/log-lines';
 import { aboutBlocks } from '@/screens/home/tabs/about/about-content';
-import { worshipBlocks } from '@/screens/home/tabs/worship/worship-content';
-import { byTestId, flatText, styleOf, textNodes } from '@/testing/reading-blocks';
-import { TestProviders } from '@/testing/providers';
 import { AboutTab } from '@/screens/home/tabs/about/about-tab';
+import { worshipBlocks } from '@/screens/home/tabs/worship/worship-content';
 import { WorshipTab } from '@/screens/home/tabs/worship/worship-tab';
+import { TestProviders } from '@/testing/providers';
+import { byTestId, flatText, styleOf, textNodes } from '@/testing/reading-blocks';
+
+import { isTextBlock, type Block } from './blocks';
+import { ReadingFrame } from './reading-frame';
 
 // Counts how often the frame itself is drawn, to tell a page made once from one made anew.
 jest.mock('./reading-frame', () => {

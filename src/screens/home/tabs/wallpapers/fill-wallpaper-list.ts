@@ -1,6 +1,5 @@
 import { wallpaperList } from '@/app/wallpaper-list';
 import { logUnhandled } from '@/lib/log';
-
 import { isJsonObject, type WallpaperEntry } from '@/services/catalogue/reply';
 
 export class NotAnEntry extends TypeError {

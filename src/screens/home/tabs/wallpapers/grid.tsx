@@ -12,6 +12,7 @@ import {
 } from 'react-native';
 
 import type { WallpaperEntry } from '@/services/catalogue/fetch-catalogue';
+
 import { WallpaperTile } from './tile';
 
 export const GRID_COLUMNS = 3;

@@ -6,12 +6,12 @@ import {
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable, Text, View } from 'react-native';
 
-import { wallpaperList } from '@/app/wallpaper-list';
 import type { RootStackParamList } from '@/app/navigation';
+import { wallpaperList } from '@/app/wallpaper-list';
 import { hasInternetAccess } from '@/platform/connectivity';
+import { fetchCatalogue } from '@/services/catalogue/fetch-catalogue';
 import { TestProviders } from '@/testing/providers';
 
-import { fetchCatalogue } from '@/services/catalogue/fetch-catalogue';
 import { WallpapersTab } from './wallpapers-tab';
 
 jest.mock('@/platform/connectivity', () => ({ hasInternetAccess: jest.fn() }));

@@ -3,6 +3,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, View, type PressableAndroidRippleConfig } from 'react-native';
 
 import type { WallpaperEntry } from '@/services/catalogue/fetch-catalogue';
+
 import { thumbnailOf } from './thumbnail-of';
 
 const PLACEHOLDER = require('../../../../../assets/placeholder.png');

@@ -4,8 +4,8 @@ import { debugLog, logUnhandled } from '@/lib/log';
 import { logLines } from '@/lib/log-lines';
 import { useIsMounted } from '@/lib/use-is-mounted';
 import { hasInternetAccess } from '@/platform/connectivity';
-
 import { fetchCatalogue, type WallpaperEntry } from '@/services/catalogue/fetch-catalogue';
+
 import { createDialogSlot, type DialogSlot } from './dialogs';
 
 export interface WallpapersTabState {

@@ -4,21 +4,21 @@ import {
   type NativeStackScreenProps,
 } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { useState } from 'react';
 import { Image } from 'expo-image';
+import { useState } from 'react';
 import { FlatList, Pressable, Text, View } from 'react-native';
 
-import { wallpaperList } from '@/app/wallpaper-list';
 import type { RootStackParamList } from '@/app/navigation';
+import { wallpaperList } from '@/app/wallpaper-list';
 import { logLines } from '@/lib/log-lines';
 import { closeApp } from '@/platform/app';
 import { hasInternetAccess } from '@/platform/connectivity';
+import { fetchCatalogue, type CatalogueOutcome } from '@/services/catalogue/fetch-catalogue';
 import { strings } from '@/strings';
 import { deferred } from '@/testing/deferred';
 import { fakeBack } from '@/testing/fake-back';
 import { TestProviders } from '@/testing/providers';
 
-import { fetchCatalogue, type CatalogueOutcome } from '@/services/catalogue/fetch-catalogue';
 import { WallpapersTab } from './wallpapers-tab';
 
 jest.mock('@/platform/connectivity', () => ({ hasInternetAccess: jest.fn() }));

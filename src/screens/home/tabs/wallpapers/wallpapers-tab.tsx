@@ -3,14 +3,14 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import type { RootStackParamList } from '@/app/navigation';
 import { debugLog } from '@/lib/log';
 import { logLines } from '@/lib/log-lines';
-import type { RootStackParamList } from '@/app/navigation';
 import type { AppTheme } from '@/theme/app-theme';
 import { useThemedStyles } from '@/theme/use-app-theme';
 
-import { WallpaperGrid } from './grid';
 import { fillWallpaperList } from './fill-wallpaper-list';
+import { WallpaperGrid } from './grid';
 import { TabDialogs } from './tab-dialogs';
 import { useWallpapersTab } from './use-wallpapers-tab';
 

@@ -1,4 +1,5 @@
 import { isTextBlock, type Block, type TextBlock } from '@/screens/home/tabs/reading/blocks';
+
 import { NAMO_INSTRUCTION, NAMO_LINE, worshipBlocks } from './worship-content';
 
 const blocks = worshipBlocks;

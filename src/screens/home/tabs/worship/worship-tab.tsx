@@ -3,6 +3,7 @@ import { useEffect } from 'react';
 import { debugLog } from '@/lib/log';
 import { logLines } from '@/lib/log-lines';
 import { ReadingFrame } from '@/screens/home/tabs/reading/reading-frame';
+
 import { worshipBlocks } from './worship-content';
 
 // The whole Worship page, frame included, is made once: handing React the same element at
