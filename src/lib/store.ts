@@ -8,6 +8,9 @@ export interface Store<T> {
   subscribe(listener: () => void): () => void;
 }
 
+/** A store handed out to those who may follow it but not change it. */
+export type ReadableStore<T> = Pick<Store<T>, 'get' | 'subscribe'>;
+
 export function createStore<T>(initial: T): Store<T> {
   let value = initial;
   const listeners = new Set<() => void>();
@@ -30,6 +33,6 @@ export function createStore<T>(initial: T): Store<T> {
 }
 
 /** The store's value, drawn again whenever it changes. */
-export function useStore<T>(store: Store<T>): T {
+export function useStore<T>(store: ReadableStore<T>): T {
   return useSyncExternalStore(store.subscribe, store.get, store.get);
 }

@@ -1,13 +1,10 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useState, useSyncExternalStore } from 'react';
+import { useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import {
-  deviceScreens,
-  subscribeDeviceScreens,
-  type AppliedWallpaper,
-  type Screen,
-} from './stand-in';
+import { useStore } from '@/lib/store';
+
+import { deviceScreens, type AppliedWallpaper, type Screen } from './stand-in';
 
 // The browser's wallpaper stand-in has no device to change, so its result is shown here: a
 // small floating button at the left edge opens a preview of a phone's home screen and lock
@@ -72,7 +69,7 @@ function PhoneScreen({
 
 export function WallpaperPreviewHost() {
   const [open, setOpen] = useState(false);
-  const screens = useSyncExternalStore(subscribeDeviceScreens, deviceScreens, deviceScreens);
+  const screens = useStore(deviceScreens);
   return (
     <>
       <Pressable

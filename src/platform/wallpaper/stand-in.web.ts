@@ -1,6 +1,6 @@
 import { debugLog } from '@/lib/log';
 import { logLines } from '@/lib/log-lines';
-import { createStore } from '@/lib/store';
+import { createStore, type ReadableStore } from '@/lib/store';
 import { readFile } from '@/platform/files';
 import { mimeTypeOf } from '@/platform/files/paths';
 import { switches } from '@/platform/switches';
@@ -61,5 +61,4 @@ export async function applyWallpaper(fileUri: string, target: WallpaperTarget): 
 }
 
 /** What each screen shows now: a new object after every applied request, the same otherwise. */
-export const deviceScreens = screens.get;
-export const subscribeDeviceScreens = screens.subscribe;
+export const deviceScreens: ReadableStore<DeviceScreens> = screens;
