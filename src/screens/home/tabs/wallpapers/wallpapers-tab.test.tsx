@@ -19,12 +19,21 @@ import { deferred } from '@/testing/deferred';
 import { fakeBack } from '@/testing/fake-back';
 import { TestProviders } from '@/testing/providers';
 
+import { createDialogSlot, type DialogSlot } from './dialogs';
 import { WallpapersTab } from './wallpapers-tab';
 
 jest.mock('@/platform/connectivity', () => ({ hasInternetAccess: jest.fn() }));
 jest.mock('@/services/catalogue/fetch-catalogue', () => ({ fetchCatalogue: jest.fn() }));
 jest.mock('@/platform/app', () => ({ closeApp: jest.fn() }));
 jest.mock('@/platform/back', () => require('@/testing/fake-back').fakeBack.module);
+// The real slots, each kept where the test can read it: a discarded tab's slot is no longer on
+// screen, so only its store tells whether the tab's late work still tried to show a dialog.
+jest.mock('./dialogs', () => {
+  const actual = jest.requireActual<typeof import('./dialogs')>('./dialogs');
+  return { createDialogSlot: jest.fn(actual.createDialogSlot) };
+});
+const slots = (): DialogSlot[] =>
+  jest.mocked(createDialogSlot).mock.results.map((r) => r.value as DialogSlot);
 
 // Each check and each request waits until the test answers it.
 let checks: ReturnType<typeof deferred<boolean>>[];
@@ -191,34 +200,34 @@ describe('one life of the tab', () => {
 });
 
 describe('a tab discarded while its work runs', () => {
+  const checkAnswered = () => answerCheck(true, 0);
   test.each([
-    ['a false check', async () => answerCheck(false, 0)],
+    ['a false check', async () => undefined, async () => answerCheck(false, 0)],
     [
       'a refused reply',
-      async () => {
-        await answerCheck(true, 0);
-        await answerRequest({ kind: 'refused', status: 500 }, 0);
-      },
+      checkAnswered,
+      async () => answerRequest({ kind: 'refused', status: 500 }, 0),
     ],
-    [
-      'a loaded reply',
-      async () => {
-        await answerCheck(true, 0);
-        await answerRequest(loaded(entries(4)), 0);
-      },
-    ],
-  ])('%s for the old tab changes nothing in the new one', async (_, settleOld) => {
-    renderTab();
-    if (_ !== 'a false check') await answerCheck(true, 0);
-    fireEvent.press(screen.getByTestId('select-other'));
-    fireEvent.press(screen.getByTestId('select-wallpapers'));
-    expect(checks).toHaveLength(2);
-    expect(logged().filter((l) => l === logLines.tabInitialized)).toHaveLength(2);
-    await settleOld();
-    expect(shownDialog()).toEqual([]);
-    expect(tiles()).toHaveLength(0);
-    expect(closeApp).not.toHaveBeenCalled();
-  });
+    ['a loaded reply', checkAnswered, async () => answerRequest(loaded(entries(4)), 0)],
+  ])(
+    '%s for the old tab opens no dialog in it and changes nothing in the new one',
+    async (_, beforeDiscard, settleOld) => {
+      renderTab();
+      await beforeDiscard();
+      fireEvent.press(screen.getByTestId('select-other'));
+      fireEvent.press(screen.getByTestId('select-wallpapers'));
+      expect(checks).toHaveLength(2);
+      expect(logged().filter((l) => l === logLines.tabInitialized)).toHaveLength(2);
+      await settleOld();
+      const [oldSlot, newSlot] = slots();
+      expect(slots()).toHaveLength(2);
+      expect(oldSlot.open.get()).toBeNull();
+      expect(newSlot.open.get()).toBeNull();
+      expect(shownDialog()).toEqual([]);
+      expect(tiles()).toHaveLength(0);
+      expect(closeApp).not.toHaveBeenCalled();
+    },
+  );
 
   test('a true answer that comes late still sends the request', async () => {
     renderTab();
@@ -226,7 +235,7 @@ describe('a tab discarded while its work runs', () => {
     await answerCheck(true, 0);
     expect(fetchCatalogue).toHaveBeenCalledTimes(1);
     await answerRequest(loaded(entries(2)), 0);
-    expect(screen.getByText('other tab')).toBeTruthy();
+    expect(screen.getByText('other tab')).toBeOnTheScreen();
   });
 });
 
