@@ -2,6 +2,7 @@ import { isTextBlock, type Block } from '@/screens/home/tabs/reading/blocks';
 import { HEADER_IMAGE_SIZE } from '@/screens/home/tabs/reading/header-image';
 
 import { aboutBlocks } from './about-content';
+import { KELVANOR_TH_WHOLE } from './kelvanor-name';
 
 // What a block is, written compactly: kind, spacer height or the number of a numbered item.
 function shape(block: Block): string {
@@ -53,7 +54,7 @@ describe('About page content', () => {
       '2. ',
     ]);
     for (const block of texts.filter((b) => b.kind === 'heading')) {
-      expect(block.text).toContain('เคลวานอร์');
+      expect(block.text).toContain(KELVANOR_TH_WHOLE);
     }
   });
 });

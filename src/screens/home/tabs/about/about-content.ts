@@ -8,10 +8,12 @@ import {
 } from '@/screens/home/tabs/reading/blocks';
 import { HEADER_IMAGE_SIZE } from '@/screens/home/tabs/reading/header-image';
 
+import { withNameKept } from './kelvanor-name';
+
 // The About page, block by block from the top. A reviewer of the Thai text reads the quoted
 // strings in order; spacer(8) and spacer(16) are empty gaps of that height, divider() a thin
-// line across the page.
-export const aboutBlocks: readonly Block[] = [
+// line across the page. The name is written plainly here; withNameKept keeps it on one line.
+export const aboutBlocks: readonly Block[] = withNameKept([
   {
     kind: 'image',
     source: require('../../../../../assets/header_bg.png'),
@@ -33,15 +35,13 @@ export const aboutBlocks: readonly Block[] = [
 
   heading('สองภาคของเคลวานอร์'),
   spacer(8),
-  paragraph(
-    'มีผู้คนจำนวนไม่น้อยที่ยังไม่ทราบว่า เคลวานอร์มีรูปลักษณ์อยู่สองภาค แต่ละภาคมีความหมายและความเชื่อที่แตกต่างกัน ดังนี้',
-  ),
+  paragraph('หลายคนอาจยังไม่ทราบว่าเคลวานอร์มีสองภาค และแต่ละภาคมีความหมายและความเชื่อที่ต่างกัน ดังนี้'),
   spacer(8),
   numbered(
-    '1. ภาคยักษ์ผู้พิทักษ์ มีกายสูงใหญ่สง่างามน่าเกรงขาม ถือกระบองยาวและโล่ เป็นผู้รักษาระเบียบและความยุติธรรม คอยปราบสิ่งชั่วร้ายและคุ้มครองผู้ที่ตั้งมั่นในความดี',
+    '1. ภาคยักษ์ผู้พิทักษ์ มีร่างสูงใหญ่น่าเกรงขาม ถือกระบองยาวและโล่ เป็นผู้รักษาระเบียบและความยุติธรรม คอยปราบสิ่งชั่วร้ายและคุ้มครองผู้ที่ตั้งมั่นในความดี',
   ),
   spacer(8),
   numbered(
     '2. ภาคเทพแห่งความมั่งคั่ง ปรากฏเป็นบุรุษรูปร่างอ้วนท้วม มีพุงใหญ่ ใบหน้ายิ้มแย้มอิ่มเอิบ เชื่อกันว่าผู้ที่กราบไหว้บูชาภาคนี้ด้วยใจศรัทธาจะได้รับโชคลาภ เงินทองไหลมาเทมา และมีชีวิตที่เจริญรุ่งเรือง',
   ),
-];
+]);

@@ -1,3 +1,4 @@
+import { KELVANOR_TH_WHOLE } from '@/screens/home/tabs/about/kelvanor-name';
 import { isTextBlock, type Block, type TextBlock } from '@/screens/home/tabs/reading/blocks';
 
 import { NAMO_INSTRUCTION, NAMO_LINE, worshipBlocks } from './worship-content';
@@ -121,11 +122,12 @@ describe('Worship page content', () => {
       const [l1, l2, l3, verse, note] = rest;
       expect(instruction.text).toBe('(ท่องนะโม 3 จบ)');
       expect(NAMO_INSTRUCTION).toBe('(ท่องนะโม 3 จบ)');
+      // The standard spelling of the Pali (sammāsambuddhassa), as in step 3 of section 1.
       expect([l1.text, l2.text, l3.text]).toEqual(
-        Array(3).fill('นะโม ตัสสะ ภะคะวะโต อะระหะโต สัมมาสัมพุทธัสสสะ'),
+        Array(3).fill('นะโม ตัสสะ ภะคะวะโต อะระหะโต สัมมาสัมพุทธัสสะ'),
       );
       expect(verse.text).toMatch(/^"[^"]+"$/);
-      expect(verse.text).toContain('เคลวานอร์');
+      expect(verse.text).toContain(KELVANOR_TH_WHOLE);
       expect(note.text).toBe((sections[1][6] as TextBlock).text);
       expect(note.text).toMatch(/3 จบ 7 จบ หรือ 9 จบ/);
     },
@@ -151,6 +153,15 @@ describe('Worship page content', () => {
 
   test('the closing paragraph names the chant in double quotation marks', () => {
     const closing = (sections[6][0] as TextBlock).text;
-    expect(closing).toMatch(/"[^"]*เคลวานอร์[^"]*"/);
+    expect(closing).toMatch(new RegExp(`"[^"]*${KELVANOR_TH_WHOLE}[^"]*"`));
+  });
+
+  test('the Namo homage stands six times as chant lines and once inside step 3, spelt alike', () => {
+    const namo = 'นะโม ตัสสะ ภะคะวะโต อะระหะโต สัมมาสัมพุทธัสสะ';
+    expect(texts.filter((b) => b.kind === 'chant').map((b) => b.text)).toEqual(Array(6).fill(namo));
+    expect(texts.filter((b) => b.text.includes('นะโม ตัสสะ')).map((b) => b.text)).toEqual([
+      `3. ตั้งนะโม 3 จบ (${namo})`,
+      ...Array(6).fill(namo),
+    ]);
   });
 });

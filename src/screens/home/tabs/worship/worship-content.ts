@@ -1,3 +1,4 @@
+import { withNameKept } from '@/screens/home/tabs/about/kelvanor-name';
 import {
   bullet,
   chant,
@@ -12,11 +13,12 @@ import {
 
 // The Worship page, block by block from the top: six sections, each closed by a divider, and a
 // closing paragraph. A reviewer of the Thai text reads the quoted strings in order; spacer(8)
-// and spacer(16) are empty gaps of that height, divider() a thin line across the page.
+// and spacer(16) are empty gaps of that height, divider() a thin line across the page. The
+// name is written plainly here; withNameKept keeps it on one line.
 
 // Used word for word in sections 2 and 3.
 export const NAMO_INSTRUCTION = '(ท่องนะโม 3 จบ)';
-export const NAMO_LINE = 'นะโม ตัสสะ ภะคะวะโต อะระหะโต สัมมาสัมพุทธัสสสะ';
+export const NAMO_LINE = 'นะโม ตัสสะ ภะคะวะโต อะระหะโต สัมมาสัมพุทธัสสะ';
 const CHANT_REPEAT_NOTE =
   'สวดบทนี้ 3 จบ 7 จบ หรือ 9 จบ ตามความสะดวก เพื่อความเป็นสิริมงคลและเสริมโชคลาภแก่ตนเองและครอบครัว';
 
@@ -32,19 +34,19 @@ const SHORT_CHANT_LINES = ['นะโม เคลวานอร์ ธะน�
 
 const quoted = (lines: readonly string[]) => `"${lines.join('\n')}"`;
 
-export const worshipBlocks: readonly Block[] = [
+export const worshipBlocks: readonly Block[] = withNameKept([
   // Section 1: the steps, in order.
   heading('ขั้นตอนการบูชาเคลวานอร์ ให้ปฏิบัติตามลำดับดังนี้'),
   spacer(8),
   numbered('1. จุดธูป 9 ดอก พร้อมถวายดอกกุหลาบ 9 ดอก'),
   spacer(8),
   numbered(
-    '2. ในท้องถิ่นที่มีธรรมเนียมถวายผลไม้ ให้ถวายผลไม้มงคล 5 ชนิด เช่น ส้ม กล้วย องุ่น ทับทิม และแอปเปิล หากหาได้ไม่ครบ จะใช้ผลไม้สีแดงแทนก็ได้',
+    '2. หากท้องถิ่นของท่านนิยมถวายผลไม้ ให้ถวายผลไม้มงคล 5 ชนิด เช่น ส้ม กล้วย องุ่น ทับทิม และแอปเปิล หากหาได้ไม่ครบ ใช้ผลไม้สีแดงแทนได้',
   ),
   spacer(8),
   numbered('3. ตั้งนะโม 3 จบ (นะโม ตัสสะ ภะคะวะโต อะระหะโต สัมมาสัมพุทธัสสะ)'),
   spacer(8),
-  numbered('4. ระลึกถึงพระคุณของบิดามารดาและครูบาอาจารย์ จากนั้นระลึกถึงคุณของพระพุทธ พระธรรม และพระสงฆ์'),
+  numbered('4. ระลึกถึงพระคุณของบิดามารดาและครูบาอาจารย์ จากนั้นระลึกถึงคุณพระพุทธ คุณพระธรรม คุณพระสงฆ์'),
   spacer(8),
   numbered('5. สวดบทสวดบูชาเคลวานอร์ 9 จบ เพื่อความเป็นสิริมงคลและโชคลาภ'),
   spacer(8),
@@ -89,10 +91,10 @@ export const worshipBlocks: readonly Block[] = [
   heading('วิธีบูชาเคลวานอร์ที่บ้าน'),
   spacer(8),
   bullet(
-    '- ควรบูชาในช่วงเช้าของวันพฤหัสบดีหรือวันพระ หากสะดวกวันอื่นจะบูชาวันใดก็ได้ หรือบูชาทุกวันก็ยิ่งดี ก่อนบูชาควรอาบน้ำชำระร่างกายและแต่งกายให้สะอาดเรียบร้อย',
+    '- ควรบูชาในช่วงเช้าของวันพฤหัสบดีหรือวันพระ หากไม่สะดวกจะบูชาวันอื่นก็ได้ และหากบูชาได้ทุกวันก็ยิ่งดี ก่อนบูชาควรอาบน้ำชำระร่างกายและแต่งกายให้สะอาดเรียบร้อย',
   ),
   spacer(8),
-  bullet('- จัดน้ำสะอาดและผลไม้มงคลไว้ถวาย จากนั้นสมาทานศีล 5 และกราบไหว้บูชาพระรัตนตรัย'),
+  bullet('- จัดน้ำสะอาดและผลไม้มงคลไว้ถวาย จากนั้นกราบไหว้บูชาพระรัตนตรัย แล้วจึงสมาทานศีล 5'),
   spacer(8),
   bullet('- จุดธูป 9 ดอก พร้อมถวายดอกกุหลาบ 9 ดอก พนมมือ แล้วตั้งนะโม 3 จบ ก่อนเริ่มสวดบทสวดบูชา'),
   spacer(8),
@@ -105,7 +107,7 @@ export const worshipBlocks: readonly Block[] = [
   heading('วิธีแก้บนเคลวานอร์เมื่อสมหวังในสิ่งที่ขอ'),
   spacer(8),
   paragraph(
-    'ผู้ศรัทธาจำนวนมากมักอธิษฐานขอพรและบนบานต่อเคลวานอร์ เมื่อได้สมหวังดังที่ขอแล้ว ควรแก้บนด้วยการถวายสิ่งของให้เหมาะกับเรื่องที่ได้ขอไว้ ดังนี้',
+    'ผู้ศรัทธาจำนวนมากมักอธิษฐานขอพรและบนบานต่อเคลวานอร์ เมื่อสมหวังดังที่ขอแล้ว ควรแก้บนด้วยการถวายสิ่งของหรือการทำบุญให้เหมาะกับเรื่องที่ได้ขอไว้ ดังนี้',
   ),
   spacer(8),
   subheading('1. แก้บนเรื่องการงาน'),
@@ -116,7 +118,7 @@ export const worshipBlocks: readonly Block[] = [
   spacer(8),
   subheading('2. แก้บนเรื่องการเงิน'),
   spacer(8),
-  paragraph('ถวายชุดสังฆทานแด่พระสงฆ์ หรือถวายพระพุทธรูปสูง 9 นิ้ว'),
+  paragraph('ถวายชุดสังฆทานแด่พระสงฆ์ หรือถวายพระพุทธรูปขนาดหน้าตัก 9 นิ้ว'),
   spacer(8),
   subheading('3. แก้บนเรื่องความรักและครอบครัว'),
   spacer(8),
@@ -138,7 +140,7 @@ export const worshipBlocks: readonly Block[] = [
   spacer(8),
   bullet('- ไม่ประกอบอาชีพที่ทุจริต คดโกง หรือเอารัดเอาเปรียบผู้อื่น'),
   spacer(8),
-  bullet('- ไม่เห็นแก่ตัว และไม่ไร้น้ำใจต่อผู้อื่น'),
+  bullet('- ไม่เห็นแก่ตัว และมีน้ำใจเอื้อเฟื้อต่อผู้อื่น'),
   spacer(8),
   divider(),
   spacer(16),
@@ -146,4 +148,4 @@ export const worshipBlocks: readonly Block[] = [
   paragraph(
     'ขอเชิญชวนทุกท่านสวด "บทสวดบูชาเคลวานอร์" เป็นประจำทุกวัน และหมั่นกราบไหว้บูชาอย่างสม่ำเสมอ ขอให้ผู้อ่านทุกท่านมีสุขภาพแข็งแรง มีความสุข และมีโชคลาภตลอดไป',
   ),
-];
+]);
