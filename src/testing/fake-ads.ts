@@ -17,6 +17,9 @@ export function createFakeAds() {
   const released = new Set<object>();
   let size: AdSize | null = { width: 400, height: 62 };
   const sizeQueries: number[] = [];
+  // Size queries asked while held wait here, oldest first, until the test answers them.
+  let holding = false;
+  const heldSizes: (() => void)[] = [];
   let n = 0;
   const error = (text: string): AdError => ({ toString: () => text });
 
@@ -25,6 +28,7 @@ export function createFakeAds() {
     initialize: jest.fn(async () => undefined),
     anchoredAdaptiveBannerSize: jest.fn(async (width: number) => {
       sizeQueries.push(width);
+      if (holding) await new Promise<void>((answer) => heldSizes.push(answer));
       return size && { ...size, width };
     }),
     createBanner(request) {
@@ -66,6 +70,15 @@ export function createFakeAds() {
     error,
     setSize(next: AdSize | null) {
       size = next;
+    },
+    /** Leaves the size queries from now on unanswered until answerSizes(). */
+    holdSizes() {
+      holding = true;
+    },
+    /** Answers the held size queries in the order they were asked, and stops holding. */
+    answerSizes() {
+      holding = false;
+      for (const answer of heldSizes.splice(0)) answer();
     },
   };
 }

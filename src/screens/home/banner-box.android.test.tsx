@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
 
-import { fakeMobileAds } from '@/testing/fake-google-mobile-ads';
+import { fakeMobileAds, type FakeBannerView } from '@/testing/fake-google-mobile-ads';
 import { TestProviders } from '@/testing/providers';
 
 import { BannerBox } from './banner-box';
@@ -84,3 +84,26 @@ test('a change of metrics is one new request on a new view; the old one goes onc
   expect(screen.getByTestId('banner-box')).toHaveStyle({ width: 914, height: 50 });
   expect(requestWidths()).toEqual([[411], [914]]);
 });
+
+// The ad view refreshes the ad it shows now and then, and each refresh ends in a loaded or a
+// failed event of its own, also while a newer banner is loading behind it.
+test.each([
+  ['loaded again', (view: FakeBannerView) => view.serve({ width: 410.6667, height: 64 })],
+  ['failed', (view: FakeBannerView) => view.fail('no-fill', 'No fill.')],
+])(
+  'a refresh of the banner in the box that %s leaves its successor loading',
+  async (_, refresh) => {
+    await renderSlot();
+    act(() => fakeMobileAds.bannerViews[0].serve({ width: 410.6667, height: 64 }));
+    await act(async () => {
+      Dimensions.set({ window: { ...PHONE, width: 2400 / 2.625, height: 1080 / 2.625 } });
+    });
+    const [first, second] = fakeMobileAds.bannerViews;
+    act(() => refresh(first));
+    expect(second.mounted).toBe(true);
+    act(() => second.serve({ width: 913.5238, height: 50 }));
+    expect(first.mounted).toBe(false);
+    expect(screen.getByTestId('banner-box')).toHaveStyle({ width: 914, height: 50 });
+    expect(requestWidths()).toEqual([[411], [914]]);
+  },
+);
