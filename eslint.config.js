@@ -67,6 +67,8 @@ module.exports = defineConfig([
       '.expo/*',
       'node_modules/*',
       'e2e/artifacts/*',
+      '.stryker-tmp/*',
+      'reports/*',
     ],
   },
   {

@@ -1,0 +1,37 @@
+// Mutation run over the app's core modules. They are platform-free or device-side, so their tests
+// run in Jest's android project; Stryker wraps that project's environment to learn which test
+// covers which mutant, and runs only those.
+import { createRequire } from 'node:module';
+
+const require = createRequire(import.meta.url);
+const [android] = require('./jest.config.js').projects;
+
+/** @type {import('@stryker-mutator/api/core').PartialStrykerOptions} */
+export default {
+  testRunner: 'jest',
+  plugins: ['@stryker-mutator/jest-runner'],
+  jest: {
+    projectType: 'custom',
+    config: { ...android, rootDir: '.' },
+    enableFindRelatedTests: true,
+  },
+  coverageAnalysis: 'perTest',
+  mutate: [
+    'src/config/env-file.ts',
+    'src/config/env-parse.ts',
+    'src/services/catalogue/fetch-catalogue.ts',
+    'src/services/catalogue/reply.ts',
+    'src/services/catalogue/endpoint.ts',
+    'src/platform/connectivity/check.ts',
+    'src/ui/snackbar.tsx',
+    'src/screens/home/tabs/wallpapers/grid.tsx',
+    'src/screens/viewer/close-flow.ts',
+  ],
+  ignorePatterns: ['dist', 'e2e/artifacts', 'android', 'ios', '.expo', 'reports'],
+  reporters: ['clear-text', 'json'],
+  jsonReporter: { fileName: 'reports/mutation/app.json' },
+  clearTextReporter: { allowColor: false, logTests: false, reportScoreTable: true },
+  concurrency: 4,
+  timeoutMS: 20000,
+  tempDirName: '.stryker-tmp',
+};
