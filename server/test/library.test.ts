@@ -1,12 +1,39 @@
 import assert from 'node:assert/strict';
-import { mkdir, utimes, writeFile } from 'node:fs/promises';
+import { watch } from 'node:fs';
+import { mkdir, stat, utimes, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { describe, test } from 'node:test';
+import { setImmediate as nextTurn } from 'node:timers/promises';
+
+import sharp from 'sharp';
 
 import { tempDir, writeImage } from './helpers';
 import { WallpaperLibrary } from '../src/library/wallpaper-library';
 
 const names = (list: readonly { name: string }[] | undefined) => list?.map((w) => w.name);
+
+/** A small JPEG of one colour, as bytes, so a file can be rewritten in place with them. */
+function jpeg(colour: { r: number; g: number; b: number }): Promise<Buffer> {
+  return sharp({ create: { width: 40, height: 60, channels: 3, background: colour } })
+    .jpeg()
+    .toBuffer();
+}
+
+/** Resolves on the next change notice for the folder, once the library's own has been handled. */
+function nextNotice(dir: string): Promise<void> {
+  return new Promise((resolve) => {
+    const watcher = watch(dir, { persistent: false }, () => {
+      watcher.close();
+      // Notices for one folder reach every watcher in the same turn; one more lets theirs run.
+      void nextTurn().then(() => resolve());
+    });
+  });
+}
+
+const folderStamp = async (dir: string) => {
+  const s = await stat(dir);
+  return [s.mtimeMs, s.ctimeMs, s.ino];
+};
 
 describe('the wallpaper folder', () => {
   test('logs each skipped file once, however often it is listed', async (t) => {
@@ -42,15 +69,52 @@ describe('the wallpaper folder', () => {
     assert.deepEqual(names(await library.collection('home')), ['a.jpg']);
 
     // Added within the same instant as the listing, as on a file system with a coarse clock.
-    const { mtime } = await import('node:fs/promises').then((fs) => fs.stat(root));
+    const { mtime } = await stat(root);
     await writeImage(path.join(root, 'b.jpg'), 'jpeg', { r: 4, g: 5, b: 6 });
     await utimes(root, mtime, mtime);
     assert.deepEqual(names(await library.collection('home')), ['a.jpg', 'b.jpg']);
-
-    // An old folder time is trusted: an unchanged folder is not read again.
-    const old = new Date(Date.now() - 60_000);
-    await utimes(root, old, old);
-    const listed = await library.collection('home');
-    assert.equal(await library.collection('home'), listed);
   });
+
+  // A file rewritten in place leaves its folder's stamp as it was, so only a fresh read of the
+  // folder sees it: which of these listings is read again shows in the hash listed.
+  const rewrites: [string, { watch: boolean; folderAgeMs: number; reread: boolean }][] = [
+    [
+      'an unwatched folder last changed a minute before it was listed is trusted, not read again',
+      { watch: false, folderAgeMs: 60_000, reread: false },
+    ],
+    [
+      'an unwatched folder changed within the second before it was listed is read again',
+      { watch: false, folderAgeMs: 0, reread: true },
+    ],
+    [
+      'a watched folder is read again once a change notice for it arrives',
+      { watch: true, folderAgeMs: 60_000, reread: true },
+    ],
+  ];
+  for (const [label, { watch: watched, folderAgeMs, reread }] of rewrites) {
+    test(label, async (t) => {
+      const root = await tempDir(t);
+      const file = path.join(root, 'a.jpg');
+      await writeFile(file, await jpeg({ r: 200, g: 0, b: 0 }));
+      if (folderAgeMs > 0) {
+        const then = new Date(Date.now() - folderAgeMs);
+        await utimes(root, then, then);
+      }
+      const library = new WallpaperLibrary(root, () => {}, { watch: watched });
+      t.after(() => library.close());
+      const listed = await library.collection('home');
+      assert.equal(listed?.length, 1);
+
+      const before = await folderStamp(root);
+      const noticed = watched ? nextNotice(root) : Promise.resolve();
+      await writeFile(file, await jpeg({ r: 0, g: 0, b: 200 }));
+      await noticed;
+      assert.deepEqual(await folderStamp(root), before, 'the rewrite touched the folder');
+
+      const again = await library.collection('home');
+      assert.equal(again?.length, 1);
+      assert.equal(again[0].hash !== listed[0].hash, reread);
+      assert.equal(again !== listed, reread);
+    });
+  }
 });
