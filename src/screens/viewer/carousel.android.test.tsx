@@ -1,5 +1,5 @@
-import { render, screen } from '@testing-library/react-native';
-import { PixelRatio, Text } from 'react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { PixelRatio, ScrollView, Text } from 'react-native';
 
 import { Carousel } from './carousel';
 import { pageOffsets } from './snap';
@@ -9,29 +9,132 @@ const DENSITY = 2.625;
 const WIDTH = 1080 / DENSITY;
 const PAGE = 0.8 * WIDTH;
 const SIDE = (WIDTH - PAGE) / 2;
+const COUNT = 40;
 
+// React Native's jest preset makes the scroll view's scrollTo one mock shared by every instance.
+const scrollTo = jest.mocked(ScrollView.prototype.scrollTo);
+
+let density: jest.SpyInstance;
 beforeEach(() => {
-  jest.spyOn(PixelRatio, 'get').mockReturnValue(DENSITY);
+  density = jest.spyOn(PixelRatio, 'get').mockReturnValue(DENSITY);
 });
+afterEach(() => density.mockRestore());
 
-function renderCarousel(initialPage: number) {
-  render(
+const offsetsAt = (width: number) =>
+  pageOffsets({ count: COUNT, pageWidth: 0.8 * width, side: 0.1 * width }, DENSITY);
+
+function renderCarousel(initialPage: number, count = COUNT) {
+  const handlers = { onPosition: jest.fn(), onPageChanged: jest.fn() };
+  const renderPage = jest.fn((i: number) => <Text>{`page ${i}`}</Text>);
+  const element = (width: number) => (
     <Carousel
-      count={40}
+      count={count}
       initialPage={initialPage}
-      width={WIDTH}
-      onPosition={jest.fn()}
-      onPageChanged={jest.fn()}
-      renderPage={(i) => <Text>{i}</Text>}
-    />,
+      width={width}
+      {...handlers}
+      renderPage={renderPage}
+    />
   );
-  return screen.getByTestId('viewer-carousel').props;
+  const view = render(element(WIDTH));
+  return {
+    ...view,
+    ...handlers,
+    renderPage,
+    resize: (width: number) => view.rerender(element(width)),
+  };
 }
 
+function swipeTo(x: number) {
+  fireEvent.scroll(screen.getByTestId('viewer-carousel'), {
+    nativeEvent: { contentOffset: { x, y: 0 } },
+  });
+}
+
+const mountedPages = () =>
+  screen.queryAllByText(/^page \d+$/).map((t) => Number(String(t.props.children).slice(5)));
+
+const range = (from: number, to: number) =>
+  Array.from({ length: to - from + 1 }, (_, k) => from + k);
+
 test.each([0, 1, 39])('opened at page %i: snaps to each page and starts on its own', (page) => {
-  const offsets = pageOffsets({ count: 40, pageWidth: PAGE, side: SIDE }, DENSITY);
-  const props = renderCarousel(page);
+  const offsets = pageOffsets({ count: COUNT, pageWidth: PAGE, side: SIDE }, DENSITY);
+  renderCarousel(page);
+  const { props } = screen.getByTestId('viewer-carousel');
   expect(props.snapToOffsets).toEqual(offsets);
   expect(props.snapToInterval).toBeUndefined();
   expect(props.contentOffset).toEqual({ x: offsets[page], y: 0 });
+});
+
+describe('only the pages near the centre are mounted', () => {
+  test.each`
+    initial | mounted
+    ${0}    | ${[0, 1, 2]}
+    ${1}    | ${[0, 1, 2, 3]}
+    ${20}   | ${[18, 19, 20, 21, 22]}
+    ${39}   | ${[37, 38, 39]}
+  `('opened at page $initial: pages $mounted', ({ initial, mounted }) => {
+    renderCarousel(initial);
+    expect(mountedPages()).toEqual(mounted);
+  });
+
+  test('they follow the page nearest the centre as the carousel moves', () => {
+    renderCarousel(0);
+    swipeTo(29.6 * PAGE);
+    expect(mountedPages()).toEqual(range(28, 32));
+    swipeTo(10.4 * PAGE);
+    expect(mountedPages()).toEqual(range(8, 12));
+  });
+});
+
+describe('a new width keeps the page at the centre', () => {
+  test('after a swipe: the page swiped to is put at the centre of the new width', () => {
+    const { resize, onPosition } = renderCarousel(0);
+    swipeTo(offsetsAt(WIDTH)[3]);
+    scrollTo.mockClear();
+    onPosition.mockClear();
+    resize(2 * WIDTH);
+    expect(scrollTo.mock.calls).toEqual([[{ x: offsetsAt(2 * WIDTH)[3], y: 0, animated: false }]]);
+    // Putting it back is not a movement of the user's.
+    expect(onPosition).not.toHaveBeenCalled();
+  });
+
+  test('before any movement: the page it opened at', () => {
+    const { resize } = renderCarousel(5);
+    scrollTo.mockClear();
+    resize(WIDTH / 2);
+    expect(scrollTo.mock.calls).toEqual([[{ x: offsetsAt(WIDTH / 2)[5], y: 0, animated: false }]]);
+  });
+
+  test('and back: each change of width moves it again', () => {
+    const { resize } = renderCarousel(5);
+    resize(2 * WIDTH);
+    resize(WIDTH);
+    expect(scrollTo.mock.calls.map(([to]) => to)).toEqual([
+      { x: offsetsAt(2 * WIDTH)[5], y: 0, animated: false },
+      { x: offsetsAt(WIDTH)[5], y: 0, animated: false },
+    ]);
+  });
+
+  test('opening and redrawing at one width leave the scroll position alone', () => {
+    const { resize } = renderCarousel(5);
+    resize(WIDTH);
+    expect(scrollTo).not.toHaveBeenCalled();
+  });
+});
+
+describe('past the end of the list', () => {
+  test('a scroll beyond the last page reports the last page, once', () => {
+    const { onPageChanged } = renderCarousel(37);
+    swipeTo(38.6 * PAGE);
+    swipeTo(41.5 * PAGE);
+    expect(onPageChanged.mock.calls).toEqual([[39]]);
+    expect(mountedPages()).toEqual([37, 38, 39]);
+  });
+
+  test('opened at an index past the end, no page beyond the list is drawn', () => {
+    const { renderPage } = renderCarousel(5, 3);
+    swipeTo(2 * PAGE);
+    expect(renderPage.mock.calls.map(([i]) => i).filter((i) => i >= 3)).toEqual([]);
+    expect(mountedPages()).toEqual([0, 1, 2]);
+  });
 });

@@ -19,6 +19,9 @@ function carousel(px: number, density: number, count: number) {
   return { count, pageWidth, side, edge, screenPx: px };
 }
 
+let density: jest.SpyInstance | undefined;
+afterEach(() => density?.mockRestore());
+
 describe('Android carousel snap offsets', () => {
   test.each`
     px      | density
@@ -44,7 +47,7 @@ describe('Android carousel snap offsets', () => {
   });
 
   test('the density defaults to the screen the app runs on', () => {
-    jest.spyOn(PixelRatio, 'get').mockReturnValue(2.625);
+    density = jest.spyOn(PixelRatio, 'get').mockReturnValue(2.625);
     const c = carousel(1080, 2.625, 5);
     expect(pageOffsets(c)).toEqual(pageOffsets(c, 2.625));
     expect(pageOffsets(c)).not.toEqual(pageOffsets(c, 2));
