@@ -12,7 +12,9 @@ export default {
   plugins: ['@stryker-mutator/jest-runner'],
   jest: {
     projectType: 'custom',
-    config: { ...android, rootDir: '.' },
+    // Instrumented code runs slower than the plain suite; a tight per-test limit would count a slow
+    // test as a kill.
+    config: { ...android, rootDir: '.', testTimeout: 30000 },
     enableFindRelatedTests: true,
   },
   coverageAnalysis: 'perTest',
@@ -31,7 +33,7 @@ export default {
   reporters: ['clear-text', 'json'],
   jsonReporter: { fileName: 'reports/mutation/app.json' },
   clearTextReporter: { allowColor: false, logTests: false, reportScoreTable: true },
-  concurrency: 4,
+  concurrency: 3,
   timeoutMS: 20000,
   tempDirName: '.stryker-tmp',
 };
