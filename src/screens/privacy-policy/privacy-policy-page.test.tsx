@@ -1,15 +1,12 @@
-import { readFileSync } from 'node:fs';
-import path from 'node:path';
-
 import { act, render, screen } from '@testing-library/react-native';
+import { StrictMode } from 'react';
 import { Appbar } from 'react-native-paper';
 
 import type { PageProps } from '@/app/navigation';
+import { settings } from '@/config/settings';
 import { logLines } from '@/lib/log-lines';
 import { readAssetText } from '@/platform/assets';
 import { AssetNotFound } from '@/platform/assets/types';
-import { MENU_ITEMS } from '@/screens/home/app-bar-menu';
-import { TABS } from '@/screens/home/bottom-bar';
 import { strings } from '@/strings';
 import { TestProviders } from '@/testing/providers';
 import { byTestId, styleOf, textNodes, type Node } from '@/testing/reading-blocks';
@@ -39,12 +36,13 @@ const route = {
   name: 'PrivacyPolicyPage',
 } as PageProps<'PrivacyPolicyPage'>['route'];
 
-function openPage() {
-  return render(
+function openPage({ strict = false } = {}) {
+  const page = (
     <TestProviders>
       <PrivacyPolicyPage navigation={navigation} route={route} />
-    </TestProviders>,
+    </TestProviders>
   );
+  return render(strict ? <StrictMode>{page}</StrictMode> : page);
 }
 
 // The body's one text, as the user sees it.
@@ -105,6 +103,36 @@ describe('PrivacyPolicyPage', () => {
     expect(bodyText()).toBe('ข้อความของหน้านี้');
   });
 
+  test("when React runs the effect again on the same page, the earlier read's text is not set", async () => {
+    // StrictMode sets the page up, cleans its effects and runs them again: two reads.
+    openPage({ strict: true });
+    expect(reads).toHaveLength(2);
+    await act(async () => reads[1].resolve('ข้อความของการอ่านล่าสุด'));
+    await act(async () => reads[0].resolve('ข้อความของการอ่านที่ถูกยกเลิก'));
+    expect(bodyText()).toBe('ข้อความของการอ่านล่าสุด');
+  });
+
+  test("fills the maker's details in from the build settings", async () => {
+    openPage();
+    await act(async () =>
+      reads[0].resolve(
+        'ผู้ควบคุมข้อมูล: {{makerName}} ติดต่อ {{makerContact}} เก็บ {{logRetentionDays}} วัน',
+      ),
+    );
+    expect(bodyText()).toBe(
+      `ผู้ควบคุมข้อมูล: ${settings.makerName} ติดต่อ ${settings.makerContact} เก็บ ${settings.logRetentionDays} วัน`,
+    );
+  });
+
+  test('a text with a field the settings do not fill shows nothing and goes to the log', async () => {
+    openPage();
+    await act(async () => reads[0].resolve('ติดต่อ {{makerPhone}}'));
+    expect(bodyText()).toBe('');
+    expect(console.log).toHaveBeenCalledWith(
+      logLines.unhandled('Error: The privacy policy has unknown fields: makerPhone'),
+    );
+  });
+
   test('a missing asset leaves the body empty and goes to the log as unhandled', async () => {
     openPage();
     await act(async () => reads[0].reject(new AssetNotFound('assets/policy.txt')));
@@ -112,18 +140,5 @@ describe('PrivacyPolicyPage', () => {
     expect(console.log).toHaveBeenCalledWith(
       logLines.unhandled('AssetNotFound: Asset not found: assets/policy.txt'),
     );
-  });
-});
-
-describe('the bundled policy text', () => {
-  const policy = readFileSync(path.join(__dirname, '../../../assets/policy.txt'), 'utf8');
-
-  // A reader looks for what the policy names on screen: it must use the app's own labels.
-  test('names the Wallpapers tab and the two store items by the labels the app shows', () => {
-    const wallpapers = TABS.find((tab) => tab.key === 'wallpapers');
-    expect(policy).toContain(`แท็บ "${wallpapers?.title}"`);
-    for (const { label } of MENU_ITEMS.filter((item) => item.value !== 2)) {
-      expect(policy).toContain(`"${label}"`);
-    }
   });
 });

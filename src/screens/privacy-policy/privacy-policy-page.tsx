@@ -4,33 +4,41 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
 import type { PageProps } from '@/app/navigation';
+import { settings } from '@/config/settings';
 import { logUnhandled } from '@/lib/log';
-import { useIsMounted } from '@/lib/use-is-mounted';
 import { readAssetText } from '@/platform/assets';
 import { strings } from '@/strings';
 import type { AppTheme } from '@/theme/app-theme';
 import { useThemedStyles } from '@/theme/use-app-theme';
 
+import { fillPolicy } from '../../../build-settings';
+
 const POLICY_ASSET = 'assets/policy.txt';
 
-// Reads the policy text and hands it to the page. A failure is not caught here: it ends the
-// load and reaches the log as unhandled, leaving the body empty.
+// Reads the policy text, fills in the maker's details from the build settings and hands it to
+// the page. A failure is not caught here: it ends the load and reaches the log as unhandled,
+// leaving the body empty.
 async function loadAsset(setPolicyText: (text: string) => void): Promise<void> {
-  setPolicyText(await readAssetText(POLICY_ASSET));
+  setPolicyText(fillPolicy(await readAssetText(POLICY_ASSET), settings));
 }
 
 export function PrivacyPolicyPage({ navigation }: PageProps<'PrivacyPolicyPage'>) {
   const [policyText, setPolicyText] = useState('');
   const styles = useThemedStyles(makeStyles);
-  const isMounted = useIsMounted();
 
   useEffect(() => {
-    // Each opening is a new page that reads the asset again; a text that arrives after this
-    // page has closed belongs to no page and is dropped.
+    // Each opening is a new page that reads the asset again. A text that arrives after this
+    // read's effect was cleaned up is dropped: after the page closed it belongs to no page, and
+    // when React runs the effect again on the same page (StrictMode does) only the newest read
+    // may set the text.
+    let wanted = true;
     loadAsset((text) => {
-      if (isMounted()) setPolicyText(text);
+      if (wanted) setPolicyText(text);
     }).catch(logUnhandled);
-  }, [isMounted]);
+    return () => {
+      wanted = false;
+    };
+  }, []);
 
   return (
     <View style={styles.page}>
