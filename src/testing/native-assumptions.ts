@@ -4,8 +4,10 @@
  * gone, so an upgrade that changes the behaviour cannot leave the fake behind unnoticed.
  */
 export interface NativeAssumption {
-  /** The package's folder under node_modules. */
+  /** The package's folder under node_modules, or, with `project`, a folder of this project. */
   library: string;
+  /** The source is our own (our Kotlin module), not a package's. */
+  project?: boolean;
   /** The file inside the package. */
   file: string;
   /** Texts the file must hold; runs of white space count as one space. */

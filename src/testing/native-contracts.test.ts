@@ -9,16 +9,18 @@ import { fileSystemAssumptions } from './fake-file-system';
 import { permissionsAssumptions } from './fake-permissions';
 import { sharingAssumptions } from './fake-sharing';
 import type { NativeAssumption } from './native-assumptions';
+import { kelvanorNativeAssumptions } from './native-modules';
 
 // The fakes of native libraries behave as the pinned versions do; here each behaviour a fake
 // models is checked against the library's own source, so an upgrade that changes one of them
 // fails until the fake (and the code that relies on it) is brought along.
-const ROOT = join(__dirname, '..', '..', 'node_modules');
+const PROJECT = join(__dirname, '..', '..');
+const ROOT = join(PROJECT, 'node_modules');
 const squash = (text: string) => text.replace(/\s+/g, ' ');
 
 const sources = new Map<string, string>();
-function source({ library, file }: NativeAssumption): string {
-  const path = join(ROOT, library, file);
+function source({ library, file, project }: NativeAssumption): string {
+  const path = join(project ? PROJECT : ROOT, library, file);
   if (!sources.has(path)) sources.set(path, squash(readFileSync(path, 'utf8')));
   return sources.get(path) as string;
 }
@@ -30,6 +32,7 @@ const all: NativeAssumption[] = [
   ...permissionsAssumptions,
   ...fileSystemAssumptions,
   ...appModuleAssumptions,
+  ...kelvanorNativeAssumptions,
   ...buildAssumptions,
   ...scrollViewAssumptions,
 ];
