@@ -9,13 +9,20 @@ import { closeApp } from './';
 const fake = createFakeAppModule();
 installNativeModule('KelvanorApp', fake.module);
 
-const exitApp = jest.spyOn(BackHandler, 'exitApp');
-const flush = () => new Promise((next) => setTimeout(next, 5));
+let exitApp: jest.SpyInstance;
+// The module's main-queue turn is a timer in the fake: run it, and the promise work after it.
+const flush = () => jest.runAllTimersAsync();
 const logged = () => (console.log as jest.Mock).mock.calls.map((c) => String(c[0]));
 
 beforeEach(() => {
+  jest.useFakeTimers();
+  exitApp = jest.spyOn(BackHandler, 'exitApp');
   fake.state.activity = 'shown';
   fake.state.tasksRemoved = 0;
+});
+afterEach(() => {
+  jest.useRealTimers();
+  exitApp.mockRestore();
 });
 
 describe('closing the app on Android', () => {
