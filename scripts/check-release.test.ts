@@ -1,4 +1,5 @@
 import { spawnSync } from 'node:child_process';
+import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { checkRelease, type ReleaseInputs } from './check-release';
@@ -12,10 +13,18 @@ const REAL_IDS = {
   KELVANOR_INTERSTITIAL_UNIT_ID: 'ca-app-pub-1111111111111111/4444444444',
 };
 
+// The maker's own details, which the privacy policy shows.
+const MAKER = {
+  KELVANOR_MAKER_NAME: 'Wat Studio Co., Ltd.',
+  KELVANOR_MAKER_CONTACT: 'privacy@wat-studio.co.th',
+  KELVANOR_LOG_RETENTION_DAYS: '90',
+  KELVANOR_POLICY_URL: 'https://wallpapers.wat-studio.co.th/privacy-policy',
+};
+
 const good: ReleaseInputs = {
   envText: envFor('https://wallpapers.example.com/api/wallpapers'),
-  policyText: 'Write to maker@example.com\n',
-  env: { ...REAL_IDS, KELVANOR_VERSION_CODE: '7' },
+  policyText: 'Write to {{makerName}} at {{makerContact}}\n',
+  env: { ...REAL_IDS, ...MAKER, KELVANOR_VERSION_CODE: '7' },
 };
 
 describe('checkRelease', () => {
@@ -52,6 +61,49 @@ describe('checkRelease', () => {
     expect(errors).toHaveLength(1);
     expect(errors[0]).toMatch(/^assets\/policy\.txt: /);
     expect(errors[0]).toMatch(line);
+  });
+
+  test.each(
+    Object.keys(MAKER).flatMap((name) => [
+      [name, 'unset', undefined],
+      [name, 'blank', ' '],
+    ]),
+  )('%s %s fails with one line', (name, _, value) => {
+    const { errors } = checkRelease({ ...good, env: { ...good.env, [name]: value } });
+    expect(errors).toEqual([`${name} is not set: the privacy policy would show its example value`]);
+  });
+
+  test.each([
+    ['zero', '0'],
+    ['a fraction', '7.5'],
+    ['more than ten years', '3651'],
+  ])('a log retention of %s fails with one line', (_, days) => {
+    const env = { ...good.env, KELVANOR_LOG_RETENTION_DAYS: days };
+    expect(checkRelease({ ...good, env }).errors).toEqual([
+      `KELVANOR_LOG_RETENTION_DAYS must be a whole number of days from 1 to 3650, not "${days}"`,
+    ]);
+  });
+
+  test.each(['http://wallpapers.example.com/privacy-policy', 'privacy-policy'])(
+    'a policy address %s fails: the copy must be an https page',
+    (url) => {
+      const env = { ...good.env, KELVANOR_POLICY_URL: url };
+      expect(checkRelease({ ...good, env }).errors).toEqual([
+        `KELVANOR_POLICY_URL must be an https address where the policy can be read, not "${url}"`,
+      ]);
+    },
+  );
+
+  test('a policy field that no setting fills fails, named once', () => {
+    const policyText = '{{makerName}} {{makerPhone}} {{makerPhone}}';
+    expect(checkRelease({ ...good, policyText }).errors).toEqual([
+      'assets/policy.txt: the privacy policy has the field {{makerPhone}}, which no setting fills',
+    ]);
+  });
+
+  test('the bundled policy needs nothing but the settings', () => {
+    const policyText = readFileSync(path.join(__dirname, '../assets/policy.txt'), 'utf8');
+    expect(checkRelease({ ...good, policyText })).toEqual({ errors: [], warnings: [] });
   });
 
   test('each placeholder is named once', () => {
@@ -112,6 +164,10 @@ describe('the check-release command', () => {
     expect(lines.filter((l) => !l.includes('warning:'))).toEqual([
       'release check: ADSBASE decodes to http://127.0.0.1:8080/api/wallpapers: a release build refuses anything but https',
       'release check: assets/policy.txt: the privacy policy still holds the placeholder [MAKER_CONTACT]',
+      'release check: KELVANOR_MAKER_NAME is not set: the privacy policy would show its example value',
+      'release check: KELVANOR_MAKER_CONTACT is not set: the privacy policy would show its example value',
+      'release check: KELVANOR_LOG_RETENTION_DAYS is not set: the privacy policy would show its example value',
+      'release check: KELVANOR_POLICY_URL is not set: the privacy policy would show its example value',
       'release check: KELVANOR_VERSION_CODE is not set: every store upload needs a new version code',
     ]);
     expect(lines.filter((l) => l.includes('warning:'))).toHaveLength(3);
@@ -120,6 +176,7 @@ describe('the check-release command', () => {
   test('passes a release configuration', () => {
     const result = run('public.env', 'policy-ready.txt', {
       ...REAL_IDS,
+      ...MAKER,
       KELVANOR_VERSION_CODE: '12',
     });
     expect(result.stderr).toBe('');
@@ -128,7 +185,7 @@ describe('the check-release command', () => {
   });
 
   test("Google's test ids only warn: the exit stays zero", () => {
-    const result = run('public.env', 'policy-ready.txt', { KELVANOR_VERSION_CODE: '12' });
+    const result = run('public.env', 'policy-ready.txt', { ...MAKER, KELVANOR_VERSION_CODE: '12' });
     expect(result.status).toBe(0);
     expect(result.stderr.trim().split('\n')).toEqual([
       "release check: warning: KELVANOR_ADMOB_APP_ID is Google's test id: the release will only ever show test ads",

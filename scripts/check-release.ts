@@ -1,11 +1,16 @@
 // Refuses a store build that could not work for its users: an environment file that does not
-// lead to a public https catalogue, a privacy policy with a placeholder left in it, or no version
-// code. Run by the maker before a store build, by the prebuild plugin for a release, and by the
+// lead to a public https catalogue, a privacy policy with a placeholder or an unknown field in it,
+// the maker's details of the policy left at their examples, or no version code. Run by the maker before a store build, by the prebuild plugin for a release, and by the
 // tests on fixtures. Usage: tsx scripts/check-release.ts [--env FILE] [--policy FILE]
 import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { buildSettings, type BuildSettings } from '../build-settings';
+import {
+  buildSettings,
+  MAKER_SETTINGS,
+  unknownPolicyFields,
+  type BuildSettings,
+} from '../build-settings';
 import { hostProblem } from './public-host';
 import { parseEnv } from '../src/config/env-parse';
 import { decodeEndpoint } from '../src/services/catalogue/endpoint';
@@ -58,7 +63,33 @@ function catalogueProblem(envText: string | undefined): string | undefined {
 function policyProblems(policyText: string | undefined): string[] {
   if (policyText === undefined) return ['assets/policy.txt: the privacy policy is missing'];
   const found = [...new Set(policyText.match(PLACEHOLDER) ?? [])];
-  return found.map((p) => `assets/policy.txt: the privacy policy still holds the placeholder ${p}`);
+  return [
+    ...found.map((p) => `assets/policy.txt: the privacy policy still holds the placeholder ${p}`),
+    ...unknownPolicyFields(policyText).map(
+      (name) =>
+        `assets/policy.txt: the privacy policy has the field {{${name}}}, which no setting fills`,
+    ),
+  ];
+}
+
+// Unset, the policy would name the example maker and promise the default retention.
+function makerProblems(env: Record<string, string | undefined>): string[] {
+  return Object.values(MAKER_SETTINGS)
+    .filter((name) => !(env[name] ?? '').trim())
+    .map((name) => `${name} is not set: the privacy policy would show its example value`);
+}
+
+function policyUrlProblem(env: Record<string, string | undefined>, settings: BuildSettings) {
+  if (!(env[MAKER_SETTINGS.policyUrl] ?? '').trim()) return undefined;
+  let protocol = '';
+  try {
+    protocol = new URL(settings.policyUrl).protocol;
+  } catch {
+    // Not a URL at all: refused below like any other scheme.
+  }
+  return protocol === 'https:'
+    ? undefined
+    : `KELVANOR_POLICY_URL must be an https address where the policy can be read, not ${JSON.stringify(settings.policyUrl)}`;
 }
 
 export function checkRelease({ envText, policyText, env }: ReleaseInputs): ReleaseReport {
@@ -67,6 +98,7 @@ export function checkRelease({ envText, policyText, env }: ReleaseInputs): Relea
   const catalogue = catalogueProblem(envText);
   if (catalogue) errors.push(catalogue);
   errors.push(...policyProblems(policyText));
+  errors.push(...makerProblems(env));
   let settings: BuildSettings | undefined;
   try {
     settings = buildSettings(env);
@@ -74,6 +106,8 @@ export function checkRelease({ envText, policyText, env }: ReleaseInputs): Relea
     errors.push(error instanceof Error ? error.message : String(error));
   }
   if (settings) {
+    const policyUrl = policyUrlProblem(env, settings);
+    if (policyUrl) errors.push(policyUrl);
     if (settings.versionCode === undefined) {
       errors.push('KELVANOR_VERSION_CODE is not set: every store upload needs a new version code');
     }
