@@ -73,8 +73,12 @@ const depth = () =>
   screen.getByTestId('stack-depth', { includeHiddenElements: true }).props.children;
 
 beforeEach(() => {
+  // The list renders its rows in batches on timers of its own; with the clock in the test's
+  // hands they run only inside act, where their updates belong.
+  jest.useFakeTimers();
   wallpaperList.get().length = 0;
 });
+afterEach(() => jest.useRealTimers());
 
 // The home page stays mounted under the viewer, and until the viewer covers it a second tap
 // still reaches the grid: only the first one may open a page.
@@ -88,12 +92,12 @@ test.each([
   fireEvent.press(tiles[1]);
   await act(async () => undefined);
   expect(depth()).toBe(2);
-  expect(screen.getByText(`viewer at ${first}`)).toBeTruthy();
+  expect(screen.getByText(`viewer at ${first}`)).toBeOnTheScreen();
   expect(wallpaperList.get()).toEqual(entries.map((e) => e.full_image));
 
   // Back on the home page, a tap opens the viewer again.
   fireEvent.press(screen.getByTestId('close-viewer'));
   fireEvent.press(screen.getByTestId(`wallpaper-tile-${second}`));
-  expect(await screen.findByText(`viewer at ${second}`)).toBeTruthy();
+  expect(await screen.findByText(`viewer at ${second}`)).toBeOnTheScreen();
   expect(depth()).toBe(2);
 });

@@ -50,7 +50,7 @@ test('the server-error button asks to close the app and the dialog stays until B
   await act(async () => undefined);
   expect(closeApp).toHaveBeenCalledTimes(1);
   expect(closed).toBe(false);
-  expect(screen.getByText(strings.wallpapers.dialogs.serverError.title)).toBeTruthy();
+  expect(screen.getByText(strings.wallpapers.dialogs.serverError.title)).toBeOnTheScreen();
   await act(async () => void fakeBack.press());
   await expect(result).resolves.toBeUndefined();
 });

@@ -1,16 +1,78 @@
-import { render, screen } from '@testing-library/react-native';
-import { Image } from 'expo-image';
+import { fireEvent, render, screen } from '@testing-library/react-native';
+
+import type { WallpaperEntry } from '@/services/catalogue/fetch-catalogue';
 
 import { WallpaperTile } from './tile';
 
-test('a thumbnail goes through the shared memory cache, with the disk behind it', () => {
-  render(
-    <WallpaperTile
-      entry={{ thumbnail: 'http://img/a.jpg' }}
-      index={0}
-      size={100}
-      onTap={jest.fn()}
-    />,
+function renderTile(entry: WallpaperEntry, onTap = jest.fn()) {
+  render(<WallpaperTile entry={entry} index={4} size={100} onTap={onTap} />);
+  return onTap;
+}
+
+// What reaches expo-image's native view, which loads it: the tile's own props are resolved
+// by expo-image's JavaScript on the way.
+const nativeImage = () => screen.getByTestId('wallpaper-image-4').props;
+
+test.each<[string, WallpaperEntry, { uri: string }[]]>([
+  [
+    'a text thumbnail',
+    { thumbnail: 'http://img/a.jpg', full_image: 'x' },
+    [{ uri: 'http://img/a.jpg' }],
+  ],
+  ['no thumbnail', { full_image: 'http://img/f.jpg' }, []],
+  ['a thumbnail that is not text', { thumbnail: 7 }, []],
+  ['an entry that is not an object', 7, []],
+])('%s: what the view loads, over the placeholder', (_, entry, sources) => {
+  renderTile(entry);
+  expect(nativeImage().source ?? []).toEqual(sources);
+  expect(nativeImage().placeholder).toEqual([{ testUri: '../../../assets/placeholder.png' }]);
+});
+
+test('a tap reports the tile by its index', () => {
+  const onTap = renderTile({ thumbnail: 'http://img/a.jpg' });
+  fireEvent.press(screen.getByTestId('wallpaper-tile-4'));
+  expect(onTap.mock.calls).toEqual([[4]]);
+});
+
+// These are drawn by Android alone, so what the view is handed is all a test here can read; each
+// row names what the user gets from it.
+test.each([
+  [
+    'the placeholder fades into the thumbnail over 300 ms',
+    { transition: { duration: 300, effect: 'cross-dissolve' } },
+  ],
+  ['both fill the square, cropped', { contentFit: 'cover', placeholderContentFit: 'cover' }],
+  // expo-image's default on Android keeps thumbnails on disk only: one scrolled back into view
+  // would load and fade in anew.
+  ['a thumbnail seen once shows at once when scrolled back', { cachePolicy: 'memory-disk' }],
+])('%s', (_, props) => {
+  renderTile({ thumbnail: 'http://img/a.jpg' });
+  expect(nativeImage()).toMatchObject(props);
+});
+
+test('a press ripples over the image and makes the tap sound', () => {
+  renderTile({ thumbnail: 'http://img/a.jpg' });
+  // The pressable as the tile wrote it; the host view under it gets neither prop.
+  const [pressable] = screen.UNSAFE_root.findAll(
+    (n: { props: Record<string, unknown> }) =>
+      n.props.testID === 'wallpaper-tile-4' && 'android_ripple' in n.props,
   );
-  expect(screen.UNSAFE_getByType(Image).props.cachePolicy).toBe('memory-disk');
+  expect(pressable.props).toMatchObject({
+    android_ripple: { foreground: true },
+    android_disableSound: false,
+  });
+});
+
+// Jest lays nothing out; the browser journey measures the 8 between cell and image.
+test('the image sits in a clip with rounded corners, 8 inside its square cell', () => {
+  renderTile({ thumbnail: 'http://img/a.jpg' });
+  expect(screen.getByTestId('wallpaper-cell-4')).toHaveStyle({
+    width: 100,
+    height: 100,
+    padding: 8,
+  });
+  expect(screen.getByTestId('wallpaper-clip-4')).toHaveStyle({
+    borderRadius: 4,
+    overflow: 'hidden',
+  });
 });

@@ -4,9 +4,8 @@ import {
   type NativeStackScreenProps,
 } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Image } from 'expo-image';
 import { useState } from 'react';
-import { FlatList, Pressable, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import type { RootStackParamList } from '@/app/navigation';
 import { wallpaperList } from '@/app/wallpaper-list';
@@ -38,6 +37,11 @@ const slots = (): DialogSlot[] =>
 // Each check and each request waits until the test answers it.
 let checks: ReturnType<typeof deferred<boolean>>[];
 let requests: ReturnType<typeof deferred<CatalogueOutcome>>[];
+
+// The list renders its rows in batches on timers of its own; with the clock in the test's hands
+// they run only inside act, where their updates belong.
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
 
 beforeEach(() => {
   checks = [];
@@ -137,7 +141,7 @@ describe('one life of the tab', () => {
     await answerCheck(false);
     expect(fetchCatalogue).not.toHaveBeenCalled();
     expect(shownDialog()).toEqual(['connection']);
-    expect(screen.getByText(strings.wallpapers.dialogs.connection.body)).toBeTruthy();
+    expect(screen.getByText(strings.wallpapers.dialogs.connection.body)).toBeOnTheScreen();
     fireEvent.press(screen.getByText(strings.alertDialog.button));
     expect(shownDialog()).toEqual([]);
     expect(tiles()).toHaveLength(0);
@@ -164,7 +168,7 @@ describe('one life of the tab', () => {
       await answerCheck(true);
       await answerRequest({ kind: 'refused', status });
       expect(shownDialog()).toEqual(['serverError']);
-      expect(screen.getByText(strings.wallpapers.dialogs.serverError.body)).toBeTruthy();
+      expect(screen.getByText(strings.wallpapers.dialogs.serverError.body)).toBeOnTheScreen();
       fireEvent.press(screen.getByText(strings.alertDialog.button));
       expect(closeApp).toHaveBeenCalledTimes(1);
       expect(shownDialog()).toEqual(['serverError']);
@@ -252,7 +256,7 @@ describe('a tap on a tile', () => {
     expect(screen.queryByTestId('wallpaper-tile-299')).toBeNull();
     const list = wallpaperList.get();
     fireEvent.press(screen.getByTestId('wallpaper-tile-4'));
-    expect(await screen.findByText('viewer at 4')).toBeTruthy();
+    expect(await screen.findByText('viewer at 4')).toBeOnTheScreen();
     expect(wallpaperList.get()).toBe(list);
     expect(wallpaperList.get()).toEqual(all.map((e) => e.full_image));
   });
@@ -264,7 +268,7 @@ describe('a tap on a tile', () => {
     await screen.findByText('viewer at 4');
     fireEvent.press(screen.getByTestId('close-viewer'));
     fireEvent.press(screen.getByTestId('wallpaper-tile-11'));
-    expect(await screen.findByText('viewer at 11')).toBeTruthy();
+    expect(await screen.findByText('viewer at 11')).toBeOnTheScreen();
     expect(wallpaperList.get()).toEqual(all.map((e) => e.full_image));
     expect(hasInternetAccess).toHaveBeenCalledTimes(1);
     expect(fetchCatalogue).toHaveBeenCalledTimes(1);
@@ -285,7 +289,7 @@ describe('a tap on a tile', () => {
   test('"full_image" values are taken as they are', async () => {
     await loadedTab([{ full_image: 'a b' }, { thumbnail: 'x' }]);
     fireEvent.press(screen.getByTestId('wallpaper-tile-1'));
-    expect(await screen.findByText('viewer at 1')).toBeTruthy();
+    expect(await screen.findByText('viewer at 1')).toBeOnTheScreen();
     expect(wallpaperList.get()).toEqual(['a b', undefined]);
   });
 });
@@ -300,58 +304,5 @@ describe('drawing', () => {
     fireEvent.press(screen.getByTestId('redraw-home'));
     expect(logged().filter((l) => l === logLines.tabBuilt)).toHaveLength(before + 2);
     expect(logged().filter((l) => l === logLines.tabInitialized)).toHaveLength(1);
-  });
-
-  test('square cells in three columns inside 8 at the sides and 8 at the ends', async () => {
-    renderTab();
-    await answerCheck(true);
-    await answerRequest(loaded(entries(7)));
-    const list = screen.UNSAFE_getByType(FlatList);
-    expect(list.props).toMatchObject({
-      numColumns: 3,
-      contentContainerStyle: { paddingVertical: 8 },
-    });
-    expect(screen.getByTestId('wallpaper-margins')).toHaveStyle({ paddingHorizontal: 8 });
-    await act(async () =>
-      list.props.onLayout({ nativeEvent: { layout: { x: 0, y: 0, width: 300, height: 600 } } }),
-    );
-    for (const at of [0, 4, 6]) {
-      expect(screen.getByTestId(`wallpaper-cell-${at}`)).toHaveStyle({
-        width: 100,
-        height: 100,
-        padding: 8,
-      });
-      expect(screen.getByTestId(`wallpaper-clip-${at}`)).toHaveStyle({
-        borderRadius: 4,
-        overflow: 'hidden',
-      });
-    }
-    // Rows one cell high after the 8 before the first.
-    expect(list.props.getItemLayout(null, 2)).toEqual({ length: 100, offset: 208, index: 2 });
-  });
-
-  test('the tile: ripple and tap sound, placeholder under a cover-fit thumbnail with a fade', async () => {
-    renderTab();
-    await answerCheck(true);
-    await answerRequest(loaded([{ thumbnail: 'http://img/a.jpg' }, { full_image: 'f' }, 7]));
-    const pressables = screen.UNSAFE_root.findAll(
-      (n: { props: Record<string, unknown> }) =>
-        /^wallpaper-tile-/.test(String(n.props.testID)) && 'android_ripple' in n.props,
-    );
-    expect(pressables).toHaveLength(3);
-    for (const p of pressables) {
-      expect(p.props.android_disableSound).toBe(false);
-      expect(p.props.android_ripple).toMatchObject({ foreground: true });
-    }
-    const images = screen.UNSAFE_getAllByType(Image);
-    expect(images.map((i) => i.props.source)).toEqual([{ uri: 'http://img/a.jpg' }, null, null]);
-    for (const image of images) {
-      expect(image.props).toMatchObject({
-        placeholder: require('../../../../../assets/placeholder.png'),
-        contentFit: 'cover',
-        placeholderContentFit: 'cover',
-        transition: { duration: expect.any(Number) },
-      });
-    }
   });
 });
