@@ -23,6 +23,8 @@ export interface RawClientOptions {
    * the server did meanwhile: a paused socket does not report its closing.
    */
   stallMs?: number;
+  /** Told of each reply's status as its status line arrives, before the connection ends. */
+  onStatus?: (status: number) => void;
 }
 
 const STATUS_LINE = /HTTP\/1\.[01] (\d{3})/g;
@@ -43,7 +45,13 @@ export function rawExchange(port: number, options: RawClientOptions): Promise<Ra
       const statuses = [...bytes.toString('latin1').matchAll(STATUS_LINE)].map((m) => Number(m[1]));
       resolve({ statuses, closed, bytes });
     };
-    socket.on('data', (chunk: Buffer) => chunks.push(chunk));
+    let told = 0;
+    socket.on('data', (chunk: Buffer) => {
+      chunks.push(chunk);
+      if (!options.onStatus) return;
+      const seen = [...Buffer.concat(chunks).toString('latin1').matchAll(STATUS_LINE)];
+      for (; told < seen.length; told++) options.onStatus(Number(seen[told][1]));
+    });
     socket.on('close', () => finish(true));
     socket.on('error', (error: NodeJS.ErrnoException) => {
       // A reset is the server closing hard: a close all the same.
