@@ -1,6 +1,10 @@
 import { act, render, screen } from '@testing-library/react-native';
 
-import { fakeMobileAds, type FakeInterstitial } from '@/testing/fake-google-mobile-ads';
+import {
+  fakeMobileAds,
+  type FakeBannerView,
+  type FakeInterstitial,
+} from '@/testing/fake-google-mobile-ads';
 
 import { createAndroidAds } from './';
 import { SHOW_TIMEOUT_MS } from './interstitial';
@@ -109,6 +113,25 @@ describe('Google Mobile Ads banner', () => {
     act(() => ads.loadBanner(ad));
     expect(fakeMobileAds.bannerViews).toHaveLength(1);
   });
+
+  // The view goes only when the page draws again, so an outcome already on its way can still
+  // reach the handlers of a banner released a moment before.
+  test.each([
+    ['loaded', (native: FakeBannerView) => native.serve({ width: 411, height: 64 })],
+    ['failed', (native: FakeBannerView) => native.fail('no-fill', 'No fill.')],
+  ])('a %s event on its way when the banner is released is dropped', (_, outcome) => {
+    const { ad, request } = startBanner();
+    render(<Banner ad={ad} />);
+    const [native] = fakeMobileAds.bannerViews;
+    act(() => {
+      ads.release(ad);
+      outcome(native);
+    });
+    expect(request.onLoaded).not.toHaveBeenCalled();
+    expect(request.onFailed).not.toHaveBeenCalled();
+    expect(ad.size).toEqual({ width: 411, height: 62 });
+    expect(native.mounted).toBe(false);
+  });
 });
 
 describe('Google Mobile Ads interstitial', () => {
@@ -162,6 +185,8 @@ describe('Google Mobile Ads interstitial', () => {
     ads.showInterstitial(ad, handlers);
     act(() => jest.advanceTimersByTime(SHOW_TIMEOUT_MS - 1));
     for (const event of events) native.emit(event);
+    // Whatever the ad says ends the wait; only silence keeps it running.
+    expect(jest.getTimerCount()).toBe(outcome === 'failed' ? 1 : 0);
     // Long after the wait, an ad that opened may still be on screen: no watchdog after opened.
     act(() => jest.advanceTimersByTime(10 * 60 * 1000));
     expect(handlers.onFailedToShow).toHaveBeenCalledTimes(outcome === 'failed' ? 1 : 0);
@@ -225,6 +250,19 @@ describe('Google Mobile Ads interstitial', () => {
       expect(native.listenerCount()).toBe(0);
     },
   );
+
+  test('an ad released while on screen reports nothing when the user closes it', () => {
+    const { ad, native } = loaded();
+    const handlers = newHandlers();
+    ads.showInterstitial(ad, handlers);
+    native.emit('opened');
+    ads.release(ad);
+    native.emit('clicked');
+    native.emit('closed');
+    jest.runAllTimers();
+    expect(handlers.onDismissed).not.toHaveBeenCalled();
+    expect(handlers.onFailedToShow).not.toHaveBeenCalled();
+  });
 
   test('release drops the listeners and tolerates repeats', () => {
     const { ad, native } = loaded();

@@ -95,6 +95,14 @@ describe('interstitial, Android module', () => {
     expect(sent.sort()).toEqual([...INTERSTITIAL_EVENTS].sort());
     // show() sends no event of its own but a rewarded ad's reward: an error is a load's.
     expect(eventsSentIn(show)).toEqual([EVENT_NAMES.REWARDED_EARNED_REWARD]);
+    // So the fake refuses an error once its ad has loaded: a loaded interstitial fails only by
+    // not showing.
+    const fake = new FakeInterstitial('unit');
+    fake.load();
+    fake.emit('loaded');
+    expect(() => fake.emit('error', { code: 'internal', message: 'late' })).toThrow(
+      'only while an ad loads',
+    );
   });
 
   test('show() resolves as soon as the SDK has been asked, and rejects only without an activity', async () => {
