@@ -13,6 +13,7 @@ import { messageFor, sendError } from './errors';
 import { splitAbsoluteTarget } from './host';
 import { imageRoutes } from './image-routes';
 import { answerUnmatched } from './not-found';
+import { policyRoute } from './policy-route';
 import { resolveLimits, type Limits } from '../config/limits';
 import { PayloadCache } from '../library/payload-cache';
 import { ThumbnailStore } from '../library/thumbnail-store';
@@ -108,5 +109,6 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   // Not awaited: the routes load at listen(), so hooks the caller adds before then reach them too.
   app.register(catalogueRoute, { path: cataloguePath, library, payloads, publicBaseUrl });
   app.register(imageRoutes, { library, thumbnails });
+  app.register(policyRoute, { env: process.env });
   return app;
 }
