@@ -30,7 +30,7 @@ export default {
     'src/screens/viewer/close-flow.ts',
   ],
   ignorePatterns: ['dist', 'e2e/artifacts', 'android', 'ios', '.expo', 'reports'],
-  reporters: ['clear-text', 'json'],
+  reporters: ['clear-text', 'json', 'progress-append-only'],
   jsonReporter: { fileName: 'reports/mutation/app.json' },
   clearTextReporter: { allowColor: false, logTests: false, reportScoreTable: true },
   concurrency: 3,

@@ -16,7 +16,7 @@ export default {
     'src/http/host.ts',
   ],
   ignorePatterns: ['bench', 'reports'],
-  reporters: ['clear-text', 'json'],
+  reporters: ['clear-text', 'json', 'progress-append-only'],
   jsonReporter: { fileName: 'reports/mutation/server.json' },
   clearTextReporter: { allowColor: false, logTests: false, reportScoreTable: true },
   concurrency: 2,
