@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 
-import RCTDeviceEventEmitter from 'react-native/Libraries/EventEmitter/RCTDeviceEventEmitter';
+import { DeviceEventEmitter } from 'react-native';
 
 import { backAssumptions, createFakeBack } from '@/testing/fake-back';
 
@@ -17,7 +17,7 @@ const native: { invokeDefaultBackPressHandler: jest.Mock } = jest.requireMock(
   'react-native/Libraries/NativeModules/specs/NativeDeviceEventManager',
 ).default;
 
-const press = () => RCTDeviceEventEmitter.emit('hardwareBackPress');
+const press = () => DeviceEventEmitter.emit('hardwareBackPress');
 const removers: (() => void)[] = [];
 let calls: string[] = [];
 
