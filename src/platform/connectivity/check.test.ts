@@ -1,3 +1,7 @@
+import { setImmediate as afterMicrotasks } from 'node:timers/promises';
+
+import { deferred } from '@/testing/deferred';
+
 import { createConnectivityCheck, lazyConnectivity, parseProbeList } from './check';
 import type { Probe, ProbeEndpoint } from './types';
 import { DEFAULT_PROBES } from '../../../build-settings';
@@ -5,14 +9,6 @@ import { DEFAULT_PROBES } from '../../../build-settings';
 const six: ProbeEndpoint[] = parseProbeList(DEFAULT_PROBES);
 const never = () => new Promise<void>(() => undefined);
 const refuse = () => Promise.reject(new Error('ECONNREFUSED'));
-
-// Resolves to the answer, or to 'pending' when it has not come yet.
-async function answerNow(answer: Promise<boolean>): Promise<boolean | 'pending'> {
-  let out: boolean | 'pending' = 'pending';
-  void answer.then((v) => (out = v));
-  for (let i = 0; i < 5; i++) await Promise.resolve();
-  return out;
-}
 
 describe('the probe list', () => {
   test('the default is six resolvers on port 53, in operator order, IPv4 before IPv6', () => {
@@ -26,77 +22,192 @@ describe('the probe list', () => {
     ]);
   });
 
-  test.each(['1.1.1.1', '1.1.1.1:0', '1.1.1.1:70000', '::1:53', '[::1]', 'host:port'])(
-    '%j is refused',
-    (text) => {
-      expect(() => parseProbeList(text)).toThrow('Invalid probe endpoint');
-    },
-  );
+  test.each<[string, ProbeEndpoint[]]>([
+    ['127.0.0.1:1', [{ host: '127.0.0.1', port: 1 }]],
+    ['127.0.0.1:65535', [{ host: '127.0.0.1', port: 65535 }]],
+    ['[::1]:8080', [{ host: '::1', port: 8080 }]],
+    ['[::ffff:127.0.0.1]:53', [{ host: '::ffff:127.0.0.1', port: 53 }]],
+    ['probe.example:00053', [{ host: 'probe.example', port: 53 }]],
+    [
+      ' 1.1.1.1:53 ,\t[::1]:53 ',
+      [
+        { host: '1.1.1.1', port: 53 },
+        { host: '::1', port: 53 },
+      ],
+    ],
+    [',1.1.1.1:53,,', [{ host: '1.1.1.1', port: 53 }]],
+    ['', []],
+  ])('%j reads as %j', (text, endpoints) => {
+    expect(parseProbeList(text)).toEqual(endpoints);
+  });
+
+  test.each([
+    ['1.1.1.1', '1.1.1.1'],
+    ['1.1.1.1:0', '1.1.1.1:0'],
+    ['1.1.1.1:65536', '1.1.1.1:65536'],
+    ['1.1.1.1:123456', '1.1.1.1:123456'],
+    ['::1:53', '::1:53'],
+    ['[::1]', '[::1]'],
+    ['[::1]:', '[::1]:'],
+    ['[host]:53', '[host]:53'],
+    [':53', ':53'],
+    ['host:port', 'host:port'],
+    ['1.1.1.1:53x', '1.1.1.1:53x'],
+    ['x[::1]:53', 'x[::1]:53'],
+    ['1.1.1.1:53,8.8.8.8', '8.8.8.8'],
+  ])('%j is refused, naming %j', (text, item) => {
+    expect(() => parseProbeList(text)).toThrow(new Error(`Invalid probe endpoint: ${item}`));
+  });
 });
+
+// Each probe is a deferred the test settles by hand. After a step, the answer is read only once
+// every reaction the step queued has run (a macrotask comes after all microtasks), so "no answer
+// yet" means none is coming from what has happened so far, not just "none within a few ticks".
+function heldProbes(endpoints: readonly ProbeEndpoint[]) {
+  const held = new Map<string, ReturnType<typeof deferred<void>>>();
+  const probe = jest.fn<ReturnType<Probe>, Parameters<Probe>>(({ host }) => {
+    const d = deferred();
+    held.set(host, d);
+    return d.promise;
+  });
+  const answer = createConnectivityCheck(endpoints, probe).hasInternetAccess();
+  let now: boolean | 'none yet' = 'none yet';
+  void answer.then((value) => (now = value));
+  const answerNow = async () => {
+    await afterMicrotasks();
+    return now;
+  };
+  return {
+    probe,
+    answerNow,
+    async fail(host: string) {
+      held.get(host)?.reject(new Error('ECONNREFUSED'));
+      return answerNow();
+    },
+    async succeed(host: string) {
+      held.get(host)?.resolve();
+      return answerNow();
+    },
+  };
+}
+
+const hosts = six.map((e) => e.host);
 
 describe('the connectivity check', () => {
   beforeEach(() => jest.useFakeTimers());
-  afterEach(() => jest.useRealTimers());
+  afterEach(() => {
+    jest.clearAllTimers();
+    jest.useRealTimers();
+  });
 
   test('probes every endpoint at once, in list order, with the 10 s limit', () => {
-    const probe = jest.fn<ReturnType<Probe>, Parameters<Probe>>(never);
-    void createConnectivityCheck(six, probe).hasInternetAccess();
+    const { probe } = heldProbes(six);
     expect(probe.mock.calls).toEqual(six.map((e) => [e, 10_000]));
   });
 
-  test('the first success answers true while the others still hang', async () => {
-    const probe: Probe = (e) =>
-      e.host === '8.8.8.8'
-        ? new Promise((resolve) => setTimeout(resolve, 300))
-        : e.host === '1.1.1.1'
-          ? refuse()
-          : never();
-    const answer = createConnectivityCheck(six, probe).hasInternetAccess();
-    await jest.advanceTimersByTimeAsync(299);
-    expect(await answerNow(answer)).toBe('pending');
-    await jest.advanceTimersByTimeAsync(1);
-    expect(await answerNow(answer)).toBe(true);
+  test.each([
+    ['in list order', hosts],
+    ['in reverse order', [...hosts].reverse()],
+    ['the first endpoint last', [...hosts.slice(1), hosts[0]]],
+  ])('false exactly when the sixth failure comes in, %s', async (_, order) => {
+    const check = heldProbes(six);
+    const answers = [await check.answerNow()];
+    for (const host of order) answers.push(await check.fail(host));
+    expect(answers).toEqual([...Array(6).fill('none yet'), false]);
   });
 
-  test('false only once the sixth probe has failed', async () => {
-    const fail: (() => void)[] = [];
-    const probe: Probe = () => new Promise((_, reject) => fail.push(() => reject(new Error('x'))));
-    const answer = createConnectivityCheck(six, probe).hasInternetAccess();
-    fail.slice(0, 5).forEach((f) => f());
-    expect(await answerNow(answer)).toBe('pending');
-    fail[5]();
-    expect(await answerNow(answer)).toBe(false);
+  test.each([0, 2, 5])(
+    'true at the first success, probe %i, with the others still out',
+    async (i) => {
+      const check = heldProbes(six);
+      const before: (boolean | string)[] = [];
+      for (const host of hosts.slice(0, i)) before.push(await check.fail(host));
+      expect(before).toEqual(Array(i).fill('none yet'));
+      expect(await check.succeed(hosts[i])).toBe(true);
+    },
+  );
+
+  test('a later success or failure does not change a true answer', async () => {
+    const check = heldProbes(six);
+    expect(await check.succeed(hosts[1])).toBe(true);
+    expect(await check.fail(hosts[0])).toBe(true);
+    expect(await check.succeed(hosts[2])).toBe(true);
   });
 
-  test('a probe that never settles fails at its time limit', async () => {
-    const answer = createConnectivityCheck(six, never).hasInternetAccess();
+  test('a probe that never settles fails at its time limit, and leaves no timer', async () => {
+    const check = heldProbes(six);
+    for (const host of hosts.slice(1)) await check.fail(host);
     await jest.advanceTimersByTimeAsync(9_999);
-    expect(await answerNow(answer)).toBe('pending');
+    expect(await check.answerNow()).toBe('none yet');
     await jest.advanceTimersByTimeAsync(1);
-    expect(await answerNow(answer)).toBe(false);
+    expect(await check.answerNow()).toBe(false);
+    expect(jest.getTimerCount()).toBe(0);
   });
 
-  test('a probe that throws at once counts as one failure', async () => {
+  test('a success just inside the limit counts', async () => {
+    const check = heldProbes(six);
+    await jest.advanceTimersByTimeAsync(9_999);
+    expect(await check.succeed(hosts[3])).toBe(true);
+  });
+
+  test('a success after the limit does not count', async () => {
+    const check = heldProbes([six[0]]);
+    await jest.advanceTimersByTimeAsync(10_000);
+    expect(await check.succeed(hosts[0])).toBe(false);
+  });
+
+  test('probes that settle leave no timer behind', async () => {
+    const check = heldProbes(six);
+    for (const host of hosts.slice(0, 5)) await check.fail(host);
+    await check.succeed(hosts[5]);
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
+  test('a probe that throws at once is a failure at once', async () => {
     const probe: Probe = (e) => {
-      if (e.port === 53 && e.host.includes(':')) throw new Error('no IPv6');
+      if (e.host.includes(':')) throw new Error('no IPv6');
+      return refuse();
+    };
+    let now: boolean | 'none yet' = 'none yet';
+    void createConnectivityCheck(six, probe)
+      .hasInternetAccess()
+      .then((v) => (now = v));
+    await afterMicrotasks();
+    expect(now).toBe(false);
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
+  test('a probe that throws does not stop the others', async () => {
+    const probe: Probe = (e) => {
+      if (e.host.includes(':')) throw new Error('no IPv6');
       return e.host === '9.9.9.9' ? Promise.resolve() : refuse();
     };
     await expect(createConnectivityCheck(six, probe).hasInternetAccess()).resolves.toBe(true);
   });
 
-  test('nothing is remembered: every question probes anew', async () => {
+  test('an empty list answers false at once', async () => {
+    let now: boolean | 'none yet' = 'none yet';
+    void createConnectivityCheck([], never)
+      .hasInternetAccess()
+      .then((v) => (now = v));
+    await afterMicrotasks();
+    expect(now).toBe(false);
+  });
+});
+
+describe('the process-wide check', () => {
+  test('reads its endpoints at the first question only, and probes anew at every one', async () => {
     let up = false;
+    const read = jest.fn(() => '127.0.0.1:1,127.0.0.1:2');
     const probe = jest.fn<ReturnType<Probe>, Parameters<Probe>>(() =>
       up ? Promise.resolve() : refuse(),
     );
-    const check = lazyConnectivity(() => '127.0.0.1:1,127.0.0.1:2', probe);
+    const check = lazyConnectivity(read, probe);
+    expect(read).not.toHaveBeenCalled();
     await expect(check.hasInternetAccess()).resolves.toBe(false);
     up = true;
     await expect(check.hasInternetAccess()).resolves.toBe(true);
-    expect(probe).toHaveBeenCalledTimes(4);
-  });
-
-  test('an empty list answers false', async () => {
-    await expect(createConnectivityCheck([], refuse).hasInternetAccess()).resolves.toBe(false);
+    expect(read).toHaveBeenCalledTimes(1);
+    expect(probe.mock.calls.map(([e]) => e.port)).toEqual([1, 2, 1, 2]);
   });
 });

@@ -1,7 +1,6 @@
-/**
- * @jest-environment node
- */
 import net from 'node:net';
+
+import { refusingPort, type RefusingPort } from '@/testing/catalogue-server';
 
 import { createConnectivityCheck } from './check';
 import type { Probe, ProbeEndpoint } from './types';
@@ -22,34 +21,31 @@ const connect: Probe = ({ host, port }, timeoutMs) =>
     socket.once('error', reject);
   });
 
-async function listener(): Promise<{ endpoint: ProbeEndpoint; close(): Promise<void> }> {
-  const server = net.createServer((s) => s.destroy());
-  await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
-  const { port } = server.address() as net.AddressInfo;
-  return {
-    endpoint: { host: '127.0.0.1', port },
-    close: () => new Promise((r) => server.close(() => r())),
-  };
-}
-
-async function closedPorts(count: number): Promise<ProbeEndpoint[]> {
-  const out: ProbeEndpoint[] = [];
-  for (let i = 0; i < count; i++) {
-    const l = await listener();
-    await l.close();
-    out.push(l.endpoint);
-  }
-  return out;
-}
-
-test('one local listener among closed ports: reachable', async () => {
-  const open = await listener();
-  const check = createConnectivityCheck([...(await closedPorts(5)), open.endpoint], connect);
-  await expect(check.hasInternetAccess()).resolves.toBe(true);
-  await open.close();
+const held: { release(): Promise<void> }[] = [];
+afterEach(async () => {
+  await Promise.all(held.splice(0).map((h) => h.release()));
 });
 
-test('six closed ports: not reachable', async () => {
-  const check = createConnectivityCheck(await closedPorts(6), connect);
+// A listener that takes each connection and drops it at once: reachable, as a resolver is.
+async function listener(): Promise<ProbeEndpoint> {
+  const server = net.createServer((s) => s.destroy());
+  await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
+  held.push({ release: () => new Promise((r) => server.close(() => r())) });
+  return { host: '127.0.0.1', port: (server.address() as net.AddressInfo).port };
+}
+
+async function refusing(count: number): Promise<ProbeEndpoint[]> {
+  const ports: RefusingPort[] = await Promise.all(Array.from({ length: count }, refusingPort));
+  held.push(...ports);
+  return ports.map(({ port }) => ({ host: '127.0.0.1', port }));
+}
+
+test('one local listener among refusing ports: reachable', async () => {
+  const check = createConnectivityCheck([...(await refusing(5)), await listener()], connect);
+  await expect(check.hasInternetAccess()).resolves.toBe(true);
+});
+
+test('six refusing ports: not reachable', async () => {
+  const check = createConnectivityCheck(await refusing(6), connect);
   await expect(check.hasInternetAccess()).resolves.toBe(false);
 });
