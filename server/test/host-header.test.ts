@@ -2,7 +2,15 @@ import assert from 'node:assert/strict';
 import path from 'node:path';
 import { describe, test } from 'node:test';
 
-import { entriesOf, startServer, tempDir, writeImage, type RawReply } from './helpers';
+import {
+  APP_REQUEST_HEADERS,
+  entriesOf,
+  postCatalogue,
+  startServer,
+  tempDir,
+  writeImage,
+  type RawReply,
+} from './helpers';
 import { head, rawExchange } from './raw-client';
 import { validHost } from '../src/http/host';
 import { PayloadCache } from '../src/library/payload-cache';
@@ -124,10 +132,50 @@ describe('the Host header', () => {
     }
     assert.deepEqual([...statuses], [200]);
     const held = payloads.size;
-    assert.ok(held.replies > 0 && held.replies <= 256, `${held.replies} replies kept`);
+    assert.equal(held.replies, 256);
     // Hosts asked for once are answered and not kept at all.
     for (let i = 300; i < 400; i++) await ask(port, [host(i)]);
     assert.deepEqual(payloads.size, held);
+  });
+});
+
+describe('the reply of each origin', () => {
+  test('is built on its own Host, kept once asked again, and rebuilt when the folder changes', async (t) => {
+    const dir = await tempDir(t);
+    const wallpapers = path.join(dir, 'w');
+    await writeImage(path.join(wallpapers, 'a.jpg'), 'jpeg', { r: 1, g: 1, b: 1 });
+    const payloads = new PayloadCache();
+    const { port } = await startServer(t, {
+      wallpaperDir: wallpapers,
+      thumbnailCacheDir: path.join(dir, 't'),
+      payloads,
+    });
+    const asked = async (host: string, encoding = 'gzip') => {
+      const reply = await postCatalogue(port, BODY, {
+        ...APP_REQUEST_HEADERS,
+        'accept-encoding': encoding,
+        host,
+      });
+      assert.equal(reply.status, 200);
+      return entriesOf(reply).map((e) => [e.name, e.full_image.split('/images/')[0]]);
+    };
+    const one = 'one.example.test';
+    const two = 'two.example.test:8443';
+
+    assert.deepEqual(await asked(one), [['a.jpg', `http://${one}`]]);
+    assert.deepEqual(await asked(two), [['a.jpg', `http://${two}`]]);
+    assert.equal(payloads.size.replies, 0);
+    assert.deepEqual(await asked(one), [['a.jpg', `http://${one}`]]);
+    assert.equal(payloads.size.replies, 1);
+    assert.deepEqual(await asked(two, 'identity'), [['a.jpg', `http://${two}`]]);
+    assert.deepEqual(await asked(one, 'identity'), [['a.jpg', `http://${one}`]]);
+    assert.equal(payloads.size.replies, 2);
+
+    await writeImage(path.join(wallpapers, 'b.jpg'), 'jpeg', { r: 2, g: 2, b: 2 });
+    assert.deepEqual(await asked(one), [
+      ['a.jpg', `http://${one}`],
+      ['b.jpg', `http://${one}`],
+    ]);
   });
 });
 
