@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { mkdir, writeFile } from 'node:fs/promises';
 import type { OutgoingHttpHeaders } from 'node:http';
 import path from 'node:path';
-import { describe, test } from 'node:test';
+import { after, before, describe, test } from 'node:test';
 
 import {
   APP_REQUEST_HEADERS,
@@ -27,16 +27,140 @@ function paddedBody(size: number): string {
 interface Case {
   name: string;
   method?: string;
+  /** `{hash}` stands for the listed image's hash. */
   path?: string;
   headers?: OutgoingHttpHeaders;
+  /** `{wallpapers}` stands for the wallpaper folder's absolute path. */
   body?: string | Buffer;
   status: number;
+  message: string;
 }
 
+const NOT_JSON = 'The request body is not JSON in UTF-8.';
+const NOT_OBJECT = 'The request body must be a JSON object.';
+const NO_CONTENT = 'The request body needs a string "content" naming a collection.';
+const TOO_LARGE = 'The request body is over 16384 bytes.';
+const NOT_JSON_TYPE = 'The request body must be sent as application/json.';
+const NO_COLLECTION = 'There is no collection of that name.';
+const NO_IMAGE = 'There is no such image.';
+const NOT_FOUND = 'Not found.';
+
+/** Near the edges of what is refused, and taken. */
+const accepted: Omit<Case, 'status' | 'message'>[] = [
+  { name: 'body of exactly 16 KiB', body: paddedBody(16 * 1024) },
+  { name: 'identity-encoded body', headers: { ...JSON_TYPE, 'content-encoding': 'identity' } },
+];
+
+const cases: Case[] = [
+  { name: 'body not JSON', body: '{"content":', status: 400, message: NOT_JSON },
+  { name: 'empty body', body: '', status: 400, message: 'The request has no body.' },
+  { name: 'JSON without content', body: '{}', status: 400, message: NO_CONTENT },
+  { name: 'content not a string', body: '{"content":1}', status: 400, message: NO_CONTENT },
+  { name: 'content null', body: '{"content":null}', status: 400, message: NO_CONTENT },
+  { name: 'JSON array', body: '["home"]', status: 400, message: NOT_OBJECT },
+  { name: 'JSON string', body: '"home"', status: 400, message: NOT_OBJECT },
+  { name: 'JSON null', body: 'null', status: 400, message: NOT_OBJECT },
+  {
+    name: 'malformed UTF-8',
+    body: Buffer.from([0x7b, 0x22, 0xff, 0x22, 0x7d]),
+    status: 400,
+    message: NOT_JSON,
+  },
+  { name: 'body over 16 KiB', body: paddedBody(16 * 1024 + 1), status: 413, message: TOO_LARGE },
+  { name: 'body of 1 MiB', body: paddedBody(1024 * 1024), status: 413, message: TOO_LARGE },
+  {
+    name: 'text/plain',
+    headers: { 'content-type': 'text/plain' },
+    status: 415,
+    message: NOT_JSON_TYPE,
+  },
+  { name: 'no media type', headers: {}, status: 415, message: NOT_JSON_TYPE },
+  {
+    name: 'form encoding',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: 'content=home',
+    status: 415,
+    message: NOT_JSON_TYPE,
+  },
+  {
+    name: 'gzip-encoded body',
+    headers: { ...JSON_TYPE, 'content-encoding': 'gzip' },
+    status: 415,
+    message: 'The request body must not be compressed.',
+  },
+  {
+    name: 'JSON in Latin-1',
+    headers: { 'content-type': 'application/json; charset=iso-8859-1' },
+    status: 415,
+    message: NOT_JSON_TYPE,
+  },
+  {
+    name: 'unknown collection',
+    body: '{"content":"nothing"}',
+    status: 404,
+    message: NO_COLLECTION,
+  },
+  { name: 'empty collection name', body: '{"content":""}', status: 404, message: NO_COLLECTION },
+  {
+    name: 'climbing collection',
+    body: '{"content":"../wallpapers"}',
+    status: 404,
+    message: NO_COLLECTION,
+  },
+  {
+    name: 'nested climbing collection',
+    body: '{"content":"festival/../festival"}',
+    status: 404,
+    message: NO_COLLECTION,
+  },
+  { name: 'dot collection', body: '{"content":"."}', status: 404, message: NO_COLLECTION },
+  { name: 'hidden folder', body: '{"content":".private"}', status: 404, message: NO_COLLECTION },
+  {
+    name: 'absolute collection',
+    body: '{"content":"{wallpapers}"}',
+    status: 404,
+    message: NO_COLLECTION,
+  },
+  ...['GET', 'PUT', 'DELETE', 'PATCH'].map((method) => ({
+    name: `${method} on the catalogue`,
+    method,
+    status: 405,
+    message: 'The catalogue answers POST only.',
+  })),
+  ...[
+    '/images/../../secret.jpg',
+    '/images/%2e%2e/%2e%2e/secret.jpg',
+    '/images/{hash}/..%2F..%2Fsecret.jpg',
+    '/images/{hash}/%2E%2E%2F%2E%2E%2Fsecret.jpg',
+    '/images/{hash}/..%5C..%5Csecret.jpg',
+    '/images/{hash}/%2Fetc%2Fpasswd',
+    '/images/{hash}/a.jpg%00.png',
+    '/images//etc/passwd',
+    '/images/{hash}/b.jpg',
+    '/images/{hash}/a.jpg/extra',
+    `/images/${'0'.repeat(32)}/a.jpg`,
+    '/thumbnails/..%2F..%2Fsecret.jpg',
+    '/thumbnails/{hash}.png',
+    '/thumbnails/{hash}.jpg/..',
+    `/thumbnails/${'f'.repeat(32)}.jpg`,
+  ].map((p) => ({ name: `GET ${p}`, method: 'GET', path: p, status: 404, message: NO_IMAGE })),
+  ...['/..%2Fsecret.txt', '/%2e%2e/secret.txt', '/%2e%2e%2fsecret.txt', '/..%5Csecret.txt']
+    .concat(['/%00', '/api/nothing', '/images/%zz/a.jpg'])
+    .map((p) => ({ name: `GET ${p}`, method: 'GET', path: p, status: 404, message: NOT_FOUND })),
+];
+
 describe('bad requests', () => {
-  test('get a clear JSON error and leave the service answering', async (t) => {
-    const dir = await tempDir(t);
-    const wallpapers = path.join(dir, 'wallpapers');
+  // One service for every row, as a client sending them one after another would meet it.
+  const cleanups: (() => Promise<void>)[] = [];
+  const suite = { after: (fn: () => Promise<void>) => void cleanups.push(fn) };
+  let port = 0;
+  let hash = '';
+  let wallpapers = '';
+  let imagePath = '';
+
+  before(async () => {
+    const dir = await tempDir(suite);
+    wallpapers = path.join(dir, 'wallpapers');
     await writeImage(path.join(wallpapers, 'a.jpg'), 'jpeg', { r: 200, g: 0, b: 0 });
     await writeImage(path.join(wallpapers, 'festival', 'b.jpg'), 'jpeg', { r: 0, g: 200, b: 0 });
     // Files outside the served folders that a climbing path would reach.
@@ -46,163 +170,118 @@ describe('bad requests', () => {
     const web = path.join(dir, 'web');
     await mkdir(web);
     await writeFile(path.join(web, 'index.html'), '<!doctype html><title>app</title>');
-
-    const { port } = await startServer(t, {
+    ({ port } = await startServer(suite, {
       wallpaperDir: wallpapers,
       thumbnailCacheDir: path.join(dir, 'thumbs'),
       webRoot: web,
-    });
+    }));
     const [entry] = entriesOf(await postCatalogue(port));
-    const imagePath = pathOf(entry.full_image);
-    const hash = imagePath.split('/')[2];
+    imagePath = pathOf(entry.full_image);
+    hash = imagePath.split('/')[2];
+  });
+  after(async () => {
+    for (const cleanup of cleanups.reverse()) await cleanup();
+  });
 
-    const cases: Case[] = [
-      { name: 'body not JSON', body: '{"content":', status: 400 },
-      { name: 'empty body', body: '', status: 400 },
-      { name: 'JSON without content', body: '{}', status: 400 },
-      { name: 'content not a string', body: '{"content":1}', status: 400 },
-      { name: 'content null', body: '{"content":null}', status: 400 },
-      { name: 'JSON array', body: '["home"]', status: 400 },
-      { name: 'JSON string', body: '"home"', status: 400 },
-      { name: 'malformed UTF-8', body: Buffer.from([0x7b, 0x22, 0xff, 0x22, 0x7d]), status: 400 },
-      { name: 'body of exactly 16 KiB', body: paddedBody(16 * 1024), status: 200 },
-      { name: 'body over 16 KiB', body: paddedBody(16 * 1024 + 1), status: 413 },
-      { name: 'body of 1 MiB', body: paddedBody(1024 * 1024), status: 413 },
-      { name: 'text/plain', headers: { 'content-type': 'text/plain' }, status: 415 },
-      { name: 'no media type', headers: {}, status: 415 },
-      {
-        name: 'form encoding',
-        headers: { 'content-type': 'application/x-www-form-urlencoded' },
-        body: 'content=home',
-        status: 415,
-      },
-      {
-        name: 'gzip-encoded body',
-        headers: { ...JSON_TYPE, 'content-encoding': 'gzip' },
-        status: 415,
-      },
-      {
-        name: 'identity-encoded body',
-        headers: { ...JSON_TYPE, 'content-encoding': 'identity' },
-        status: 200,
-      },
-      {
-        name: 'JSON in Latin-1',
-        headers: { 'content-type': 'application/json; charset=iso-8859-1' },
-        status: 415,
-      },
-      { name: 'unknown collection', body: '{"content":"nothing"}', status: 404 },
-      { name: 'empty collection name', body: '{"content":""}', status: 404 },
-      { name: 'climbing collection', body: '{"content":"../wallpapers"}', status: 404 },
-      {
-        name: 'nested climbing collection',
-        body: '{"content":"festival/../festival"}',
-        status: 404,
-      },
-      { name: 'dot collection', body: '{"content":"."}', status: 404 },
-      { name: 'hidden folder', body: '{"content":".private"}', status: 404 },
-      {
-        name: 'absolute collection',
-        body: `{"content":${JSON.stringify(wallpapers)}}`,
-        status: 404,
-      },
-      ...['GET', 'PUT', 'DELETE', 'PATCH'].map((method) => ({
-        name: `${method} on the catalogue`,
-        method,
-        status: 405,
-      })),
-      ...[
-        '/images/../../secret.jpg',
-        '/images/%2e%2e/%2e%2e/secret.jpg',
-        `/images/${hash}/..%2F..%2Fsecret.jpg`,
-        `/images/${hash}/%2E%2E%2F%2E%2E%2Fsecret.jpg`,
-        `/images/${hash}/..%5C..%5Csecret.jpg`,
-        `/images/${hash}/%2Fetc%2Fpasswd`,
-        `/images/${hash}/a.jpg%00.png`,
-        '/images//etc/passwd',
-        `/images/${hash}/b.jpg`,
-        `/images/${hash}/a.jpg/extra`,
-        `/images/${'0'.repeat(32)}/a.jpg`,
-        '/images/%zz/a.jpg',
-        '/thumbnails/..%2F..%2Fsecret.jpg',
-        `/thumbnails/${hash}.png`,
-        `/thumbnails/${hash}.jpg/..`,
-        `/thumbnails/${'f'.repeat(32)}.jpg`,
-        '/..%2Fsecret.txt',
-        '/%2e%2e/secret.txt',
-        '/%2e%2e%2fsecret.txt',
-        '/..%5Csecret.txt',
-        '/%00',
-        '/api/nothing',
-      ].map((p) => ({ name: `GET ${p}`, method: 'GET', path: p, status: 404 })),
-    ];
+  const send = (c: Omit<Case, 'status' | 'message'>) => {
+    const method = c.method ?? 'POST';
+    const body =
+      typeof c.body === 'string' ? c.body.replaceAll('{wallpapers}', wallpapers) : c.body;
+    return request(port, {
+      method,
+      path: (c.path ?? '/api/wallpapers').replaceAll('{hash}', hash),
+      headers: c.headers ?? JSON_TYPE,
+      // Node's client frames a body only for methods that usually carry one.
+      body: ['GET', 'DELETE'].includes(method) ? undefined : (body ?? '{"content":"home"}'),
+    });
+  };
 
-    for (const c of cases) {
-      const method = c.method ?? 'POST';
-      const reply = await request(port, {
-        method,
-        path: c.path ?? '/api/wallpapers',
-        headers: c.headers ?? JSON_TYPE,
-        // Node's client frames a body only for methods that usually carry one.
-        body: ['GET', 'DELETE'].includes(method) ? undefined : (c.body ?? '{"content":"home"}'),
-      });
-      assert.equal(reply.status, c.status, `${c.name}: ${reply.body.toString('utf8')}`);
-      if (c.status === 200) continue;
-      assert.match(String(reply.headers['content-type']), /^application\/json/, c.name);
-      assert.equal(reply.headers['access-control-allow-origin'], '*', c.name);
-      const error = JSON.parse(reply.body.toString('utf8')).error;
-      assert.equal(error.status, c.status, c.name);
-      assert.equal(typeof error.message, 'string', c.name);
-      assert.ok(!reply.body.toString('utf8').includes('secret'), `${c.name} leaked a file`);
-      // A message never repeats the request's own text back.
-      if (c.path)
-        assert.ok(!error.message.includes(c.path.slice(1)), `${c.name}: ${error.message}`);
-    }
+  for (const c of accepted) {
+    test(`${c.name}: 200 with the listing`, async () => {
+      const reply = await send(c);
+      assert.deepEqual(
+        [reply.status, entriesOf(reply).map((e) => e.name)],
+        [200, ['a.jpg']],
+        reply.body.toString('utf8'),
+      );
+    });
+  }
 
-    const notAllowed = await request(port, { method: 'GET', path: '/api/wallpapers' });
-    assert.equal(notAllowed.headers.allow, 'POST, OPTIONS');
-    // Still serving, and still serving the right thing.
+  for (const c of cases) {
+    test(`${c.name}: ${c.status}`, async () => {
+      const reply = await send(c);
+      const text = reply.body.toString('utf8');
+      assert.deepEqual(
+        {
+          status: reply.status,
+          type: reply.headers['content-type'],
+          cors: reply.headers['access-control-allow-origin'],
+          allow: reply.headers.allow,
+          body: JSON.parse(text),
+        },
+        {
+          status: c.status,
+          type: 'application/json; charset=utf-8',
+          cors: '*',
+          allow: c.status === 405 ? 'POST, OPTIONS' : undefined,
+          body: { error: { status: c.status, message: c.message } },
+        },
+      );
+    });
+  }
+
+  test('leave the service answering, and answering the right thing', async () => {
     assert.deepEqual(await catalogueNames(port), ['a.jpg']);
     assert.equal((await request(port, { path: imagePath })).status, 200);
   });
 });
 
 describe('cross-origin use', () => {
-  test('preflights are answered for the catalogue and the image routes', async (t) => {
-    const dir = await tempDir(t);
-    const wallpapers = path.join(dir, 'wallpapers');
-    await writeImage(path.join(wallpapers, 'a.jpg'), 'jpeg', { r: 200, g: 0, b: 0 });
-    const { port } = await startServer(t, {
-      wallpaperDir: wallpapers,
-      thumbnailCacheDir: path.join(dir, 't'),
-    });
-    const [entry] = entriesOf(await postCatalogue(port));
-
-    for (const [target, method] of [
-      ['/api/wallpapers', 'POST'],
-      [pathOf(entry.full_image), 'GET'],
-      [pathOf(entry.thumbnail), 'GET'],
-    ]) {
+  const preflights: [
+    string,
+    (entry: { full_image: string; thumbnail: string }) => string,
+    string,
+  ][] = [
+    ['the catalogue', () => '/api/wallpapers', 'POST, OPTIONS'],
+    ['an image', (entry) => pathOf(entry.full_image), 'GET, HEAD, OPTIONS'],
+    ['a thumbnail', (entry) => pathOf(entry.thumbnail), 'GET, HEAD, OPTIONS'],
+  ];
+  for (const [label, targetOf, methods] of preflights) {
+    test(`a preflight for ${label} is answered, and so is the request after it`, async (t) => {
+      const dir = await tempDir(t);
+      const wallpapers = path.join(dir, 'wallpapers');
+      await writeImage(path.join(wallpapers, 'a.jpg'), 'jpeg', { r: 200, g: 0, b: 0 });
+      const { port } = await startServer(t, {
+        wallpaperDir: wallpapers,
+        thumbnailCacheDir: path.join(dir, 't'),
+      });
+      const target = targetOf(entriesOf(await postCatalogue(port))[0]);
+      const method = methods.split(',')[0];
+      const origin = 'http://app.example.test';
       const preflight = await request(port, {
         method: 'OPTIONS',
         path: target,
         headers: {
-          origin: 'http://app.example.test',
+          origin,
           'access-control-request-method': method,
           'access-control-request-headers': 'content-type',
         },
       });
-      assert.equal(preflight.status, 204, target);
-      assert.equal(preflight.headers['access-control-allow-origin'], '*', target);
-      assert.ok(String(preflight.headers['access-control-allow-methods']).includes(method), target);
-      assert.equal(preflight.headers['access-control-allow-headers'], 'content-type', target);
-    }
-    const reply = await postCatalogue(port, '{"content":"home"}', {
-      ...APP_REQUEST_HEADERS,
-      origin: 'http://app.example.test',
+      assert.deepEqual(
+        [
+          preflight.status,
+          preflight.headers['access-control-allow-origin'],
+          preflight.headers['access-control-allow-methods'],
+          preflight.headers['access-control-allow-headers'],
+          preflight.headers['access-control-max-age'],
+        ],
+        [204, '*', methods, 'content-type', '86400'],
+      );
+      const reply =
+        method === 'POST'
+          ? await postCatalogue(port, '{"content":"home"}', { ...APP_REQUEST_HEADERS, origin })
+          : await request(port, { path: target, headers: { origin } });
+      assert.deepEqual([reply.status, reply.headers['access-control-allow-origin']], [200, '*']);
     });
-    assert.equal(reply.headers['access-control-allow-origin'], '*');
-    const image = await request(port, { path: pathOf(entry.thumbnail) });
-    assert.equal(image.headers['access-control-allow-origin'], '*');
-  });
+  }
 });
