@@ -1,14 +1,14 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { useEffect } from 'react';
-import { Dimensions, View } from 'react-native';
+import { Dimensions, StyleSheet, View } from 'react-native';
 
 import { logLines } from '@/lib/log-lines';
 import { strings } from '@/strings';
 import { createFakeAds, fakeAdsHolder, type FakeAds } from '@/testing/fake-ads';
 import { fakeBack } from '@/testing/fake-back';
-import { tabDrawings, tabMounts } from '@/testing/fake-tab';
+import type { FakeTabEvent } from '@/testing/fake-tab';
 import { TestProviders } from '@/testing/providers';
 
 import { useMenuSelection } from './app-bar-menu';
@@ -17,8 +17,10 @@ import { selectedTab } from './selected-tab';
 
 let fake: FakeAds;
 const back = fakeBack;
-const mounts = tabMounts;
-const drawings = tabDrawings;
+// The stand-in tabs report here; cleared before every test with the other mocks.
+const mockTabEvents = jest.fn();
+const tabEvents = (name: string, event: FakeTabEvent) =>
+  mockTabEvents.mock.calls.filter((c) => c[0] === name && c[1] === event).length;
 
 jest.mock('@/ads', () => ({
   get ads() {
@@ -28,13 +30,19 @@ jest.mock('@/ads', () => ({
 jest.mock('@/platform/back', () => require('@/testing/fake-back').fakeBack.module);
 jest.mock('@/platform/links', () => ({ openLink: jest.fn(async () => undefined) }));
 jest.mock('./tabs/about/about-tab', () => ({
-  AboutTab: require('@/testing/fake-tab').fakeTab('about'),
+  AboutTab: require('@/testing/fake-tab').fakeTab('about', (n: string, e: string) =>
+    mockTabEvents(n, e),
+  ),
 }));
 jest.mock('./tabs/worship/worship-tab', () => ({
-  WorshipTab: require('@/testing/fake-tab').fakeTab('worship'),
+  WorshipTab: require('@/testing/fake-tab').fakeTab('worship', (n: string, e: string) =>
+    mockTabEvents(n, e),
+  ),
 }));
 jest.mock('./tabs/wallpapers/wallpapers-tab', () => ({
-  WallpapersTab: require('@/testing/fake-tab').fakeTab('wallpapers'),
+  WallpapersTab: require('@/testing/fake-tab').fakeTab('wallpapers', (n: string, e: string) =>
+    mockTabEvents(n, e),
+  ),
 }));
 
 // The system's light or dark setting, under the test's control.
@@ -72,7 +80,14 @@ function layOutBottomBar() {
   });
 }
 
-function renderHome(insets = { top: 0, left: 0, right: 0, bottom: 0 }) {
+// The clock is the test's: Paper's menu runs its hide animation as soon as it mounts, and its
+// end (a state update) must land inside act. The banner's size query answers on the loop.
+async function settle() {
+  await act(() => jest.advanceTimersByTimeAsync(MENU_ANIMATION_MS));
+}
+const MENU_ANIMATION_MS = 250;
+
+async function renderHome(insets = { top: 0, left: 0, right: 0, bottom: 0 }) {
   const view = render(
     <TestProviders insets={insets}>
       <NavigationContainer>
@@ -84,54 +99,96 @@ function renderHome(insets = { top: 0, left: 0, right: 0, bottom: 0 }) {
     </TestProviders>,
   );
   layOutBottomBar();
+  await settle();
   return view;
+}
+
+// WCAG's relative luminance and contrast ratio, of colours written #rrggbb.
+function luminance(hex: string): number {
+  const [r, g, b] = [1, 3, 5].map((i) => {
+    const c = parseInt(hex.slice(i, i + 2), 16) / 255;
+    return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+  });
+  return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+}
+const contrast = (a: string, b: string) => {
+  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (hi + 0.05) / (lo + 0.05);
+};
+function styleColor(element: { props: { style?: unknown } }, key: string): string {
+  const value = (StyleSheet.flatten(element.props.style as never) as Record<string, unknown>)[key];
+  expect(value).toMatch(/^#[0-9a-f]{6}$/i);
+  return value as string;
 }
 
 const logged = () => (console.log as jest.Mock).mock.calls.map((c) => String(c[0]));
 
+const initialWindow = Dimensions.get('window');
+
 beforeEach(() => {
+  jest.useFakeTimers();
   colorScheme.set('light');
   fake = createFakeAds();
   fakeAdsHolder.current = fake;
   selectedTab.set({ index: 0 });
-  for (const k of Object.keys(mounts)) delete mounts[k];
-  for (const k of Object.keys(drawings)) delete drawings[k];
+});
+afterEach(() => {
+  jest.useRealTimers();
+  Dimensions.set({ window: initialWindow });
 });
 
 describe('tabs', () => {
+  const tabLines = () => logged().filter((l) => l.startsWith(logLines.changeTabCalled));
+
   test('the selected tab keeps its page; another tab and back recreates it', async () => {
-    renderHome();
-    fireEvent.press(await screen.findByTestId('page-about'));
-    expect(screen.getByText('about:1')).toBeTruthy();
+    await renderHome();
+    fireEvent.press(screen.getByTestId('page-about'));
+    expect(screen.getByText('about:1')).toBeOnTheScreen();
 
     fireEvent.press(screen.getByTestId('tab-about'));
-    expect(screen.getByText('about:1')).toBeTruthy();
-    expect(mounts.about).toBe(1);
-    expect(logged()).toEqual(
-      expect.arrayContaining([logLines.changeTabCalled, logLines.changeTab(0)]),
-    );
+    expect(screen.getByText('about:1')).toBeOnTheScreen();
+    expect(tabEvents('about', 'mount')).toBe(1);
 
     fireEvent.press(screen.getByTestId('tab-wallpapers'));
-    expect(screen.getByTestId('page-wallpapers')).toBeTruthy();
-    expect(logged()).toContain(logLines.changeTab(2));
+    expect(screen.getByTestId('page-wallpapers')).toBeOnTheScreen();
     fireEvent.press(screen.getByTestId('tab-about'));
-    expect(screen.getByText('about:0')).toBeTruthy();
-    expect(mounts.about).toBe(2);
+    expect(screen.getByText('about:0')).toBeOnTheScreen();
+    expect(tabEvents('about', 'mount')).toBe(2);
   });
 
+  test.each([
+    ['about', 0],
+    ['worship', 1],
+    ['wallpapers', 2],
+  ])(
+    'a tap on %s shows its page, marks its tab and logs the ask, then index %i',
+    async (key, index) => {
+      selectedTab.set({ index: key === 'about' ? 2 : 0 });
+      await renderHome();
+      fireEvent.press(screen.getByTestId(`tab-${key}`));
+      expect(screen.getByTestId(`page-${key}`)).toBeOnTheScreen();
+      expect(screen.getByTestId(`tab-${key}`)).toBeSelected();
+      expect(
+        screen.getAllByRole('tab').filter((t) => t.props.accessibilityState?.selected),
+      ).toHaveLength(1);
+      expect(tabLines()).toEqual([logLines.changeTabCalled, logLines.changeTab(index)]);
+    },
+  );
+
   test('a tap on the selected tab draws its page again, and keeps it', async () => {
-    renderHome();
-    await act(async () => undefined);
-    const before = drawings.about;
+    await renderHome();
+    const before = tabEvents('about', 'draw');
     fireEvent.press(screen.getByTestId('tab-about'));
-    expect(drawings.about).toBe(before + 1);
-    expect(mounts.about).toBe(1);
+    expect(tabEvents('about', 'draw')).toBe(before + 1);
+    expect(tabEvents('about', 'mount')).toBe(1);
+    expect(tabLines()).toEqual([logLines.changeTabCalled, logLines.changeTab(0)]);
   });
 
   test('an index outside the three tabs shows an empty tab area', async () => {
     selectedTab.set({ index: 7 });
-    renderHome();
-    expect(await screen.findByTestId('empty-tab')).toBeTruthy();
+    await renderHome();
+    expect(screen.getByTestId('empty-tab')).toBeOnTheScreen();
+    expect(screen.queryByTestId(/^page-/)).toBeNull();
   });
 });
 
@@ -139,15 +196,99 @@ describe('system bars', () => {
   // Android draws every app edge to edge: the app bar must reach under the status bar and keep
   // its title below it, and the bottom bar must keep its items above the navigation bar.
   test('the app bar and the bottom bar keep clear of the system bars', async () => {
-    renderHome({ top: 24, left: 0, right: 0, bottom: 48 });
-    await act(async () => undefined);
-    expect(screen.getByTestId('appbar-header-root-layer')).toHaveStyle({
-      paddingTop: 24,
-      backgroundColor: '#263238',
-    });
+    await renderHome({ top: 24, left: 0, right: 0, bottom: 48 });
+    expect(screen.getByTestId('appbar-header-root-layer')).toHaveStyle({ paddingTop: 24 });
     expect(screen.getByTestId('bottom-navigation-bar-content-wrapper')).toHaveStyle({
       marginBottom: 48,
     });
+  });
+
+  // The status bar's icons are light over it, so the bar must be dark, and its title readable.
+  test('the app bar is dark and its title stands out from it', async () => {
+    await renderHome();
+    const bar = styleColor(screen.getByTestId('appbar-header-root-layer'), 'backgroundColor');
+    const title = styleColor(screen.getByText(strings.home.title), 'color');
+    expect(luminance(bar)).toBeLessThan(0.1);
+    expect(contrast(title, bar)).toBeGreaterThanOrEqual(7);
+  });
+});
+
+describe('app bar menu', () => {
+  const { openLink } = jest.requireMock('@/platform/links') as { openLink: jest.Mock };
+  const labels = [
+    strings.home.menu.rate,
+    strings.home.menu.otherApps,
+    strings.home.menu.privacyPolicy,
+  ];
+  // Each item's own text, in the order the menu lists them.
+  const shownItems = () =>
+    screen.queryAllByRole('menuitem').map((item) => {
+      const [found] = labels.filter((label) => within(item).queryByText(label));
+      return found;
+    });
+
+  async function openMenu() {
+    fireEvent.press(screen.getByLabelText(strings.home.menuButton));
+    await settle();
+  }
+
+  test('the menu button lists the three items in order', async () => {
+    await renderHome();
+    expect(shownItems()).toEqual([]);
+    await openMenu();
+    expect(shownItems()).toEqual(labels);
+  });
+
+  test('Back closes the open menu and nothing else; the next Back goes to the page', async () => {
+    await renderHome();
+    await openMenu();
+    let consumed = false;
+    act(() => {
+      consumed = back.press();
+    });
+    await settle();
+    expect(consumed).toBe(true);
+    expect(shownItems()).toEqual([]);
+    expect(screen.queryByText(strings.home.exitPrompt)).toBeNull();
+    act(() => void back.press());
+    expect(screen.getByText(strings.home.exitPrompt)).toBeOnTheScreen();
+  });
+
+  test.each([
+    ['rate', strings.home.menu.rate, 'market://details?id=app.kelvanor.wallpaper'],
+    [
+      'other apps',
+      strings.home.menu.otherApps,
+      'https://play.google.com/store/apps/developer?id=Kelvanor+Studio',
+    ],
+  ])('the %s item closes the menu and opens its link', async (_, label, url) => {
+    await renderHome();
+    await openMenu();
+    fireEvent.press(screen.getByRole('menuitem', { name: label }));
+    await settle();
+    expect(openLink.mock.calls).toEqual([[url]]);
+    expect(shownItems()).toEqual([]);
+  });
+
+  test('the policy item closes the menu and opens the policy page', async () => {
+    await renderHome();
+    await openMenu();
+    fireEvent.press(screen.getByRole('menuitem', { name: strings.home.menu.privacyPolicy }));
+    await settle();
+    expect(screen.getByTestId('privacy-stub')).toBeOnTheScreen();
+    expect(shownItems()).toEqual([]);
+    expect(openLink).not.toHaveBeenCalled();
+  });
+
+  test('a link nothing can open is logged, and the menu still opens again', async () => {
+    openLink.mockRejectedValueOnce(new Error('No activity found'));
+    await renderHome();
+    await openMenu();
+    fireEvent.press(screen.getByRole('menuitem', { name: strings.home.menu.rate }));
+    await settle();
+    expect(logged()).toContain(logLines.unhandled('Error: No activity found'));
+    await openMenu();
+    expect(shownItems()).toEqual(labels);
   });
 });
 
@@ -171,21 +312,12 @@ describe('menu selection', () => {
       </NavigationContainer>,
     );
 
-  test.each([
-    [0, 'market://details?id=app.kelvanor.wallpaper'],
-    [1, 'https://play.google.com/store/apps/developer?id=Kelvanor+Studio'],
-  ])('item %i opens %s', async (value, url) => {
-    renderSelection();
-    await act(() => select(value));
-    expect(openLink).toHaveBeenCalledWith(url);
-  });
-
   test('item 2 pushes the privacy page; any other value does nothing', async () => {
     renderSelection();
     await act(() => select(9));
     expect(screen.queryByTestId('privacy-stub')).toBeNull();
     await act(() => select(2));
-    expect(await screen.findByTestId('privacy-stub')).toBeTruthy();
+    expect(await screen.findByTestId('privacy-stub')).toBeOnTheScreen();
     expect(openLink).not.toHaveBeenCalled();
   });
 
@@ -199,16 +331,14 @@ describe('menu selection', () => {
 describe('banner slot', () => {
   test('no size: one log line, no box, no banner', async () => {
     fake.setSize(null);
-    renderHome();
-    await act(async () => undefined);
+    await renderHome();
     expect(logged().filter((l) => l === logLines.bannerNoSize)).toHaveLength(1);
     expect(fake.banners).toHaveLength(0);
     expect(screen.queryByTestId('banner-box')).toBeNull();
   });
 
   test('failed: log line, released, no box', async () => {
-    renderHome();
-    await act(async () => undefined);
+    await renderHome();
     const [{ ad, request, started }] = fake.banners;
     expect(started).toBe(true);
     expect(fake.sizeQueries).toEqual([Math.trunc(Dimensions.get('window').width)]);
@@ -219,8 +349,7 @@ describe('banner slot', () => {
   });
 
   test('loaded: a box of the banner size under the same tab page', async () => {
-    renderHome();
-    await act(async () => undefined);
+    await renderHome();
     const { ad, request } = fake.banners[0];
     expect(screen.queryByTestId('banner-box')).toBeNull();
     act(() => request.onLoaded(ad));
@@ -230,12 +359,11 @@ describe('banner slot', () => {
       height: ad.size.height,
       backgroundColor: '#FFFFFF',
     });
-    expect(mounts.about).toBe(1);
+    expect(tabEvents('about', 'mount')).toBe(1);
   });
 
   test('a change of screen metrics starts a new request; the replaced banner is released', async () => {
-    renderHome();
-    await act(async () => undefined);
+    await renderHome();
     const first = fake.banners[0];
     act(() => first.request.onLoaded(first.ad));
     await act(async () => {
@@ -252,8 +380,7 @@ describe('banner slot', () => {
   });
 
   test('a change of the system brightness also starts a new request', async () => {
-    renderHome();
-    await act(async () => undefined);
+    await renderHome();
     expect(fake.banners).toHaveLength(1);
     await act(async () => colorScheme.set('dark'));
     expect(fake.banners).toHaveLength(2);
@@ -261,8 +388,7 @@ describe('banner slot', () => {
   });
 
   test('disposal releases the banner', async () => {
-    const view = renderHome();
-    await act(async () => undefined);
+    const view = await renderHome();
     const { ad } = fake.banners[0];
     view.unmount();
     expect(fake.released.has(ad)).toBe(true);
@@ -270,25 +396,20 @@ describe('banner slot', () => {
 });
 
 describe('Back to exit', () => {
-  beforeEach(() => jest.useFakeTimers());
-  afterEach(() => jest.useRealTimers());
-
   test('prompts first, lets the second Back through while the prompt shows', async () => {
-    renderHome();
-    await act(async () => undefined);
+    await renderHome();
     let consumed = false;
     act(() => {
       consumed = back.press();
     });
     expect(consumed).toBe(true);
-    expect(screen.getByText(strings.home.exitPrompt)).toBeTruthy();
+    expect(screen.getByText(strings.home.exitPrompt)).toBeOnTheScreen();
     act(() => jest.advanceTimersByTime(3000));
     expect(back.press()).toBe(false);
   });
 
   test('after the prompt has gone, Back prompts again', async () => {
-    renderHome();
-    await act(async () => undefined);
+    await renderHome();
     act(() => void back.press());
     act(() => jest.advanceTimersByTime(4000 + 1000));
     expect(screen.queryByText(strings.home.exitPrompt)).toBeNull();
@@ -297,6 +418,6 @@ describe('Back to exit', () => {
       consumed = back.press();
     });
     expect(consumed).toBe(true);
-    expect(screen.getByText(strings.home.exitPrompt)).toBeTruthy();
+    expect(screen.getByText(strings.home.exitPrompt)).toBeOnTheScreen();
   });
 });
