@@ -3,6 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Dimensions, FlatList, Pressable, View } from 'react-native';
 
+import type { RootStackParamList } from '@/app/navigation';
 import { TestProviders } from '@/testing/providers';
 
 import { WallpaperGrid } from './grid';
@@ -14,14 +15,15 @@ const initialWindow = Dimensions.get('window');
 const entries = (n: number) =>
   Array.from({ length: n }, (_, i) => ({ thumbnail: `http://img/t${i}.jpg` }));
 
-const Stack = createNativeStackNavigator();
+// The app's own page names: the grid on the home page, covered by another page.
+const Stack = createNativeStackNavigator<RootStackParamList>();
 
 function Grid() {
   const navigation = useNavigation();
   return (
     <View style={{ flex: 1 }}>
       <WallpaperGrid wallpapers={entries(12)} onTap={() => undefined} />
-      <Pressable testID="cover" onPress={() => navigation.navigate('Cover')} />
+      <Pressable testID="cover" onPress={() => navigation.navigate('PrivacyPolicyPage')} />
     </View>
   );
 }
@@ -36,8 +38,8 @@ function renderGrid() {
     <TestProviders width={WINDOW.width} height={WINDOW.height}>
       <NavigationContainer>
         <Stack.Navigator screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="Grid" component={Grid} />
-          <Stack.Screen name="Cover" component={Cover} />
+          <Stack.Screen name="HomePage" component={Grid} />
+          <Stack.Screen name="PrivacyPolicyPage" component={Cover} />
         </Stack.Navigator>
       </NavigationContainer>
     </TestProviders>,
