@@ -1,6 +1,10 @@
 // The texts the journeys look for, copied by hand from the app rather than imported from it:
 // a text changed in the app then fails a journey instead of changing with it.
 
+// The deity's name as the reading pages draw it: word joiners (U+2060) between its syllables
+// keep it on one line.
+const KELVANOR = 'เคล\u2060วา\u2060นอร์';
+
 export const strings = {
   app: { documentTitle: 'Kelvanor' },
   home: {
@@ -43,16 +47,18 @@ export const strings = {
   alertDialog: { button: 'ตกลง' },
   // Landmarks of the reading pages' contents: the first and last texts the journeys look for.
   about: {
-    heading: 'เคลวานอร์คือใคร',
-    opening: /^เคลวานอร์ \(Kelvanor\) เป็นหนึ่งในเทพผู้พิทักษ์/,
+    heading: `${KELVANOR}คือใคร`,
+    opening: new RegExp(`^${KELVANOR} \\(Kelvanor\\) เป็นหนึ่งในเทพผู้พิทักษ์`),
     last: /^2\. ภาคเทพแห่งความมั่งคั่ง/,
   },
   worship: {
-    heading: 'ขั้นตอนการบูชาเคลวานอร์ ให้ปฏิบัติตามลำดับดังนี้',
-    namo: 'นะโม ตัสสะ ภะคะวะโต อะระหะโต สัมมาสัมพุทธัสสสะ',
+    heading: `ขั้นตอนการบูชา${KELVANOR} ให้ปฏิบัติตามลำดับดังนี้`,
+    namo: 'นะโม ตัสสะ ภะคะวะโต อะระหะโต สัมมาสัมพุทธัสสะ',
     firstVow: '1. แก้บนเรื่องการงาน',
-    closing: /^ขอเชิญชวนทุกท่านสวด "บทสวดบูชาเคลวานอร์"/,
+    closing: new RegExp(`^ขอเชิญชวนทุกท่านสวด "บทสวดบูชา${KELVANOR}"`),
   },
+  /** The deity's name, and the same letters as a reader types them into a search. */
+  kelvanor: { drawn: KELVANOR, typed: 'เคลวานอร์' },
   // The browser stand-ins' own labels (the house ad network's, not the app's).
   standIns: {
     closeAd: 'Close advertisement',
