@@ -95,7 +95,7 @@ function policyFields(settings) {
   };
 }
 
-const POLICY_FIELD = /\{\{([A-Za-z]*)\}\}/g;
+const POLICY_FIELD = /\{\{([^{}]*)\}\}/g;
 
 /** The field names the text uses that the settings do not fill. */
 function unknownPolicyFields(template) {

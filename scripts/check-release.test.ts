@@ -94,10 +94,11 @@ describe('checkRelease', () => {
     },
   );
 
-  test('a policy field that no setting fills fails, named once', () => {
-    const policyText = '{{makerName}} {{makerPhone}} {{makerPhone}}';
+  test('each policy field that no setting fills fails, named once', () => {
+    const policyText = '{{makerName}} {{makerPhone}} {{makerPhone}} {{maker_name}}';
     expect(checkRelease({ ...good, policyText }).errors).toEqual([
       'assets/policy.txt: the privacy policy has the field {{makerPhone}}, which no setting fills',
+      'assets/policy.txt: the privacy policy has the field {{maker_name}}, which no setting fills',
     ]);
   });
 
