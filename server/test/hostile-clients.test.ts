@@ -1,4 +1,6 @@
 import assert from 'node:assert/strict';
+import type { Server } from 'node:http';
+import net, { type Socket } from 'node:net';
 import path from 'node:path';
 import { describe, test } from 'node:test';
 
@@ -34,6 +36,37 @@ interface Case {
   closed: boolean;
   /** Whether the reply is cut short of its length. */
   cut?: boolean;
+  /** The message of the error the exchange ends with, in the service's own shape. */
+  message?: string;
+}
+
+/** Connections the server has taken and seen closed, and a way to wait for a count of them. */
+function connectionTally(server: Server) {
+  const tally = { seen: 0, gone: 0 };
+  const waiting: (() => void)[] = [];
+  const moved = () => waiting.splice(0).forEach((wake) => wake());
+  server.on('connection', (socket: Socket) => {
+    tally.seen++;
+    moved();
+    socket.once('close', () => {
+      tally.gone++;
+      moved();
+    });
+  });
+  const until = async (reached: () => boolean) => {
+    while (!reached()) await new Promise<void>((wake) => waiting.push(wake));
+  };
+  return { tally, until };
+}
+
+/** The error body the last reply of an exchange holds, or undefined when it holds none. */
+function lastError(bytes: Buffer): unknown {
+  const text = bytes.toString('utf8');
+  try {
+    return (JSON.parse(text.slice(text.lastIndexOf('\r\n\r\n') + 4)) as { error?: unknown }).error;
+  } catch {
+    return undefined;
+  }
 }
 
 describe('hostile clients', () => {
@@ -55,18 +88,21 @@ describe('hostile clients', () => {
         name: 'connects and sends nothing',
         client: () => ({ send: [] }),
         statuses: [408],
+        message: 'The request took too long to arrive.',
         closed: true,
       },
       {
         name: 'never finishes its headers',
         client: () => ({ send: ['GET / HTTP/1.1\r\n', `${HOST}\r\n`], pauseMs: 50 }),
         statuses: [408],
+        message: 'The request took too long to arrive.',
         closed: true,
       },
       {
         name: 'sends its headers a byte at a time, for ever',
         client: () => ({ send: ['GET / HTTP/1.1\r\n'], trickle: 'X', pauseMs: 50 }),
         statuses: [408],
+        message: 'The request took too long to arrive.',
         closed: true,
       },
       {
@@ -77,6 +113,7 @@ describe('hostile clients', () => {
           pauseMs: 50,
         }),
         statuses: [408],
+        message: 'The request took too long to arrive.',
         closed: true,
       },
       {
@@ -85,6 +122,7 @@ describe('hostile clients', () => {
           send: [head(JSON_POST[0], [...JSON_POST.slice(1), 'Content-Length: 18']), '{"content"'],
         }),
         statuses: [408],
+        message: 'The request took too long to arrive.',
         closed: true,
       },
       {
@@ -112,6 +150,7 @@ describe('hostile clients', () => {
           ],
         }),
         statuses: [413],
+        message: 'The request body is too large.',
         closed: true,
       },
       {
@@ -127,6 +166,7 @@ describe('hostile clients', () => {
           ],
         }),
         statuses: [415],
+        message: 'The request body must not be compressed.',
         closed: true,
       },
       {
@@ -157,36 +197,38 @@ describe('hostile clients', () => {
         statuses,
         closed,
         ...(cases[i].cut === undefined ? {} : { cut: bytes.length < imageBytes }),
+        // Every refusal, timeouts included, in the service's own error shape.
+        error: lastError(bytes),
       })),
-      cases.map(({ name, statuses, closed, cut }) => ({
+      cases.map(({ name, statuses, closed, cut, message }) => ({
         name,
         statuses,
         closed,
         ...(cut === undefined ? {} : { cut }),
+        error: message === undefined ? undefined : { status: statuses.at(-1), message },
       })),
     );
-    // Every refusal, timeouts included, in the service's own error shape.
-    for (const [i, { statuses, bytes }] of outcomes.entries()) {
-      const last = statuses.at(-1);
-      if (last === undefined || last < 400) continue;
-      const text = bytes.toString('utf8');
-      const body = JSON.parse(text.slice(text.lastIndexOf('\r\n\r\n') + 4));
-      assert.deepEqual(body.error.status, last, cases[i].name);
-    }
     assert.deepEqual(await catalogueNames(port), ['a.png', 'big.png']);
   });
 
   test('a connection over the cap is told so, and the next one after a close is served', async (t) => {
     const dir = await tempDir(t);
-    const { port } = await startServer(t, {
+    const { app, port } = await startServer(t, {
       wallpaperDir: path.join(dir, 'wallpapers'),
       thumbnailCacheDir: path.join(dir, 't'),
       limits: { maxConnections: 3 },
     });
-    const held = Array.from({ length: 3 }, () =>
-      rawExchange(port, { send: ['GET / HTTP/1.1\r\n'], boundMs: 600 }),
-    );
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    const { tally, until } = connectionTally(app.server);
+    // Three that never finish their request line hold every place until they are let go.
+    const held = Array.from({ length: 3 }, () => {
+      const socket = net.connect({ host: '127.0.0.1', port });
+      socket.on('error', () => {});
+      socket.write('GET / HTTP/1.1\r\n');
+      return socket;
+    });
+    t.after(async () => held.forEach((socket) => socket.destroy()));
+    await until(() => tally.seen === 3);
+
     const refused = await rawExchange(port, {
       send: [head('GET / HTTP/1.1', [HOST])],
       boundMs: BOUND_MS,
@@ -194,11 +236,16 @@ describe('hostile clients', () => {
     assert.deepEqual([refused.statuses, refused.closed], [[503], true]);
     const text = refused.bytes.toString('utf8');
     assert.match(text, /\r\nretry-after: 1\r\n/i);
-    assert.equal(JSON.parse(text.slice(text.indexOf('\r\n\r\n') + 4)).error.status, 503);
+    assert.deepEqual(JSON.parse(text.slice(text.indexOf('\r\n\r\n') + 4)), {
+      error: {
+        status: 503,
+        message: 'The service has too many connections open; try again shortly.',
+      },
+    });
 
-    // The held ones give up (the client's bound); their places are free again.
-    for (const outcome of await Promise.all(held)) assert.equal(outcome.closed, false);
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    // Once the held ones are gone, their places are free again.
+    for (const socket of held) socket.destroy();
+    await until(() => tally.gone === tally.seen);
     assert.equal((await postCatalogue(port)).status, 200);
   });
 });
