@@ -44,6 +44,7 @@ const SECTIONS = [
 const section = (heading: string) => {
   const lines = policy.split('\n');
   const start = lines.indexOf(heading);
+  if (start === -1) throw new Error(`no section ${heading}`);
   const end = lines.findIndex((line, i) => i > start && SECTIONS.includes(line));
   return lines.slice(start + 1, end === -1 ? undefined : end).join('\n');
 };
