@@ -12,6 +12,7 @@ import {
   postCatalogue,
   request,
   startServer,
+  suiteScope,
   tempDir,
   writeImage,
 } from './helpers';
@@ -151,8 +152,7 @@ const cases: Case[] = [
 
 describe('bad requests', () => {
   // One service for every row, as a client sending them one after another would meet it.
-  const cleanups: (() => Promise<void>)[] = [];
-  const suite = { after: (fn: () => Promise<void>) => void cleanups.push(fn) };
+  const suite = suiteScope();
   let port = 0;
   let hash = '';
   let wallpapers = '';
@@ -179,9 +179,7 @@ describe('bad requests', () => {
     imagePath = pathOf(entry.full_image);
     hash = imagePath.split('/')[2];
   });
-  after(async () => {
-    for (const cleanup of cleanups.reverse()) await cleanup();
-  });
+  after(() => suite.close());
 
   const send = (c: Omit<Case, 'status' | 'message'>) => {
     const method = c.method ?? 'POST';

@@ -19,6 +19,22 @@ export const APP_REQUEST_HEADERS = {
   'accept-encoding': 'gzip',
 };
 
+/**
+ * Cleanups for a fixture that a describe's rows share: hand it to tempDir and startServer in its
+ * `before`, and run `close` in its `after`, which undoes them in reverse order.
+ */
+export function suiteScope() {
+  const cleanups: (() => Promise<void>)[] = [];
+  return {
+    after(fn: () => Promise<void>): void {
+      cleanups.push(fn);
+    },
+    async close(): Promise<void> {
+      for (const cleanup of cleanups.splice(0).reverse()) await cleanup();
+    },
+  };
+}
+
 export async function tempDir(t: { after(fn: () => Promise<void>): void }): Promise<string> {
   const dir = await mkdtemp(path.join(os.tmpdir(), 'kelvanor-test-'));
   t.after(() => rm(dir, { recursive: true, force: true }));

@@ -1,12 +1,12 @@
 import assert from 'node:assert/strict';
 import { execFileSync } from 'node:child_process';
 import { closeSync, constants, openSync } from 'node:fs';
-import { mkdir, symlink, writeFile } from 'node:fs/promises';
+import { mkdir, readFile, symlink, writeFile } from 'node:fs/promises';
 import path from 'node:path';
-import { describe, test } from 'node:test';
+import { after, before, describe, test } from 'node:test';
 import { gunzipSync } from 'node:zlib';
 
-import { postCatalogue, request, startServer, tempDir, writeImage } from './helpers';
+import { postCatalogue, request, startServer, suiteScope, tempDir, writeImage } from './helpers';
 
 async function webApp(dir: string): Promise<string> {
   const web = path.join(dir, 'web');
@@ -25,49 +25,70 @@ async function webApp(dir: string): Promise<string> {
 }
 
 describe('the web app beside the catalogue', () => {
-  test('is served with the right types, index.html for other paths and no listings', async (t) => {
-    const dir = await tempDir(t);
-    const web = await webApp(dir);
-    await writeFile(path.join(dir, 'outside.txt'), 'outside');
-    const { port } = await startServer(t, {
-      wallpaperDir: path.join(dir, 'wallpapers'),
-      thumbnailCacheDir: path.join(dir, 't'),
-      webRoot: web,
+  // The app's own routes and folders get the app's page, never a listing; a missing file is
+  // missing, not the page, so that the app sees an absent asset as absent.
+  const PAGE = '<!doctype html><title>Kelvanor</title>';
+  const NOT_FOUND = '{"error":{"status":404,"message":"Not found."}}';
+  const HTML = 'text/html; charset=utf-8';
+  const TEXT = 'text/plain; charset=utf-8';
+  const ERROR = 'application/json; charset=utf-8';
+  const served: [string, number, string, string | { file: string }][] = [
+    ['/', 200, HTML, PAGE],
+    ['/index.html', 200, HTML, PAGE],
+    ['/.env', 200, TEXT, 'ADSBASE=aHR0cDovL2V4YW1wbGU=\n'],
+    ['/_expo/static/js/entry-abc.js', 200, 'text/javascript; charset=utf-8', 'console.log(1)'],
+    ['/assets/policy.txt', 200, TEXT, 'นโยบาย'],
+    ['/assets/header_bg.png', 200, 'image/png', { file: 'assets/header_bg.png' }],
+    ['/wallpapers/3', 200, HTML, PAGE],
+    ['/assets/', 200, HTML, PAGE],
+    ['/_expo?x=1', 200, HTML, PAGE],
+    ['/..%2Foutside.txt', 404, ERROR, NOT_FOUND],
+    ['/assets/..%2F..%2Foutside.txt', 404, ERROR, NOT_FOUND],
+    ['/api/other', 404, ERROR, NOT_FOUND],
+    ['/assets/missing.txt', 404, ERROR, NOT_FOUND],
+    ['/.missing', 404, ERROR, NOT_FOUND],
+  ];
+  describe('its files, one service for all', () => {
+    const suite = suiteScope();
+    let port = 0;
+    let web = '';
+    before(async () => {
+      const dir = await tempDir(suite);
+      web = await webApp(dir);
+      await writeFile(path.join(dir, 'outside.txt'), 'outside');
+      ({ port } = await startServer(suite, {
+        wallpaperDir: path.join(dir, 'wallpapers'),
+        thumbnailCacheDir: path.join(dir, 't'),
+        webRoot: web,
+      }));
     });
+    after(() => suite.close());
 
-    const cases: [string, number, string, string | undefined][] = [
-      ['/', 200, 'text/html; charset=utf-8', '<!doctype html>'],
-      ['/index.html', 200, 'text/html; charset=utf-8', '<!doctype html>'],
-      ['/.env', 200, 'text/plain; charset=utf-8', 'ADSBASE='],
-      ['/_expo/static/js/entry-abc.js', 200, 'text/javascript; charset=utf-8', 'console.log'],
-      ['/assets/policy.txt', 200, 'text/plain; charset=utf-8', 'นโยบาย'],
-      ['/assets/header_bg.png', 200, 'image/png', undefined],
-      // The app's own routes, and folders: the app's page, never a listing.
-      ['/wallpapers/3', 200, 'text/html; charset=utf-8', '<!doctype html>'],
-      ['/assets/', 200, 'text/html; charset=utf-8', '<!doctype html>'],
-      ['/_expo?x=1', 200, 'text/html; charset=utf-8', '<!doctype html>'],
-      ['/..%2Foutside.txt', 404, 'application/json; charset=utf-8', undefined],
-      ['/assets/..%2F..%2Foutside.txt', 404, 'application/json; charset=utf-8', undefined],
-      ['/api/other', 404, 'application/json; charset=utf-8', undefined],
-      // A missing file is missing, not the page: the app must see an absent asset as absent.
-      ['/assets/missing.txt', 404, 'application/json; charset=utf-8', undefined],
-      ['/.missing', 404, 'application/json; charset=utf-8', undefined],
-    ];
-    for (const [target, status, type, start] of cases) {
-      const reply = await request(port, { path: target });
-      assert.equal(reply.status, status, target);
-      assert.equal(reply.headers['content-type'], type, target);
-      if (start) assert.ok(reply.body.toString('utf8').startsWith(start), target);
+    for (const [target, status, type, body] of served) {
+      test(`${target}: ${status} ${type}`, async () => {
+        const reply = await request(port, { path: target });
+        const expected =
+          typeof body === 'string' ? Buffer.from(body) : await readFile(path.join(web, body.file));
+        assert.deepEqual(
+          [reply.status, reply.headers['content-type'], reply.body.toString('latin1')],
+          [status, type, expected.toString('latin1')],
+        );
+      });
     }
 
-    const first = await request(port, { path: '/.env' });
-    const again = await request(port, {
-      path: '/.env',
-      headers: { 'if-none-match': first.headers.etag },
+    test('a file asked again with its ETag is not sent again; HEAD tells its length', async () => {
+      const first = await request(port, { path: '/.env' });
+      const again = await request(port, {
+        path: '/.env',
+        headers: { 'if-none-match': first.headers.etag },
+      });
+      assert.deepEqual([again.status, again.body.length], [304, 0]);
+      const head = await request(port, { method: 'HEAD', path: '/.env' });
+      assert.deepEqual(
+        [head.status, head.headers['content-length'], head.body.length],
+        [200, String(first.body.length), 0],
+      );
     });
-    assert.equal(again.status, 304);
-    const head = await request(port, { method: 'HEAD', path: '/.env' });
-    assert.equal(head.headers['content-length'], String(first.body.length));
   });
 
   test('bundled files are gzipped when asked for and kept for good when named by content', async (t) => {
