@@ -168,6 +168,8 @@ describe('Google Mobile Ads interstitial', () => {
     expect(onFailed).toHaveBeenCalledTimes(1);
     expect(String(onFailed.mock.calls[0][0])).toBe('[googleMobileAds/no-fill] No fill.');
     expect(native.listenerCount()).toBe(0);
+    // The binding would let the same ad load again; were it to, the page would hear nothing.
+    native.load();
     native.emit('loaded');
     expect(onLoaded).not.toHaveBeenCalled();
   });

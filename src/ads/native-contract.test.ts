@@ -143,23 +143,56 @@ describe('interstitial, JS layer', () => {
     );
   });
 
-  test('loaded is set by a load and cleared by a close or an error; a repeated load is ignored', () => {
-    const handle = blockAfter(mobileAd, '})', mobileAd.indexOf('protected _handleAdEvent('));
+  const handle = blockAfter(mobileAd, '})', mobileAd.indexOf('protected _handleAdEvent('));
+
+  test('loaded is set by a load, and a load is asked for once until it has ended', () => {
     expect(handle).toMatch(/type === AdEventType\.LOADED[\s\S]*?\{\s*this\._loaded = true;\s*\}/);
-    for (const type of ['CLOSED', 'ERROR']) {
-      expect(handle).toMatch(
-        new RegExp(
-          `if \\(type === AdEventType\\.${type}\\) \\{\\s*this\\._loaded = false;\\s*this\\._isLoadCalled = false;\\s*\\}`,
-        ),
-      );
-    }
     expect(blockAfter(mobileAd, 'public load(')).toMatch(
       /if \(this\._loaded \|\| this\._isLoadCalled\) \{\s*return;\s*\}/,
     );
+    // The module sends loaded only from the callback of a load it was asked for.
+    const loadCallback = blockAfter(
+      read(`${KOTLIN}/ReactNativeGoogleMobileAdsFullScreenAdModule.kt`),
+      'inner class ReactNativeGoogleMobileAdsAdLoadCallback',
+    );
+    expect(eventsSentIn(loadCallback)).toContain(AdEventType.LOADED);
+    expect(
+      eventsSentIn(
+        read(`${KOTLIN}/ReactNativeGoogleMobileAdsFullScreenAdModule.kt`).replace(loadCallback, ''),
+      ),
+    ).not.toContain(AdEventType.LOADED);
     const fake = new FakeInterstitial('unit');
+    expect(() => fake.emit('loaded')).toThrow('only for a load');
     fake.load();
+    fake.load();
+    fake.emit('loaded');
     fake.load();
     expect(fake.loadCalls).toBe(1);
+    expect(fake.loaded).toBe(true);
+  });
+
+  test.each([
+    [
+      'CLOSED',
+      (fake: FakeInterstitial) => {
+        fake.emit('loaded');
+        void fake.show();
+        fake.emit('closed');
+      },
+    ],
+    ['ERROR', (fake: FakeInterstitial) => fake.emit('error', { code: 'no-fill', message: 'x' })],
+  ] as const)('%s clears loaded, and the ad may be loaded again', (type, end) => {
+    expect(handle).toMatch(
+      new RegExp(
+        `if \\(type === AdEventType\\.${type}\\) \\{\\s*this\\._loaded = false;\\s*this\\._isLoadCalled = false;\\s*\\}`,
+      ),
+    );
+    const fake = new FakeInterstitial('unit');
+    fake.load();
+    end(fake);
+    expect(fake.loaded).toBe(false);
+    fake.load();
+    expect(fake.loadCalls).toBe(2);
   });
 
   test('each request is a new ad with its own request id, and there is no destroy()', () => {
@@ -216,12 +249,22 @@ describe('banner', () => {
     expect(view).toMatch(/manualImpressionsEnabled=\{!!manualImpressionsEnabled\}/);
   });
 
-  test('every request prop marks the view changed, and a changed view requests a new ad', () => {
-    const props = [...manager.matchAll(/@ReactProp\(name = "(\w+)"\)\s*public void (\w+)\(/g)];
-    expect(props.map((m) => m[1]).sort()).toEqual([...BANNER_REQUEST_PROPS].sort());
-    for (const [, , setter] of props) {
-      expect(blockAfter(manager, `public void ${setter}(`)).toMatch(/setPropsChanged\(true\)/);
-    }
+  const setters: Record<string, string> = Object.fromEntries(
+    [...manager.matchAll(/@ReactProp\(name = "(\w+)"\)\s*public void (\w+)\(/g)].map((m) => [
+      m[1],
+      m[2],
+    ]),
+  );
+
+  test('the view manager’s props are the fake’s request props', () => {
+    expect(Object.keys(setters).sort()).toEqual([...BANNER_REQUEST_PROPS].sort());
+  });
+
+  test.each(BANNER_REQUEST_PROPS)('setting %s marks the view changed', (prop) => {
+    expect(blockAfter(manager, `public void ${setters[prop]}(`)).toMatch(/setPropsChanged\(true\)/);
+  });
+
+  test('a changed view destroys its ad and requests a new one', () => {
     expect(blockAfter(manager, 'public void onAfterUpdateTransaction(')).toMatch(
       /if \(reactViewGroup\.getPropsChanged\(\)\) \{\s*requestAd\(reactViewGroup\);\s*\}/,
     );

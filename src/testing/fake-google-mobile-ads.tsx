@@ -131,10 +131,13 @@ export class FakeInterstitial {
   }
 
   /**
-   * The SDK's side: an event as the module sends it. The module sends an error only for a load,
-   * and the full-screen events only once show() has asked for the ad.
+   * The SDK's side: an event as the module sends it. The module sends loaded or an error only
+   * for a load under way, and the full-screen events only once show() has asked for the ad.
    */
   emit(type: InterstitialEvent, error?: { code: string; message: string }): void {
+    if (type === 'loaded' && (this.isLoaded || !this.isLoadCalled)) {
+      throw new Error('the Android module sends loaded only for a load it was asked for');
+    }
     if (type === 'error' && (this.isLoaded || !this.isLoadCalled)) {
       throw new Error('the Android module sends an error only while an ad loads');
     }
