@@ -21,7 +21,7 @@ test.each([
 });
 
 describe('house ads', () => {
-  test('banner events come later on the loop, never inside the call', async () => {
+  test('banner events come later on the loop, never inside the call', () => {
     const onLoaded = jest.fn();
     const size = { width: 411, height: 61 };
     const banner = ads.createBanner({ unitId: 'u', size, onLoaded, onFailed: jest.fn() });
@@ -47,24 +47,60 @@ describe('house ads', () => {
     expect(onLoaded).not.toHaveBeenCalled();
   });
 
-  test('selected failures reach the handlers', async () => {
-    at('?adBanner=fail&adInterstitial=fail');
+  test('?adBanner=fail: the banner fails later with the network’s no-fill', () => {
+    at('?adBanner=fail');
     const onFailed = jest.fn();
-    const banner = ads.createBanner({
-      unitId: 'u',
-      size: { width: 1, height: 50 },
-      onLoaded: jest.fn(),
-      onFailed,
-    });
+    const onLoaded = jest.fn();
+    const size = { width: 1, height: 50 };
+    const banner = ads.createBanner({ unitId: 'u', size, onLoaded, onFailed });
     ads.loadBanner(banner);
-    const interstitialFailed = jest.fn();
-    ads.loadInterstitial({ unitId: 'i', onLoaded: jest.fn(), onFailed: interstitialFailed });
+    expect(onFailed).not.toHaveBeenCalled();
     jest.runAllTimers();
+    expect(onFailed).toHaveBeenCalledTimes(1);
     expect(onFailed).toHaveBeenCalledWith(banner, expect.anything());
-    expect(String(onFailed.mock.calls[0][1])).toMatch(/No fill/);
-    expect(interstitialFailed).toHaveBeenCalledTimes(1);
+    expect(String(onFailed.mock.calls[0][1])).toBe('LoadAdError(code: 3, message: No fill.)');
+    expect(onLoaded).not.toHaveBeenCalled();
+  });
+
+  test('?adBanner=nosize: there is no anchored size', async () => {
     at('?adBanner=nosize');
     await expect(ads.anchoredAdaptiveBannerSize(400)).resolves.toBeNull();
+  });
+
+  test('?adDelay= sets how long a load takes', () => {
+    at('?adDelay=1000');
+    const onLoaded = jest.fn();
+    ads.loadInterstitial({ unitId: 'i', onLoaded, onFailed: jest.fn() });
+    jest.advanceTimersByTime(999);
+    expect(onLoaded).not.toHaveBeenCalled();
+    jest.advanceTimersByTime(1);
+    expect(onLoaded).toHaveBeenCalledTimes(1);
+  });
+
+  test('?adInterstitial=fail: the interstitial fails later, once, and is never loaded', () => {
+    at('?adInterstitial=fail');
+    const onFailed = jest.fn();
+    const onLoaded = jest.fn();
+    ads.loadInterstitial({ unitId: 'i', onLoaded, onFailed });
+    expect(onFailed).not.toHaveBeenCalled();
+    jest.runAllTimers();
+    expect(onFailed).toHaveBeenCalledTimes(1);
+    expect(String(onFailed.mock.calls[0][0])).toMatch(/No fill/);
+    expect(onLoaded).not.toHaveBeenCalled();
+  });
+
+  test('a released interstitial fails to show, later on the loop', () => {
+    const loaded = jest.fn();
+    ads.loadInterstitial({ unitId: 'i', onLoaded: loaded, onFailed: jest.fn() });
+    jest.runAllTimers();
+    const ad = loaded.mock.calls[0][0];
+    ads.release(ad);
+    const handlers = { onDismissed: jest.fn(), onFailedToShow: jest.fn() };
+    ads.showInterstitial(ad, handlers);
+    expect(handlers.onFailedToShow).not.toHaveBeenCalled();
+    jest.runAllTimers();
+    expect(handlers.onFailedToShow).toHaveBeenCalledWith(ad, expect.anything());
+    expect(handlers.onDismissed).not.toHaveBeenCalled();
   });
 
   test('an interstitial that fails to show says so later', () => {
