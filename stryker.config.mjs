@@ -35,5 +35,6 @@ export default {
   clearTextReporter: { allowColor: false, logTests: false, reportScoreTable: true },
   concurrency: 3,
   timeoutMS: 20000,
+  dryRunTimeoutMinutes: 20,
   tempDirName: '.stryker-tmp',
 };

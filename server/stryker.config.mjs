@@ -21,5 +21,6 @@ export default {
   clearTextReporter: { allowColor: false, logTests: false, reportScoreTable: true },
   concurrency: 2,
   timeoutMS: 60000,
+  dryRunTimeoutMinutes: 20,
   tempDirName: '.stryker-tmp',
 };
