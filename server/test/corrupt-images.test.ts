@@ -49,13 +49,14 @@ describe('images that do not decode', () => {
     await writeFile(path.join(wallpapers, 'again.txt'), 'the folder changes, and is read again');
     assert.deepEqual(await catalogueNames(port), ['good.jpg']);
     const lines = warn.mock.calls.map((call) => String(call.arguments[0]));
-    for (const name of broken) {
-      assert.equal(
-        lines.filter((l) => l.includes(`${name}: the image cannot be decoded`)).length,
-        1,
+    assert.deepEqual(
+      broken.map((name) => [
         name,
-      );
-    }
+        lines.filter((l) => l.includes(`${name}: the image cannot be decoded`)).length,
+      ]),
+      ['cut-jpeg', 'cut-png', 'cut-webp'].map((name) => [name, 1]),
+      lines.join('\n'),
+    );
     assert.equal(thumbnails.rendered, 0);
   });
 
@@ -85,10 +86,12 @@ describe('images that do not decode', () => {
     // Several at once, and more after: one render among them all.
     const first = await Promise.allSettled([store.get(wallpaper), store.get(wallpaper)]);
     const later = await Promise.allSettled([store.get(wallpaper)]);
-    for (const outcome of [...first, ...later]) {
-      assert.equal(outcome.status, 'rejected');
-      assert.ok((outcome as PromiseRejectedResult).reason instanceof ThumbnailFailedError);
-    }
+    assert.deepEqual(
+      [...first, ...later].map(
+        (o) => o.status === 'rejected' && o.reason instanceof ThumbnailFailedError,
+      ),
+      [true, true, true],
+    );
     assert.deepEqual([store.failed, store.rendered, logged.length], [1, 0, 1]);
   });
 

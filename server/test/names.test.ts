@@ -50,24 +50,28 @@ describe('file names', () => {
       thumbnailCacheDir: path.join(dir, 't'),
     });
 
-    const bytes = await readFile(original);
-    for (const content of ['home', 'festival']) {
+    const listed: [string, string, string[]][] = [
+      ['home', wallpapers, ['a-original.jpg', ...ODD_NAMES, 'other.png'].sort()],
+      ['festival', path.join(wallpapers, 'festival'), ['a-original.jpg', 'copy.jpg']],
+    ];
+    for (const [content, folder, expected] of listed) {
       const entries = entriesOf(await postCatalogue(port, JSON.stringify({ content })));
-      const expected =
-        content === 'home'
-          ? ['a-original.jpg', ...ODD_NAMES, 'other.png'].sort()
-          : ['a-original.jpg', 'copy.jpg'];
       assert.deepEqual(
         entries.map((e) => e.name),
         expected,
       );
+      const answers = [];
       for (const entry of entries) {
         const full = await request(port, { path: pathOf(entry.full_image) });
-        assert.equal(full.status, 200, `${content}/${entry.name}`);
-        if (entry.name !== 'other.png') assert.deepEqual(full.body, bytes, entry.name);
         const thumb = await request(port, { path: pathOf(entry.thumbnail) });
-        assert.equal(thumb.status, 200, `thumbnail of ${content}/${entry.name}`);
+        const own = await readFile(path.join(folder, entry.name));
+        answers.push([entry.name, full.status, full.body.equals(own), thumb.status]);
       }
+      assert.deepEqual(
+        answers,
+        expected.map((name) => [name, 200, true, 200]),
+        content,
+      );
     }
   });
 

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { readdir } from 'node:fs/promises';
 import path from 'node:path';
-import { describe, test } from 'node:test';
+import { after, before, describe, test } from 'node:test';
 
 import sharp from 'sharp';
 
@@ -11,10 +11,12 @@ import {
   postCatalogue,
   request,
   startServer,
+  suiteScope,
   tempDir,
   thumbnailStore,
   writeImage,
 } from './helpers';
+import type { ThumbnailStore } from '../src/library/thumbnail-store';
 
 describe('thumbnails', () => {
   test('are rendered once per content and then come from the disk cache', async (t) => {
@@ -99,47 +101,79 @@ describe('thumbnails', () => {
 });
 
 describe('image caching', () => {
-  test('content-addressed URLs are immutable and answer 304 to a matching ETag', async (t) => {
-    const dir = await tempDir(t);
-    const wallpapers = path.join(dir, 'wallpapers');
-    await writeImage(path.join(wallpapers, 'a.jpg'), 'jpeg', { r: 200, g: 0, b: 0 });
-    const thumbnails = thumbnailStore(path.join(dir, 't'));
-    const { port } = await startServer(t, {
-      wallpaperDir: wallpapers,
-      thumbnailCacheDir: path.join(dir, 't'),
-      thumbnails,
+  describe('content-addressed URLs', () => {
+    const suite = suiteScope();
+    let port = 0;
+    let thumbnails: ThumbnailStore;
+    const urls = { image: '', thumbnail: '' };
+    before(async () => {
+      const dir = await tempDir(suite);
+      const wallpapers = path.join(dir, 'wallpapers');
+      await writeImage(path.join(wallpapers, 'a.jpg'), 'jpeg', { r: 200, g: 0, b: 0 });
+      thumbnails = thumbnailStore(path.join(dir, 't'));
+      ({ port } = await startServer(suite, {
+        wallpaperDir: wallpapers,
+        thumbnailCacheDir: path.join(dir, 't'),
+        thumbnails,
+      }));
+      const [entry] = entriesOf(await postCatalogue(port));
+      urls.image = pathOf(entry.full_image);
+      urls.thumbnail = pathOf(entry.thumbnail);
     });
-    const [entry] = entriesOf(await postCatalogue(port));
+    after(() => suite.close());
 
-    for (const url of [entry.full_image, entry.thumbnail]) {
-      const first = await request(port, { path: pathOf(url) });
-      assert.equal(first.status, 200);
-      const etag = first.headers.etag;
-      assert.match(String(etag), /^"[0-9a-f]{32}.*"$/);
-      assert.equal(first.headers['cache-control'], 'public, max-age=31536000, immutable');
-      assert.equal(first.headers['content-length'], String(first.body.length));
-
-      for (const ifNoneMatch of [etag, `W/${etag}`, `"other", ${etag}`, '*']) {
-        const revalidated = await request(port, {
-          path: pathOf(url),
-          headers: { 'if-none-match': ifNoneMatch },
-        });
-        assert.equal(revalidated.status, 304, `${url} with ${ifNoneMatch}`);
-        assert.equal(revalidated.body.length, 0);
-        assert.equal(revalidated.headers.etag, etag);
-      }
-      const changed = await request(port, {
-        path: pathOf(url),
-        headers: { 'if-none-match': '"other"' },
+    const kinds = ['image', 'thumbnail'] as const;
+    for (const kind of kinds) {
+      test(`the ${kind} is sent with its hash as ETag, to be kept for good`, async () => {
+        const first = await request(port, { path: urls[kind] });
+        const hash = urls[kind].split('/')[2].replace('.jpg', '');
+        assert.deepEqual(
+          [
+            first.status,
+            first.headers['content-type'],
+            first.headers['cache-control'],
+            first.headers['content-length'],
+          ],
+          [200, 'image/jpeg', 'public, max-age=31536000, immutable', String(first.body.length)],
+        );
+        assert.match(String(first.headers.etag), new RegExp(`^"${hash}.*"$`));
+        const head = await request(port, { method: 'HEAD', path: urls[kind] });
+        assert.deepEqual(
+          [head.status, head.headers['content-length'], head.headers.etag, head.body.length],
+          [200, String(first.body.length), first.headers.etag, 0],
+        );
       });
-      assert.equal(changed.status, 200);
 
-      const head = await request(port, { method: 'HEAD', path: pathOf(url) });
-      assert.equal(head.status, 200);
-      assert.equal(head.headers['content-length'], String(first.body.length));
-      assert.equal(head.body.length, 0);
+      const matching: [string, (etag: string) => string, number][] = [
+        ['its own ETag', (etag) => etag, 304],
+        ['its ETag as a weak one', (etag) => `W/${etag}`, 304],
+        ['a list holding its ETag', (etag) => `"other", ${etag}`, 304],
+        ['"*"', () => '*', 304],
+        ['another ETag', () => '"other"', 200],
+      ];
+      for (const [label, ifNoneMatch, status] of matching) {
+        test(`the ${kind} asked with ${label} answers ${status}`, async () => {
+          const etag = String(
+            (await request(port, { method: 'HEAD', path: urls[kind] })).headers.etag,
+          );
+          const reply = await request(port, {
+            path: urls[kind],
+            headers: { 'if-none-match': ifNoneMatch(etag) },
+          });
+          assert.deepEqual(
+            [reply.status, reply.headers.etag, reply.body.length > 0],
+            [status, etag, status === 200],
+          );
+        });
+      }
     }
-    assert.equal(thumbnails.rendered, 1);
+
+    test('a thumbnail asked for again and again is rendered once', async () => {
+      for (const headers of [{}, {}, { 'if-none-match': '"other"' }]) {
+        assert.equal((await request(port, { path: urls.thumbnail, headers })).status, 200);
+      }
+      assert.equal(thumbnails.rendered, 1);
+    });
   });
 
   test('a file rewritten in place gets new URLs and its old ones stop answering', async (t) => {
