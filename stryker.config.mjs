@@ -29,7 +29,7 @@ export default {
     'src/screens/home/tabs/wallpapers/grid.tsx',
     'src/screens/viewer/close-flow.ts',
   ],
-  ignorePatterns: ['dist', 'e2e/artifacts', 'android', 'ios', '.expo', 'reports'],
+  ignorePatterns: ['dist', 'e2e/artifacts', 'android', 'ios', '.expo', 'reports', '**/.stryker-tmp*'],
   reporters: ['clear-text', 'json', 'progress-append-only'],
   jsonReporter: { fileName: 'reports/mutation/app.json' },
   clearTextReporter: { allowColor: false, logTests: false, reportScoreTable: true },

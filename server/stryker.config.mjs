@@ -15,7 +15,7 @@ export default {
     'src/http/base-url.ts',
     'src/http/host.ts',
   ],
-  ignorePatterns: ['bench', 'reports'],
+  ignorePatterns: ['bench', 'reports', '**/.stryker-tmp*'],
   reporters: ['clear-text', 'json', 'progress-append-only'],
   jsonReporter: { fileName: 'reports/mutation/server.json' },
   clearTextReporter: { allowColor: false, logTests: false, reportScoreTable: true },
