@@ -49,63 +49,163 @@ function renderStrictHost() {
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
+// React Native's test setup ends every native-driven animation one 16 ms frame after it starts:
+// the snack's entrance is that long here, and its time on screen counts from the end of it.
+const ENTRANCE_MS = 16;
+// A frame at a time, each drawn before the next runs, as on a device: one act over a long span
+// would hold every update until its end, and an exit animation would start only then.
+function elapse(ms: number) {
+  for (let left = ms; left > 0; left -= ENTRANCE_MS) {
+    act(() => jest.advanceTimersByTime(Math.min(left, ENTRANCE_MS)));
+  }
+}
+const onScreen = (text: string) => screen.queryByText(text) !== null;
+
 describe('snack bar queue', () => {
-  test('shows one snack at a time, in order, each for its duration', () => {
+  test.each([
+    ['its own duration', 1000, 1000],
+    ['no duration: 4000 ms', undefined, 4000],
+  ])(
+    'a snack with %s stays that long, then is reported closed after its exit',
+    (_, durationMs, stays) => {
+      renderHost();
+      const onClose = jest.fn();
+      act(() => queue.show({ text: 'saved', durationMs, onClose }));
+      elapse(ENTRANCE_MS + stays - 1);
+      expect(onScreen('saved')).toBe(true);
+      elapse(1);
+      // Dismissed now: it fades out, and counts as closed once its exit has run.
+      elapse(SNACK_EXIT_MS - 1);
+      expect(onScreen('saved')).toBe(false);
+      expect(onClose).not.toHaveBeenCalled();
+      elapse(1);
+      expect(onClose).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  test('one snack at a time, in the order shown, each told closed as the next appears', () => {
+    renderHost();
+    const closed: string[] = [];
+    const snack = (text: string) => ({ text, durationMs: 1000, onClose: () => closed.push(text) });
+    const shown = () => ['one', 'two', 'three'].filter(onScreen);
+    act(() => {
+      queue.show(snack('one'));
+      queue.show(snack('two'));
+      queue.show(snack('three'));
+    });
+    expect(shown()).toEqual(['one']);
+    const turn = ENTRANCE_MS + 1000 + SNACK_EXIT_MS;
+    const steps: [string[], string[]][] = [];
+    for (let i = 0; i < 3; i++) {
+      elapse(turn - 1);
+      steps.push([shown(), [...closed]]);
+      elapse(1);
+      steps.push([shown(), [...closed]]);
+    }
+    expect(steps).toEqual([
+      [[], []],
+      [['two'], ['one']],
+      [[], ['one']],
+      [['three'], ['one', 'two']],
+      [[], ['one', 'two']],
+      [[], ['one', 'two', 'three']],
+    ]);
+  });
+
+  test('hideCurrent closes the shown snack early; the next follows once its exit has run', () => {
+    renderHost();
+    const onClose = jest.fn();
+    act(() => {
+      queue.show({ text: 'long', durationMs: 60_000, onClose });
+      queue.show({ text: 'after' });
+    });
+    elapse(ENTRANCE_MS + 500);
+    act(() => queue.hideCurrent());
+    elapse(SNACK_EXIT_MS - 1);
+    expect(onScreen('long')).toBe(false);
+    expect(onScreen('after')).toBe(false);
+    expect(onClose).not.toHaveBeenCalled();
+    elapse(1);
+    expect(onClose).toHaveBeenCalledTimes(1);
+    expect(onScreen('after')).toBe(true);
+  });
+
+  test('hideCurrent with nothing shown does nothing, and a later snack shows its full time', () => {
+    renderHost();
+    act(() => queue.hideCurrent());
+    act(() => queue.show({ text: 'later', durationMs: 1000 }));
+    elapse(ENTRANCE_MS + 999);
+    expect(onScreen('later')).toBe(true);
+  });
+
+  // A second close of a snack already closing must not start a second exit, whose end would
+  // land on the snack after it.
+  test('hiding a closing snack again leaves the next one to its own close', () => {
     renderHost();
     const closed: string[] = [];
     act(() => {
-      queue.show({ text: 'first', durationMs: 1000, onClose: () => closed.push('first') });
-      queue.show({ text: 'second', durationMs: 1000 });
+      queue.show({ text: 'first', durationMs: 60_000, onClose: () => closed.push('first') });
+      queue.show({ text: 'second', durationMs: 60_000, onClose: () => closed.push('second') });
     });
-    expect(screen.getByText('first')).toBeTruthy();
-    expect(screen.queryByText('second')).toBeNull();
-    act(() => jest.advanceTimersByTime(1000 + SNACK_EXIT_MS + 50));
-    expect(closed).toEqual(['first']);
-    expect(screen.queryByText('first')).toBeNull();
-    expect(screen.getByText('second')).toBeTruthy();
-  });
-
-  test('hideCurrent closes the shown snack early and reports it closed', () => {
-    renderHost();
-    const onClose = jest.fn();
-    act(() => queue.show({ text: 'long', durationMs: 60_000, onClose }));
     act(() => queue.hideCurrent());
-    expect(onClose).not.toHaveBeenCalled();
-    act(() => jest.advanceTimersByTime(SNACK_EXIT_MS + 10));
-    expect(onClose).toHaveBeenCalledTimes(1);
-    expect(screen.queryByText('long')).toBeNull();
+    elapse(100);
+    act(() => queue.hideCurrent());
+    elapse(SNACK_EXIT_MS - 100);
+    expect(closed).toEqual(['first']);
+    expect(onScreen('second')).toBe(true);
+    elapse(ENTRANCE_MS);
+    act(() => queue.hideCurrent());
+    elapse(SNACK_EXIT_MS - 1);
+    expect(onScreen('second')).toBe(false);
+    elapse(1);
+    expect(closed).toEqual(['first', 'second']);
   });
 
   test.each([
-    ['its duration ends', () => jest.advanceTimersByTime(1000)],
-    ['it is hidden', () => queue.hideCurrent()],
+    ['its duration ends', () => elapse(ENTRANCE_MS + 1000)],
+    ['it is hidden', () => act(() => queue.hideCurrent())],
   ])('a snack reports its closing once when %s', (_name, end) => {
     renderStrictHost();
     const onClose = jest.fn();
     act(() => queue.show({ text: 'once', durationMs: 1000, onClose }));
-    act(end);
-    act(() => jest.advanceTimersByTime(SNACK_EXIT_MS + 50));
+    end();
+    elapse(SNACK_EXIT_MS);
     expect(onClose).toHaveBeenCalledTimes(1);
-    expect(screen.queryByText('once')).toBeNull();
+    expect(onScreen('once')).toBe(false);
   });
 
-  test('draws the given colours and runs the action', () => {
+  test('its action runs once and closes the snack', () => {
     renderHost();
     const onPress = jest.fn();
+    const onClose = jest.fn();
     act(() =>
-      queue.show({
-        text: 'styled',
-        backgroundColor: '#E91E63',
-        textStyle: { color: '#FFFFFF', fontSize: 12, fontWeight: '700' },
-        action: { label: 'go', onPress },
-      }),
+      queue.show({ text: 'undo?', durationMs: 60_000, action: { label: 'go', onPress }, onClose }),
     );
-    expect(screen.getByText('styled')).toHaveStyle({
-      color: '#FFFFFF',
-      fontSize: 12,
-      fontWeight: '700',
-    });
     fireEvent.press(screen.getByText('go'));
     expect(onPress).toHaveBeenCalledTimes(1);
+    elapse(SNACK_EXIT_MS);
+    expect(onClose).toHaveBeenCalledTimes(1);
+    expect(onScreen('undo?')).toBe(false);
+  });
+});
+
+describe('what the snack looks like', () => {
+  test.each([
+    [
+      'the colours it is given',
+      { backgroundColor: '#E91E63', textStyle: { color: '#FFFFFF', fontSize: 12 } },
+      { backgroundColor: '#E91E63', color: '#FFFFFF', fontSize: 12 },
+    ],
+    [
+      "the theme's inverse colours without them",
+      {},
+      { backgroundColor: appTheme.colors.inverseSurface, color: appTheme.colors.inverseOnSurface },
+    ],
+  ])('drawn in %s', (_, looks, seen) => {
+    renderHost();
+    act(() => queue.show({ text: 'styled', ...looks }));
+    const { backgroundColor, ...text } = seen;
+    expect(screen.getByTestId('snackbar')).toHaveStyle({ backgroundColor });
+    expect(screen.getByText('styled')).toHaveStyle(text);
   });
 });
