@@ -3,7 +3,9 @@
 /** @type {import('@stryker-mutator/api/core').PartialStrykerOptions} */
 export default {
   testRunner: 'command',
-  commandRunner: { command: 'node --import tsx --test --test-reporter=./test/bail-reporter.mjs test/*.test.ts' },
+  commandRunner: {
+    command: 'node --import tsx --test --test-reporter=./test/bail-reporter.mjs test/*.test.ts',
+  },
   coverageAnalysis: 'off',
   mutate: [
     'src/library/*.ts',
