@@ -30,7 +30,7 @@ describe('App', () => {
     expect(screen.queryByText('home')).toBeNull();
     useFonts.mockReturnValue([true, null]);
     view.rerender(<App />);
-    expect(await screen.findByText('home')).toBeTruthy();
+    expect(await screen.findByText('home')).toBeOnTheScreen();
   });
 
   // The browser gives up on a typeface after a while; the app then shows its pages in the
@@ -38,7 +38,7 @@ describe('App', () => {
   test('a typeface that fails to load is logged and the home page still shows', async () => {
     useFonts.mockReturnValue([false, new Error('6000ms timeout exceeded')]);
     render(<App />);
-    expect(await screen.findByText('home')).toBeTruthy();
+    expect(await screen.findByText('home')).toBeOnTheScreen();
     expect(logged()).toContain(logLines.unhandled('Error: 6000ms timeout exceeded'));
   });
 });

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { registerRootComponent } from 'expo';
 import * as SplashScreen from 'expo-splash-screen';
 
@@ -34,9 +34,16 @@ jest.mock('@/platform/wallpaper/host', () => ({ WallpaperPreviewHost: () => null
 const { useFonts } = jest.requireMock('expo-font') as { useFonts: jest.Mock };
 const layout = { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 800 } } };
 
+const logged = () => (console.log as jest.Mock).mock.calls.map((c) => String(c[0]));
+
 describe('launch screen', () => {
+  // Put back after the test, so that a failure leaves no stand-in loader behind.
+  let load: jest.SpyInstance;
+  afterEach(() => load?.mockRestore());
+
   test('is kept up from before the root is registered', () => {
-    jest.spyOn(EnvFile, 'load').mockReturnValue(new Promise(() => undefined));
+    // Start-up stays on the environment file, as long as the test looks.
+    load = jest.spyOn(EnvFile, 'load').mockReturnValue(new Promise(() => undefined));
     start();
     const kept = jest.mocked(SplashScreen.preventAutoHideAsync).mock.invocationCallOrder[0];
     const registered = jest.mocked(registerRootComponent).mock.invocationCallOrder[0];
@@ -50,7 +57,7 @@ describe('launch screen', () => {
     expect(screen.queryByTestId('home-layout')).toBeNull();
     useFonts.mockReturnValue([true, null]);
     view.rerender(<App />);
-    expect(await screen.findByText('home')).toBeTruthy();
+    expect(await screen.findByText('home')).toBeOnTheScreen();
     expect(SplashScreen.hideAsync).not.toHaveBeenCalled();
     fireEvent(screen.getByTestId('home-layout'), 'layout', layout);
     expect(SplashScreen.hideAsync).toHaveBeenCalledTimes(1);
@@ -61,8 +68,7 @@ describe('launch screen', () => {
     jest.mocked(SplashScreen.hideAsync).mockRejectedValueOnce(new Error('no activity'));
     render(<App />);
     fireEvent(await screen.findByTestId('home-layout'), 'layout', layout);
-    await Promise.resolve();
-    const lines = (console.log as jest.Mock).mock.calls.map((c) => String(c[0]));
-    expect(lines).toContain(logLines.unhandled('Error: no activity'));
+    expect(SplashScreen.hideAsync).toHaveBeenCalledTimes(1);
+    await waitFor(() => expect(logged()).toContain(logLines.unhandled('Error: no activity')));
   });
 });
