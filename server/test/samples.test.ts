@@ -38,13 +38,17 @@ describe('the sample wallpaper generator', () => {
       drawSampleWallpapers(path.join(base, 'b'), { count: 3, seed: 7 }),
       drawSampleWallpapers(path.join(base, 'c'), { count: 3, seed: 8 }),
     ]);
-    for (let i = 0; i < 3; i++) {
-      const [bytesA, bytesB, bytesC] = await Promise.all(
-        [a[i], b[i], c[i]].map((f) => readFile(f)),
-      );
-      assert.ok(bytesA.equals(bytesB), `${path.basename(a[i])} differs for one seed`);
-      assert.ok(!bytesA.equals(bytesC), `${path.basename(a[i])} is the same for two seeds`);
-    }
+    const bytes = await Promise.all(
+      [a, b, c].map((set) => Promise.all(set.map((f) => readFile(f)))),
+    );
+    assert.deepEqual(
+      a.map((file, i) => [
+        path.basename(file),
+        bytes[0][i].equals(bytes[1][i]),
+        bytes[0][i].equals(bytes[2][i]),
+      ]),
+      a.map((file) => [path.basename(file), true, false]),
+    );
   });
 
   test('parallel calls for one folder draw it once, completely', async (t) => {

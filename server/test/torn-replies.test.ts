@@ -98,14 +98,13 @@ describe('a file changed while it is being sent', () => {
       // Never a byte past the length: the next reply on the connection would start with them.
       assert.ok(body <= frame.length, `${body - frame.length} bytes past Content-Length`);
       assert.equal(body === frame.length, c.whole, `${body} of ${frame.length} bytes`);
-      if (c.whole) {
-        chunks.length = 0;
-        socket.write(requestText.replace('GET', 'HEAD'));
-        await until(() => Buffer.concat(chunks).includes('\r\n\r\n'), 'a second reply');
-        assert.match(Buffer.concat(chunks).toString('latin1'), /^HTTP\/1\.1 200 /);
-      } else {
-        await until(() => closed, 'the connection to close');
-      }
+
+      // A whole reply leaves the connection usable; a torn one must end it.
+      chunks.length = 0;
+      socket.write(requestText.replace('GET', 'HEAD'));
+      await until(() => closed || Buffer.concat(chunks).includes('\r\n\r\n'), 'what comes next');
+      const next = closed ? 'closed' : Buffer.concat(chunks).toString('latin1').slice(0, 13);
+      assert.equal(next, c.whole ? 'HTTP/1.1 200 ' : 'closed');
     });
   }
 });
