@@ -1,9 +1,10 @@
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
 import type { FastifyInstance } from 'fastify';
-import { chromium, type Browser, type Page } from 'playwright-core';
+import { chromium, type Browser, type Locator, type Page } from 'playwright-core';
 
 import { buildServer, drawSampleWallpapers } from '@kelvanor/server';
 
@@ -156,4 +157,79 @@ export async function screenshot(page: Page, name: string): Promise<string> {
   const file = path.join(root, 'e2e/artifacts', `${name}.png`);
   await page.screenshot({ path: file });
   return file;
+}
+
+export interface RefusingPorts {
+  ports: number[];
+  /** How many connections each port has been asked for so far, in the order of `ports`. */
+  attempts(): number[];
+  close(): Promise<void>;
+}
+
+/**
+ * Ports that no request gets an answer from, for as long as the test holds them: each is a
+ * listener that resets every connection it is offered. A port merely closed after a quick bind
+ * could be handed to another test running at the same time.
+ */
+export async function refusingPorts(count: number): Promise<RefusingPorts> {
+  const servers = await Promise.all(
+    Array.from({ length: count }, async () => {
+      const attempts = { n: 0 };
+      const server = net.createServer((socket) => {
+        attempts.n++;
+        socket.resetAndDestroy();
+      });
+      await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+      return { server, attempts, port: (server.address() as net.AddressInfo).port };
+    }),
+  );
+  return {
+    ports: servers.map((s) => s.port),
+    attempts: () => servers.map((s) => s.attempts.n),
+    close: async () => {
+      await Promise.all(servers.map((s) => new Promise((resolve) => s.server.close(resolve))));
+    },
+  };
+}
+
+/**
+ * Resolves once the element is drawn as it will stay: it and everything holding it fully
+ * opaque, neither scaled nor moved by a transform, and no Web Animation running inside it. The
+ * app's own animations run in script (react-native-web's Animated), so only their end state in
+ * the computed style tells that they are over.
+ */
+export async function atRest(locator: Locator): Promise<void> {
+  const handle = await locator.elementHandle();
+  try {
+    await locator.page().waitForFunction((element) => {
+      if (!element?.isConnected) return false;
+      if (element.getAnimations({ subtree: true }).some((a) => a.playState === 'running')) {
+        return false;
+      }
+      for (let e: Element | null = element; e; e = e.parentElement) {
+        const style = getComputedStyle(e);
+        if (style.opacity !== '1') return false;
+        if (style.transform !== 'none' && style.transform !== 'matrix(1, 0, 0, 1, 0, 0)') {
+          return false;
+        }
+      }
+      return true;
+    }, handle);
+  } finally {
+    await handle.dispose();
+  }
+}
+
+/**
+ * Resolves once the page has run every task it had queued without a delay and has drawn the
+ * next frame: what a 0 ms timer set before now changed is then on screen. An absence checked
+ * after this cannot be early for such a timer.
+ */
+export async function afterQueuedTasks(page: Page): Promise<void> {
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve) =>
+        setTimeout(() => requestAnimationFrame(() => setTimeout(resolve, 0)), 0),
+      ),
+  );
 }

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, describe, test } from 'node:test';
 
-import { closeBrowser, launch, screenshot } from './harness';
+import { atRest, closeBrowser, launch, screenshot } from './harness';
 import { strings } from './strings';
 
 after(closeBrowser);
@@ -34,10 +34,19 @@ describe('home page in the browser', () => {
       await screenshot(page, 'home');
 
       await page.getByLabel(strings.home.menuButton).click();
-      for (const item of Object.values(strings.home.menu)) {
-        await page.getByText(item, { exact: true }).waitFor();
-      }
-      await page.waitForTimeout(400); // the menu's opening animation
+      await atRest(page.getByTestId('menu-surface'));
+      // Fully open, the menu lists its items top to bottom in this order, one under the other,
+      // all inside the page.
+      const items = await Promise.all(
+        Object.values(strings.home.menu).map(async (item) => {
+          const box = await page.getByRole('menuitem', { name: item, exact: true }).boundingBox();
+          assert.ok(box, `${item} drawn`);
+          return box;
+        }),
+      );
+      const gaps = items.slice(1).map((box, i) => Math.round(box.y - items[i].y - items[i].height));
+      assert.deepEqual(gaps, [0, 0]);
+      assert.ok(items[0].y >= 0 && items[2].y + items[2].height <= 800, JSON.stringify(items));
       await screenshot(page, 'home-menu');
 
       // The browser has no store app: the rating link opens the store's web page in a new tab

@@ -128,7 +128,7 @@ describe('reading pages in the browser', () => {
     }
   });
 
-  test('the menu opens the privacy policy, which scrolls to its end; Back returns home', async () => {
+  test('the menu opens the privacy policy, which scrolls to its end', async () => {
     const app = await launch();
     try {
       const { page } = app;
@@ -151,27 +151,47 @@ describe('reading pages in the browser', () => {
       assert.equal(end.atEnd, true);
       assert.equal(end.gapBelow, 16);
       await screenshot(page, 'privacy-end');
-
-      // The browser's Back closes the page, and the home page's exit prompt does not show.
-      await page.goBack();
-      await page
-        .getByText(strings.privacyPolicy.title, { exact: true })
-        .waitFor({ state: 'detached' });
-      await page.getByTestId('tab-about').waitFor();
-      await page.waitForTimeout(500);
-      assert.equal(await page.getByText(strings.home.exitPrompt).count(), 0);
-
-      // The app bar's back arrow does the same.
-      await openPolicy(page);
-      await policy.waitFor();
-      await page.getByLabel('Back').click();
-      await page
-        .getByText(strings.privacyPolicy.title, { exact: true })
-        .waitFor({ state: 'detached' });
-      await page.waitForTimeout(500);
-      assert.equal(await page.getByText(strings.home.exitPrompt).count(), 0);
     } finally {
       await app.close();
     }
   });
+
+  // Each way back closes the policy page and nothing more. Had it gone on to the home page,
+  // the exit prompt would be up, and the next Back would close the app instead of prompting.
+  const waysBack: [string, (page: Page) => Promise<unknown>][] = [
+    ['the browser Back', (page) => page.goBack()],
+    ['the app bar arrow', (page) => page.getByLabel('Back', { exact: true }).click()],
+    [
+      'an Escape key held down',
+      async (page) => {
+        await page.keyboard.down('Escape');
+        await page.keyboard.down('Escape');
+        await page.keyboard.up('Escape');
+      },
+    ],
+  ];
+  for (const [way, back] of waysBack) {
+    test(`${way} closes the privacy policy only: the next Back prompts`, async () => {
+      const app = await launch();
+      try {
+        const { page } = app;
+        await settled(app);
+        await openPolicy(page);
+        await page.getByText(strings.privacyPolicy.opening).waitFor();
+        await back(page);
+        await page
+          .getByText(strings.privacyPolicy.title, { exact: true })
+          .waitFor({ state: 'detached' });
+        await page.getByTestId('tab-about').waitFor();
+
+        await page.goBack();
+        await page.getByText(strings.home.exitPrompt).waitFor();
+        assert.equal(await page.getByText(strings.home.exitPrompt).count(), 1);
+        assert.ok(!app.logs.includes('App closed'), app.logs.join('\n'));
+        assert.match(page.url(), /^http:\/\/127\.0\.0\.1:\d+\//);
+      } finally {
+        await app.close();
+      }
+    });
+  }
 });

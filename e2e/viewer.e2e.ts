@@ -4,7 +4,7 @@ import { after, describe, test } from 'node:test';
 
 import type { Download, Page } from 'playwright-core';
 
-import { closeBrowser, launch, screenshot, type Launched } from './harness';
+import { afterQueuedTasks, closeBrowser, launch, screenshot, type Launched } from './harness';
 import { strings } from './strings';
 
 after(closeBrowser);
@@ -46,6 +46,16 @@ async function downloaded(download: Download): Promise<Buffer> {
   return readFile(file);
 }
 
+/** Each page's left and right edge on the page, to the pixel. */
+const pageEdges = (page: Page, indices: number[]) =>
+  Promise.all(
+    indices.map(async (index) => {
+      const box = await page.getByTestId(`viewer-page-${index}`).boundingBox();
+      assert.ok(box, `page ${index} drawn`);
+      return [Math.round(box.x), Math.round(box.x + box.width)];
+    }),
+  );
+
 const count = (logs: string[], line: string) => logs.filter((l) => l === line).length;
 
 describe('the wallpaper viewer in the browser', () => {
@@ -60,8 +70,24 @@ describe('the wallpaper viewer in the browser', () => {
       assert.equal(await topInset(page, 0), 5);
       await screenshot(page, 'viewer');
 
+      // A swipe ends with the next page in the middle and both neighbours peeking in by the
+      // same 40 (a tenth of the width) at either side.
+      const swiped = page
+        .getByTestId('viewer-carousel')
+        .evaluate(
+          (el) =>
+            new Promise<void>((resolve) =>
+              el.addEventListener('scrollend', () => resolve(), { once: true }),
+            ),
+        );
       await page.mouse.move(200, 300);
       await page.mouse.wheel(200, 0);
+      await swiped;
+      assert.deepEqual(await pageEdges(page, [1, 2, 3]), [
+        [-280, 40],
+        [40, 360],
+        [360, 680],
+      ]);
       await page.waitForFunction(() => {
         const frame = document.querySelector('[data-testid="viewer-page-2-frame"]');
         return frame && getComputedStyle(frame).paddingTop === '5px';
@@ -206,11 +232,18 @@ describe('the wallpaper viewer in the browser', () => {
       await openViewer(app, 0);
       await page.keyboard.press('Escape');
       await page.goBack();
+      // The viewer still answers a swipe after both: the next page comes to the centre.
+      await page.mouse.move(200, 300);
+      await page.mouse.wheel(200, 0);
+      await page.waitForFunction(() => {
+        const frame = document.querySelector('[data-testid="viewer-page-1-frame"]');
+        return frame && getComputedStyle(frame).paddingTop === '5px';
+      });
       assert.equal(await page.getByTestId('full-image-screen').count(), 1);
 
       await page.getByLabel(strings.viewer.close, { exact: true }).click();
-      // Failing to show comes later on the event loop; the viewer stays.
-      await page.waitForTimeout(200);
+      // The house network fails the show on its next turn of the event loop; the viewer stays.
+      await afterQueuedTasks(page);
       assert.equal(await page.getByTestId('full-image-screen').count(), 1);
       assert.equal(await page.getByTestId('interstitial-ad').count(), 0);
       await page.getByLabel(strings.viewer.close, { exact: true }).click();

@@ -1,10 +1,9 @@
 import assert from 'node:assert/strict';
-import net from 'node:net';
 import { after, describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { closeBrowser, envFor, launch, screenshot, type Launched } from './harness';
+import { closeBrowser, envFor, launch, refusingPorts, screenshot, type Launched } from './harness';
 import { strings } from './strings';
 
 after(closeBrowser);
@@ -27,18 +26,6 @@ async function catalogue(baseUrl: string): Promise<Entry[]> {
   return ((await reply.json()) as { response: { images: Entry[] } }).response.images;
 }
 
-// Ports that were open a moment ago and are closed now: each refuses at once.
-async function closedPorts(count: number): Promise<number[]> {
-  const ports: number[] = [];
-  for (let i = 0; i < count; i++) {
-    const server = net.createServer();
-    await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
-    ports.push((server.address() as net.AddressInfo).port);
-    await new Promise((r) => server.close(r));
-  }
-  return ports;
-}
-
 function countCatalogueRequests(page: Page, path = '/api/wallpapers'): () => number {
   let n = 0;
   page.on('request', (r) => {
@@ -52,10 +39,71 @@ async function openWallpapers(app: Launched): Promise<void> {
   await app.waitForLog('initState Tab1');
 }
 
+// Layout in CSS pixels lands on a grid of 1/64 px: measured values are compared to a tenth.
+function assertNear(
+  actual: Record<string, number | number[]>,
+  expected: Record<string, number | number[]>,
+): void {
+  const off = Object.keys(expected).filter((key) => {
+    const [a, e] = [[actual[key]].flat(), [expected[key]].flat()];
+    return a.length !== e.length || a.some((value, i) => !(Math.abs(value - e[i]) <= 0.1));
+  });
+  assert.deepEqual(
+    off,
+    [],
+    `measured ${JSON.stringify(actual)}, expected ${JSON.stringify(expected)}`,
+  );
+}
+
 const tiles = (page: Page) => page.locator('[data-testid^="wallpaper-tile-"]');
 
 describe('the Wallpapers tab in the browser', () => {
-  test('shows the sample catalogue as a grid of three square columns', async () => {
+  // Three square columns with no gaps, 8 in from both sides of the page and 8 below the top of
+  // the list; a cell's side is the width less both margins, over three. 360 leaves a fraction.
+  for (const width of [360, 400, 412]) {
+    test(`at ${width} wide the grid has three square columns between equal margins`, async () => {
+      const app = await launch({ viewport: { width, height: 800 } });
+      try {
+        const { page } = app;
+        await openWallpapers(app);
+        await tiles(page).nth(3).waitFor();
+        const measure = async (testId: string) => {
+          const box = await page.getByTestId(testId).boundingBox();
+          assert.ok(box, `${testId} drawn`);
+          return box;
+        };
+        const grid = await measure('wallpaper-grid');
+        const [a, b, c, d] = await Promise.all(
+          [0, 1, 2, 3].map((i) => measure(`wallpaper-cell-${i}`)),
+        );
+        const side = (width - 2 * 8) / 3;
+        assertNear(
+          {
+            leftMargin: a.x,
+            rightMargin: width - (c.x + c.width),
+            widths: [a.width, b.width, c.width, d.width],
+            heights: [a.height, d.height],
+            columns: [b.x - a.x, c.x - b.x, d.x - a.x],
+            firstRowTop: a.y - grid.y,
+            rowStep: d.y - a.y,
+          },
+          {
+            leftMargin: 8,
+            rightMargin: 8,
+            widths: [side, side, side, side],
+            heights: [side, side],
+            columns: [side, side, 0],
+            firstRowTop: 8,
+            rowStep: side,
+          },
+        );
+      } finally {
+        await app.close();
+      }
+    });
+  }
+
+  test('shows the sample catalogue, each tile with its own thumbnail', async () => {
     const app = await launch();
     try {
       const { page } = app;
@@ -63,34 +111,25 @@ describe('the Wallpapers tab in the browser', () => {
       assert.ok(entries.length >= 6, `samples: ${entries.length}`);
       await openWallpapers(app);
       await tiles(page).first().waitFor();
-      const grid = page.getByTestId('wallpaper-grid');
-      const gridBox = (await grid.boundingBox())!;
-      const cells = await Promise.all(
-        [0, 1, 2, 3].map((i) => page.getByTestId(`wallpaper-cell-${i}`).boundingBox()),
-      );
-      const side = (400 - 16) / 3;
-      assert.deepEqual(
-        cells.map((c) => [c!.x, c!.y - gridBox.y, c!.width, c!.height]),
-        [
-          [8, 8, side, side],
-          [8 + side, 8, side, side],
-          [8 + 2 * side, 8, side, side],
-          [8, 8 + side, side, side],
-        ],
-      );
       // The image sits 8 inside its cell.
+      const cell = (await page.getByTestId('wallpaper-cell-0').boundingBox())!;
       const image = (await page.getByTestId('wallpaper-image-0').boundingBox())!;
-      assert.deepEqual([image.x, image.width], [16, side - 16]);
+      assert.deepEqual(
+        [image.x - cell.x, image.width, image.y - cell.y, image.height],
+        [8, cell.width - 16, 8, cell.height - 16],
+      );
 
-      const shown = Math.min(entries.length, 9);
-      for (let i = 0; i < shown; i++) {
-        const src = await page
-          .getByTestId(`wallpaper-image-${i}`)
-          .locator('img')
-          .last()
-          .getAttribute('src');
-        assert.equal(src, entries[i].thumbnail, `tile ${i}`);
-      }
+      // The first three rows, each tile showing the thumbnail of its own entry.
+      const shown = entries.slice(0, 9);
+      const sources = await Promise.all(
+        shown.map((_, i) =>
+          page.getByTestId(`wallpaper-image-${i}`).locator('img').last().getAttribute('src'),
+        ),
+      );
+      assert.deepEqual(
+        sources,
+        shown.map((entry) => entry.thumbnail),
+      );
       await page.waitForLoadState('networkidle');
       await screenshot(page, 'wallpapers-grid');
     } finally {
@@ -142,9 +181,9 @@ describe('the Wallpapers tab in the browser', () => {
   });
 
   test('probes at closed ports bring the no-connection dialog; its button closes it', async () => {
-    const ports = await closedPorts(6);
+    const refusing = await refusingPorts(6);
     const app = await launch({
-      query: { probes: ports.map((p) => `127.0.0.1:${p}`).join(',') },
+      query: { probes: refusing.ports.map((p) => `127.0.0.1:${p}`).join(',') },
     });
     try {
       const { page } = app;
@@ -160,8 +199,14 @@ describe('the Wallpapers tab in the browser', () => {
       await page.getByText(NO_CONNECTION.title, { exact: true }).waitFor({ state: 'detached' });
       assert.equal(await tiles(page).count(), 0);
       assert.equal(requests(), 0);
+      // Every probe was asked, and none answered.
+      assert.ok(
+        refusing.attempts().every((n) => n >= 1),
+        `attempts ${refusing.attempts()}`,
+      );
     } finally {
       await app.close();
+      await refusing.close();
     }
   });
 
