@@ -1,12 +1,13 @@
 import assert from 'node:assert/strict';
 import path from 'node:path';
-import { describe, test } from 'node:test';
+import { after, before, describe, test } from 'node:test';
 
 import {
   APP_REQUEST_HEADERS,
   entriesOf,
   postCatalogue,
   startServer,
+  suiteScope,
   tempDir,
   writeImage,
   type RawReply,
@@ -38,46 +39,51 @@ async function ask(port: number, hostLines: string[], target = '/api/wallpapers'
 
 const name255 = `${'a'.repeat(50)}.`.repeat(4) + 'b'.repeat(51);
 
-describe('the Host header', () => {
-  test('builds the URLs when it is a plain host and port, and is refused otherwise', async (t) => {
-    const dir = await tempDir(t);
-    await writeImage(path.join(dir, 'w', 'a.jpg'), 'jpeg', { r: 1, g: 1, b: 1 });
-    const { port } = await startServer(t, {
-      wallpaperDir: path.join(dir, 'w'),
-      thumbnailCacheDir: path.join(dir, 't'),
-    });
+const hosts: [string, string[], number, string?][] = [
+  ['a name', ['Host: wallpapers.example.test'], 200, 'http://wallpapers.example.test'],
+  [
+    'a name and port',
+    ['Host: Wallpapers.Example.TEST:8443'],
+    200,
+    'http://wallpapers.example.test:8443',
+  ],
+  ['an IPv4 address', ['Host: 192.0.2.7:8080'], 200, 'http://192.0.2.7:8080'],
+  ['an IPv6 address', ['Host: [2001:db8::1]:8080'], 200, 'http://[2001:db8::1]:8080'],
+  ['255 characters', [`Host: ${name255}`], 200, `http://${name255}`],
+  ['256 characters', [`Host: ${name255}b`], 400],
+  ['8 KB', [`Host: ${'a.'.repeat(4096)}test`], 400],
+  ['port 65535', ['Host: example.test:65535'], 200, 'http://example.test:65535'],
+  ['port 99999', ['Host: example.test:99999'], 400],
+  ['port 0', ['Host: example.test:0'], 400],
+  ['an empty port', ['Host: example.test:'], 400],
+  ['two Host headers', ['Host: a.example.test', 'Host: b.example.test'], 400],
+  ['two of the same', ['Host: a.example.test', 'host: a.example.test'], 400],
+  ['user information', ['Host: user@example.test'], 400],
+  ['a path', ['Host: example.test/other'], 400],
+  ['an unclosed IPv6', ['Host: [2001:db8::1'], 400],
+  ['a name in brackets', ['Host: [example.test]'], 400],
+  ['an empty label', ['Host: example..test'], 400],
+];
 
-    const cases: [string, string[], number, string?][] = [
-      ['a name', ['Host: wallpapers.example.test'], 200, 'http://wallpapers.example.test'],
-      [
-        'a name and port',
-        ['Host: Wallpapers.Example.TEST:8443'],
-        200,
-        'http://wallpapers.example.test:8443',
-      ],
-      ['an IPv4 address', ['Host: 192.0.2.7:8080'], 200, 'http://192.0.2.7:8080'],
-      ['an IPv6 address', ['Host: [2001:db8::1]:8080'], 200, 'http://[2001:db8::1]:8080'],
-      ['255 characters', [`Host: ${name255}`], 200, `http://${name255}`],
-      ['256 characters', [`Host: ${name255}b`], 400],
-      ['8 KB', [`Host: ${'a.'.repeat(4096)}test`], 400],
-      ['port 65535', ['Host: example.test:65535'], 200, 'http://example.test:65535'],
-      ['port 99999', ['Host: example.test:99999'], 400],
-      ['port 0', ['Host: example.test:0'], 400],
-      ['an empty port', ['Host: example.test:'], 400],
-      ['two Host headers', ['Host: a.example.test', 'Host: b.example.test'], 400],
-      ['two of the same', ['Host: a.example.test', 'host: a.example.test'], 400],
-      ['user information', ['Host: user@example.test'], 400],
-      ['a path', ['Host: example.test/other'], 400],
-      ['an unclosed IPv6', ['Host: [2001:db8::1'], 400],
-      ['a name in brackets', ['Host: [example.test]'], 400],
-      ['an empty label', ['Host: example..test'], 400],
-    ];
-    const outcomes = [];
-    for (const [, lines] of cases) outcomes.push(await ask(port, lines));
-    assert.deepEqual(
-      outcomes.map((o, i) => ({ name: cases[i][0], ...o })),
-      cases.map(([name, , status, origin]) => ({ name, status, origin })),
-    );
+describe('the Host header', () => {
+  describe('builds the URLs when it is a plain host and port, and is refused otherwise', () => {
+    const suite = suiteScope();
+    let port = 0;
+    before(async () => {
+      const dir = await tempDir(suite);
+      await writeImage(path.join(dir, 'w', 'a.jpg'), 'jpeg', { r: 1, g: 1, b: 1 });
+      ({ port } = await startServer(suite, {
+        wallpaperDir: path.join(dir, 'w'),
+        thumbnailCacheDir: path.join(dir, 't'),
+      }));
+    });
+    after(() => suite.close());
+
+    for (const [label, lines, status, origin] of hosts) {
+      test(`${label}: ${status}`, async () => {
+        assert.deepEqual(await ask(port, lines), { status, origin });
+      });
+    }
   });
 
   test('an absolute request target stands for the Host, as a proxy sends it', async (t) => {
@@ -180,20 +186,19 @@ describe('the reply of each origin', () => {
 });
 
 describe('validHost', () => {
-  test('takes names with a trailing dot and underscores, and no spaces', () => {
-    const table: [string, boolean][] = [
-      ['example.test.', true],
-      ['_service.example.test', true],
-      ['-leading.example.test', false],
-      ['exa mple.test', false],
-      ['example.test:080', false],
-      ['[::1]', true],
-      ['[::1]x', false],
-      ['', false],
-    ];
-    assert.deepEqual(
-      table.map(([host]) => [host, validHost(host)]),
-      table,
-    );
-  });
+  const table: [string, boolean][] = [
+    ['example.test.', true],
+    ['_service.example.test', true],
+    ['-leading.example.test', false],
+    ['exa mple.test', false],
+    ['example.test:080', false],
+    ['[::1]', true],
+    ['[::1]x', false],
+    ['', false],
+  ];
+  for (const [host, valid] of table) {
+    test(`${JSON.stringify(host)}: ${valid ? 'a host' : 'no host'}`, () => {
+      assert.equal(validHost(host), valid);
+    });
+  }
 });
