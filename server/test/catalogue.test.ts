@@ -1,7 +1,8 @@
 import assert from 'node:assert/strict';
-import { rename, rm, writeFile } from 'node:fs/promises';
+import { createHash } from 'node:crypto';
+import { readFile, rename, rm, writeFile } from 'node:fs/promises';
 import path from 'node:path';
-import { describe, test } from 'node:test';
+import { after, before, describe, test } from 'node:test';
 import { gunzipSync } from 'node:zlib';
 
 import sharp from 'sharp';
@@ -15,10 +16,20 @@ import {
   postCatalogue,
   request,
   startServer,
+  suiteScope,
   tempDir,
   writeImage,
+  type Entry,
   type Format,
 } from './helpers';
+
+/** The part of a file's SHA-256 that names its content in URLs. */
+async function hashOf(file: string): Promise<string> {
+  return createHash('sha256')
+    .update(await readFile(file))
+    .digest('hex')
+    .slice(0, 32);
+}
 
 const red = { r: 200, g: 20, b: 30 };
 const gold = { r: 230, g: 180, b: 40 };
@@ -39,12 +50,12 @@ describe('the catalogue reply', () => {
       thumbnailCacheDir: path.join(dir, 'thumbs'),
     });
 
-    assert.equal(Buffer.byteLength(APP_REQUEST_BODY), 18);
     const zipped = await postCatalogue(port);
     assert.equal(zipped.status, 200);
     assert.equal(zipped.headers['content-type'], 'application/json; charset=utf-8');
     assert.equal(zipped.headers['content-encoding'], 'gzip');
     assert.equal(zipped.headers['access-control-allow-origin'], '*');
+    assert.equal(zipped.headers.vary, 'Accept-Encoding');
 
     const plain = await postCatalogue(port, APP_REQUEST_BODY, {
       ...APP_REQUEST_HEADERS,
@@ -55,56 +66,69 @@ describe('the catalogue reply', () => {
     assert.equal(plain.headers['content-length'], String(plain.body.length));
     assert.deepEqual(gunzipSync(zipped.body), plain.body);
 
-    const reply = JSON.parse(plain.body.toString('utf8'));
-    const images = reply.response.images;
-    assert.ok(Array.isArray(images));
-    assert.deepEqual(
-      images.map((e: { name: string }) => e.name),
-      ['a-sun.jpg', 'b-lotus.png', 'c-moon.webp'],
+    // The bytes on the wire: each image named by its content's hash, in file name order.
+    const listed: [string, number, number][] = [
+      ['a-sun.jpg', 90, 200],
+      ['b-lotus.png', 120, 260],
+      ['c-moon.webp', 90, 200],
+    ];
+    const images = await Promise.all(
+      listed.map(async ([name, width, height]) => {
+        const hash = await hashOf(path.join(wallpapers, name));
+        return {
+          thumbnail: `${origin}/thumbnails/${hash}.jpg`,
+          full_image: `${origin}/images/${hash}/${name}`,
+          id: `home/${name}`,
+          name,
+          width,
+          height,
+        };
+      }),
     );
-    for (const entry of images) {
-      assert.equal(typeof entry.thumbnail, 'string');
-      assert.equal(typeof entry.full_image, 'string');
-      assert.ok(entry.thumbnail.startsWith(`${origin}/`), entry.thumbnail);
-      assert.ok(entry.full_image.startsWith(`${origin}/`), entry.full_image);
-    }
-    assert.deepEqual(
-      images.map((e: { width: number; height: number }) => [e.width, e.height]),
-      [
-        [90, 200],
-        [120, 260],
-        [90, 200],
-      ],
-    );
+    assert.equal(plain.body.toString('utf8'), JSON.stringify({ response: { images } }));
   });
 
-  test('entry URLs fetch as images of the right type', async (t) => {
-    const dir = await tempDir(t);
-    const wallpapers = path.join(dir, 'wallpapers');
+  describe('entry URLs fetch as images of the right type', () => {
     const formats: [string, Format, string][] = [
       ['1.jpg', 'jpeg', 'image/jpeg'],
       ['2.png', 'png', 'image/png'],
       ['3.webp', 'webp', 'image/webp'],
     ];
-    for (const [name, format] of formats)
-      await writeImage(path.join(wallpapers, name), format, gold);
-    const { port } = await startServer(t, {
-      wallpaperDir: wallpapers,
-      thumbnailCacheDir: path.join(dir, 't'),
+    const suite = suiteScope();
+    let port = 0;
+    let entries: Entry[] = [];
+    before(async () => {
+      const dir = await tempDir(suite);
+      const wallpapers = path.join(dir, 'wallpapers');
+      for (const [name, format] of formats) {
+        await writeImage(path.join(wallpapers, name), format, gold);
+      }
+      ({ port } = await startServer(suite, {
+        wallpaperDir: wallpapers,
+        thumbnailCacheDir: path.join(dir, 't'),
+      }));
+      entries = entriesOf(await postCatalogue(port));
     });
+    after(() => suite.close());
 
-    const entries = entriesOf(await postCatalogue(port));
-    assert.equal(entries.length, 3);
-    for (const [i, [, format, type]] of formats.entries()) {
-      const full = await request(port, { path: pathOf(entries[i].full_image) });
-      assert.equal(full.status, 200);
-      assert.equal(full.headers['content-type'], type);
-      assert.equal((await sharp(full.body).metadata()).format, format);
-
-      const thumb = await request(port, { path: pathOf(entries[i].thumbnail) });
-      assert.equal(thumb.status, 200);
-      assert.equal(thumb.headers['content-type'], 'image/jpeg');
-      assert.equal((await sharp(thumb.body).metadata()).format, 'jpeg');
+    for (const [name, format, type] of formats) {
+      test(`${format}: the image as ${type}, its thumbnail as JPEG`, async () => {
+        const entry = entries.find((e) => e.name === name);
+        assert.ok(entry, `${name} is listed`);
+        const full = await request(port, { path: pathOf(entry.full_image) });
+        const thumb = await request(port, { path: pathOf(entry.thumbnail) });
+        assert.deepEqual(
+          [
+            full.status,
+            full.headers['content-type'],
+            (await sharp(full.body).metadata()).format,
+            thumb.status,
+            thumb.headers['content-type'],
+            (await sharp(thumb.body).metadata()).format,
+          ],
+          [200, type, format, 200, 'image/jpeg', 'jpeg'],
+        );
+      });
     }
   });
 
