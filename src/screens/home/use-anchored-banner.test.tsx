@@ -80,6 +80,17 @@ describe('a banner replaced while it still loads', () => {
   });
 });
 
+test('disposal with a banner in the box and its successor loading releases both', async () => {
+  const view = await renderSlot();
+  const [first] = fake.banners;
+  act(() => first.request.onLoaded(first.ad));
+  await rotate();
+  expect(slot()).toHaveTextContent(`box ${first.ad}, loading ${fake.banners[1].ad}`);
+  view.unmount();
+  expect(fake.banners).toHaveLength(2);
+  expect(held()).toEqual([]);
+});
+
 describe('disposal while a size query is unanswered', () => {
   test('during the first query: no banner is ever created', async () => {
     fake.holdSizes();
