@@ -189,6 +189,78 @@ describe('snack bar queue', () => {
   });
 });
 
+// A finger on the snack's host, moved down by each step in turn, driven through the calls React
+// Native's responder system makes for a drag: the touch starts; at each move the host is asked
+// whether it takes the gesture, and once it has, it follows the moves; then the finger lifts.
+function dragDown(steps: number[]): boolean {
+  const [host] = screen.UNSAFE_root.findAll(
+    (n: { type: unknown; props: Record<string, unknown> }) =>
+      typeof n.type === 'string' &&
+      n.props.pointerEvents === 'box-none' &&
+      typeof n.props.onMoveShouldSetResponder === 'function',
+  );
+  const track = {
+    touchActive: true,
+    startPageX: 0,
+    startPageY: 600,
+    startTimeStamp: 1,
+    currentPageX: 0,
+    currentPageY: 600,
+    currentTimeStamp: 1,
+    previousPageX: 0,
+    previousPageY: 600,
+    previousTimeStamp: 1,
+  };
+  const touchHistory = {
+    numberActiveTouches: 1,
+    indexOfSingleActiveTouch: 0,
+    mostRecentTimeStamp: 1,
+    touchBank: [track],
+  };
+  const event = () => ({ nativeEvent: { touches: [{}] }, touchHistory });
+  host.props.onStartShouldSetResponderCapture(event());
+  let taken = false;
+  for (const dy of steps) {
+    const t = touchHistory.mostRecentTimeStamp + 1;
+    Object.assign(track, {
+      previousPageY: track.currentPageY,
+      previousTimeStamp: track.currentTimeStamp,
+      currentPageY: track.currentPageY + dy,
+      currentTimeStamp: t,
+    });
+    touchHistory.mostRecentTimeStamp = t;
+    if (taken) {
+      act(() => host.props.onResponderMove(event()));
+    } else {
+      host.props.onMoveShouldSetResponderCapture(event());
+      taken = host.props.onMoveShouldSetResponder(event());
+      if (taken) act(() => host.props.onResponderGrant(event()));
+    }
+  }
+  if (taken) act(() => host.props.onResponderRelease(event()));
+  return taken;
+}
+
+describe('swiping the snack down', () => {
+  // The first move past 8 takes the gesture; from there, a drag of more than 24 dismisses.
+  test.each([
+    ['a drag of 30 after the first 10', true, [10, 30], true, true],
+    ['a drag of 25', true, [10, 25], true, true],
+    ['a drag of only 24', true, [10, 24], true, false],
+    ['a first move of only 8', true, [8], false, false],
+    ['any drag, on a snack that does not allow it', false, [10, 30], false, false],
+  ])('%s', (_, swipeToDismiss, steps, taken, dismissed) => {
+    renderHost();
+    const onClose = jest.fn();
+    act(() => queue.show({ text: 'swipe me', durationMs: 60_000, swipeToDismiss, onClose }));
+    elapse(ENTRANCE_MS);
+    expect(dragDown(steps)).toBe(taken);
+    elapse(SNACK_EXIT_MS);
+    expect(onScreen('swipe me')).toBe(!dismissed);
+    expect(onClose).toHaveBeenCalledTimes(dismissed ? 1 : 0);
+  });
+});
+
 describe('what the snack looks like', () => {
   test.each([
     [
