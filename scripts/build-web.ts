@@ -12,6 +12,8 @@ import {
 import path from 'node:path';
 
 import appConfig from '../app.config';
+import { buildFonts } from './fonts/build-fonts';
+import { writePreloads } from './fonts/preload';
 import { writeWebIdentity } from './web-identity';
 
 const root = path.resolve(__dirname, '..');
@@ -35,6 +37,7 @@ const INPUTS = [
   'build-settings.js',
   'package-lock.json',
   'babel.config.js',
+  'metro.config.js',
 ];
 
 function hashInputs(extra: string): string {
@@ -66,6 +69,8 @@ function run(cmd: string, args: string[], env: NodeJS.ProcessEnv): Promise<void>
 }
 
 export async function buildWeb({ envText, probes }: WebBuildOptions): Promise<string> {
+  // The faces are cut to the texts first: a text the fonts cannot draw stops the build here.
+  for (const file of await buildFonts()) console.log(`Fonts: wrote ${path.relative(root, file)}`);
   const stamp = hashInputs(`probes=${probes}`);
   const fresh = existsSync(stampFile) && readFileSync(stampFile, 'utf8') === stamp;
   if (!fresh) {
@@ -90,6 +95,7 @@ export async function buildWeb({ envText, probes }: WebBuildOptions): Promise<st
         KELVANOR_PROBES: probes,
       },
     );
+    writePreloads(dist);
     writeFileSync(stampFile, stamp);
   }
   // expo export draws it from web.favicon; without it every page load asks for it in vain.

@@ -6,6 +6,7 @@ import path from 'node:path';
 
 import { THEME_BACKGROUND, EMBLEM_FIELD } from '../app.config';
 import { AAPT_DEFAULT_PATTERN, ignoreAssetsPatternOf, ignoringEntry } from './aapt-ignore';
+import { buildFonts } from './fonts/build-fonts';
 import { imageDistance } from './image-match';
 import { packagedName } from '../src/platform/assets/packaged-name';
 
@@ -26,6 +27,7 @@ const COPY = [
   'scripts',
   'tsconfig.json',
   'babel.config.js',
+  'metro.config.js',
 ];
 
 // The device's loopback and the emulators' aliases of the developer machine's.
@@ -294,6 +296,8 @@ function checkAutolinking(work: string, problems: string[]): void {
 }
 
 async function main(): Promise<void> {
+  // The APK bundles the faces under assets/fonts/: cut them to the texts of this build first.
+  for (const file of await buildFonts()) console.log(`Fonts: wrote ${path.relative(root, file)}`);
   const work = mkdtempSync(path.join(os.tmpdir(), 'kelvanor-prebuild-'));
   const template = extractTemplate();
   try {

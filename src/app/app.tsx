@@ -1,12 +1,3 @@
-import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import {
-  Kanit_400Regular,
-  Kanit_500Medium,
-  Kanit_600SemiBold,
-  Kanit_700Bold,
-} from '@expo-google-fonts/kanit';
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useFonts } from 'expo-font';
@@ -27,6 +18,7 @@ import { PrivacyPolicyPage } from '@/screens/privacy-policy/privacy-policy-page'
 import { ViewerPage } from '@/screens/viewer/viewer-page';
 import { strings } from '@/strings';
 import { appTheme } from '@/theme/app-theme';
+import { fontFiles } from '@/theme/font-files';
 import { navigationTheme } from '@/theme/navigation-theme';
 import { SnackbarProvider } from '@/ui/snackbar';
 
@@ -34,17 +26,6 @@ import type { RootStackParamList } from './navigation';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 const navigationRef = createNavigationContainerRef<RootStackParamList>();
-
-// Icon fonts load with Kanit so no page draws a glyph before its font is there.
-const FONTS = {
-  Kanit_400Regular,
-  Kanit_500Medium,
-  Kanit_600SemiBold,
-  Kanit_700Bold,
-  ...FontAwesome5.font,
-  ...MaterialIcons.font,
-  ...MaterialCommunityIcons.font,
-};
 
 const hideSplash = () => {
   SplashScreen.hideAsync().catch(logUnhandled);
@@ -60,7 +41,7 @@ function HideSplashOnLayout({ children }: { children: ReactNode }) {
 }
 
 export function App() {
-  const [fontsLoaded, fontError] = useFonts(FONTS);
+  const [fontsLoaded, fontError] = useFonts(fontFiles);
   // A typeface that cannot be loaded (the browser gives up on one after a time) leaves its text
   // in the default face; the app must not stay blank for it.
   useEffect(() => {
@@ -69,7 +50,6 @@ export function App() {
   useEffect(() => {
     setDefaultBack(() => {
       if (navigationRef.canGoBack()) navigationRef.goBack();
-      else closeApp();
     });
   }, []);
   if (!fontsLoaded && !fontError) return null;

@@ -1,8 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useStore } from '@/lib/store';
+import { AppIcon } from '@/ui/icons/app-icon';
 
 import { deviceScreens, type AppliedWallpaper, type Screen } from './stand-in';
 
@@ -79,7 +79,7 @@ export function WallpaperPreviewHost() {
         onPress={() => setOpen((o) => !o)}
         style={styles.toggle}
       >
-        <MaterialIcons name="smartphone" size={18} color={palette.onToggle} />
+        <AppIcon name="smartphone" size={18} color={palette.onToggle} />
       </Pressable>
       {open ? (
         <View style={styles.backdrop} testID="device-preview">

@@ -1,5 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type { ComponentProps } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -8,14 +6,13 @@ import type { WallpaperTarget } from '@/platform/wallpaper/types';
 import { strings } from '@/strings';
 import type { AppTheme } from '@/theme/app-theme';
 import { useAppTheme, useThemedStyles } from '@/theme/use-app-theme';
+import { AppIcon, type IconName } from '@/ui/icons/app-icon';
 
 export interface ActionPanelProps {
   onSetWallpaper(target: WallpaperTarget): void;
   onSave(): void;
   onShare(): void;
 }
-
-type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
 function ActionButton(props: { icon: IconName; label: string; testID: string; onPress(): void }) {
   const theme = useAppTheme();
@@ -28,7 +25,7 @@ function ActionButton(props: { icon: IconName; label: string; testID: string; on
       textColor={theme.colors.viewerIcon}
       labelStyle={styles.label}
       style={styles.button}
-      icon={({ size, color }) => <MaterialIcons name={props.icon} size={size} color={color} />}
+      icon={({ size, color }) => <AppIcon name={props.icon} size={size} color={color} />}
       onPress={props.onPress}
     >
       {props.label}

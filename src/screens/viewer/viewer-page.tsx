@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useRef, useState } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
@@ -13,6 +12,7 @@ import type { WallpaperTarget } from '@/platform/wallpaper/types';
 import { strings } from '@/strings';
 import type { AppTheme } from '@/theme/app-theme';
 import { useAppTheme, useThemedStyles } from '@/theme/use-app-theme';
+import { AppIcon } from '@/ui/icons/app-icon';
 
 import { ActionPanel } from './action-panel';
 import { saveImage, setWallpaper, shareImage } from './actions/actions';
@@ -70,7 +70,7 @@ export function ViewerPage({ navigation, route }: PageProps<'ViewerPage'>) {
         <Appbar.Action
           testID="viewer-close"
           accessibilityLabel={strings.viewer.close}
-          icon={({ size }) => <MaterialIcons name="close" size={size} color={colors.viewerIcon} />}
+          icon={({ size }) => <AppIcon name="close" size={size} color={colors.viewerIcon} />}
           onPress={onClose}
         />
       </Appbar.Header>

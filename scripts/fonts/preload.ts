@@ -1,0 +1,42 @@
+import { readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+
+// Without these the browser learns of the faces only once the script has run and asked for
+// them, and of `.env` only once start-up reads it: three round trips in a row. Preloaded, they
+// travel beside the script.
+const MARK = '<!-- preloads -->';
+const CHARSET = '<meta charset="utf-8" />';
+
+function filesUnder(dir: string, ending: string): string[] {
+  return readdirSync(dir).flatMap((name) => {
+    const full = path.join(dir, name);
+    if (statSync(full).isDirectory()) return filesUnder(full, ending);
+    return name.endsWith(ending) ? [full] : [];
+  });
+}
+
+/** The preload links for the exported web app in `dist`: its WOFF2 faces and the environment file. */
+export function preloadLinks(dist: string): string[] {
+  const fonts = filesUnder(path.join(dist, 'assets'), '.woff2')
+    .map((file) => `/${path.relative(dist, file).split(path.sep).join('/')}`)
+    .sort();
+  return [
+    ...fonts.map(
+      (href) => `<link rel="preload" href="${href}" as="font" type="font/woff2" crossorigin>`,
+    ),
+    // fetch() asks in CORS mode with same-origin credentials, which crossorigin matches.
+    '<link rel="preload" href="/.env" as="fetch" crossorigin>',
+  ];
+}
+
+/** Puts the preload links at the top of index.html's head, once. */
+export function writePreloads(dist: string): string[] {
+  const indexFile = path.join(dist, 'index.html');
+  const html = readFileSync(indexFile, 'utf8');
+  const links = preloadLinks(dist);
+  if (!html.includes(CHARSET)) throw new Error('index.html has no charset line to follow');
+  if (!html.includes(MARK)) {
+    writeFileSync(indexFile, html.replace(CHARSET, `${CHARSET}\n${MARK}\n${links.join('\n')}`));
+  }
+  return links;
+}
