@@ -1,4 +1,5 @@
-import { appTheme, colorsFromSeed } from './app-theme';
+import { appTheme } from './app-theme';
+import { colorsFromSeed } from './colors-from-seed';
 
 describe('theme', () => {
   test('the four text-theme entries are the app’s own', () => {

@@ -1,16 +1,9 @@
-import {
-  Hct,
-  MaterialDynamicColors,
-  SchemeTonalSpot,
-  argbFromHex,
-  hexFromArgb,
-  type DynamicColor,
-  type DynamicScheme,
-} from '@material/material-color-utilities';
 import type { TextStyle } from 'react-native';
 import { MD3LightTheme, configureFonts, type MD3Theme } from 'react-native-paper';
 
-export const SEED_COLOR = '#00BCD4';
+import { seedColors } from './seed-colors';
+
+export { SEED_COLOR } from './seed-colors';
 
 // The app's own colours, beside the scheme the seed generates: every fixed colour the app
 // draws lives here and is read from the theme.
@@ -70,78 +63,6 @@ export function kanitFont(weight: KanitWeight = 400): TextStyle & {
   return { fontFamily: kanitFamilies[weight], fontWeight: String(weight) as Weight };
 }
 
-function withAlpha(argb: number, alpha: number): string {
-  const hex = hexFromArgb(argb).slice(1);
-  const a = Math.round(alpha * 255)
-    .toString(16)
-    .padStart(2, '0');
-  return `#${hex}${a}`;
-}
-
-// Paper tints raised surfaces with the primary colour; these are its own overlay strengths.
-function tint(surface: number, primary: number, amount: number): string {
-  const mix = (shift: number) => {
-    const s = (surface >> shift) & 0xff;
-    const p = (primary >> shift) & 0xff;
-    return Math.round(s + (p - s) * amount);
-  };
-  return `rgb(${mix(16)}, ${mix(8)}, ${mix(0)})`;
-}
-
-// The light scheme that Material 3's tonal-spot rule derives from the seed, laid onto the
-// names Paper's MD3 theme uses.
-export function colorsFromSeed(seedHex: string): MD3Theme['colors'] {
-  const scheme: DynamicScheme = new SchemeTonalSpot(Hct.fromInt(argbFromHex(seedHex)), false, 0);
-  const argb = (c: DynamicColor) => c.getArgb(scheme);
-  const hex = (c: DynamicColor) => hexFromArgb(argb(c));
-  const M = MaterialDynamicColors;
-  const surface = argb(M.surface);
-  const primary = argb(M.primary);
-  const onSurface = argb(M.onSurface);
-  return {
-    primary: hex(M.primary),
-    onPrimary: hex(M.onPrimary),
-    primaryContainer: hex(M.primaryContainer),
-    onPrimaryContainer: hex(M.onPrimaryContainer),
-    secondary: hex(M.secondary),
-    onSecondary: hex(M.onSecondary),
-    secondaryContainer: hex(M.secondaryContainer),
-    onSecondaryContainer: hex(M.onSecondaryContainer),
-    tertiary: hex(M.tertiary),
-    onTertiary: hex(M.onTertiary),
-    tertiaryContainer: hex(M.tertiaryContainer),
-    onTertiaryContainer: hex(M.onTertiaryContainer),
-    error: hex(M.error),
-    onError: hex(M.onError),
-    errorContainer: hex(M.errorContainer),
-    onErrorContainer: hex(M.onErrorContainer),
-    background: hex(M.background),
-    onBackground: hex(M.onBackground),
-    surface: hexFromArgb(surface),
-    onSurface: hexFromArgb(onSurface),
-    surfaceVariant: hex(M.surfaceVariant),
-    onSurfaceVariant: hex(M.onSurfaceVariant),
-    outline: hex(M.outline),
-    outlineVariant: hex(M.outlineVariant),
-    shadow: hex(M.shadow),
-    scrim: hex(M.scrim),
-    inverseSurface: hex(M.inverseSurface),
-    inverseOnSurface: hex(M.inverseOnSurface),
-    inversePrimary: hex(M.inversePrimary),
-    surfaceDisabled: withAlpha(onSurface, 0.12),
-    onSurfaceDisabled: withAlpha(onSurface, 0.38),
-    backdrop: withAlpha(scheme.neutralVariantPalette.tone(20), 0.4),
-    elevation: {
-      level0: 'transparent',
-      level1: tint(surface, primary, 0.05),
-      level2: tint(surface, primary, 0.08),
-      level3: tint(surface, primary, 0.11),
-      level4: tint(surface, primary, 0.12),
-      level5: tint(surface, primary, 0.14),
-    },
-  };
-}
-
 // Four entries of the type scale are the app's own; line heights keep the default ratio of
 // each entry so a smaller size does not leave a tall empty line.
 const fonts = configureFonts({
@@ -185,7 +106,7 @@ export interface AppTheme extends MD3Theme {
   textStyles: Record<AppTextStyleName, TextStyle>;
 }
 
-const colors: AppTheme['colors'] = { ...colorsFromSeed(SEED_COLOR), ...appColors };
+const colors: AppTheme['colors'] = { ...seedColors, ...appColors };
 
 // Kanit's Thai marks stand above and below the Latin line, hence the roomier line heights of
 // the dialog's texts.
