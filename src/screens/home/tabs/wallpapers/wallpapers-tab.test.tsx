@@ -185,12 +185,17 @@ describe('one life of the tab', () => {
   });
 
   test.each([
-    ['connection', false, undefined],
-    ['serverError', true, { kind: 'refused', status: 503 } as const],
-  ] as const)('Back closes the %s dialog and does nothing else', async (kind, up, outcome) => {
+    ['connection', () => answerCheck(false)],
+    [
+      'serverError',
+      async () => {
+        await answerCheck(true);
+        await answerRequest({ kind: 'refused', status: 503 });
+      },
+    ],
+  ] as const)('Back closes the %s dialog and does nothing else', async (kind, bringUp) => {
     renderTab();
-    await answerCheck(up);
-    if (outcome) await answerRequest(outcome);
+    await bringUp();
     expect(shownDialog()).toEqual([kind]);
     await act(async () => {
       expect(fakeBack.press()).toBe(true);
