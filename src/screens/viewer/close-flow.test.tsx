@@ -34,9 +34,12 @@ beforeEach(() => {
 
 function openViewer() {
   const closePage = jest.fn(() => void events.push('close'));
-  const hook = renderHook(({ onClosed }) => useCloseWithInterstitial(onClosed), {
-    initialProps: { onClosed: closePage },
-  });
+  const hook = renderHook<() => void, { onClosed: () => void }>(
+    ({ onClosed }) => useCloseWithInterstitial(onClosed),
+    {
+      initialProps: { onClosed: closePage },
+    },
+  );
   const tapClose = () => act(() => hook.result.current());
   return { ...hook, closePage, tapClose, request: fake.interstitials[0] };
 }

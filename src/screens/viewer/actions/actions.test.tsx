@@ -1,17 +1,15 @@
+import { act, render, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
 import { logLines } from '@/lib/log-lines';
-import { releaseVersion } from '@/platform/device';
-import { getSingleFile } from '@/platform/image-cache';
-import { openAppSettings, request } from '@/platform/permissions';
 import type { PermissionReply, PermissionStatus } from '@/platform/permissions/types';
-import { saveCopy } from '@/platform/save-file';
 import { SaveFailed } from '@/platform/save-file/types';
-import { shareFile } from '@/platform/share';
-import { setWallpaperFromFile } from '@/platform/wallpaper';
 import { strings } from '@/strings';
 import { deferred } from '@/testing/deferred';
-import type { Snack, SnackbarQueue } from '@/ui/snackbar';
+import { TestProviders } from '@/testing/providers';
+import { useSnackbar, type Snack, type SnackbarQueue } from '@/ui/snackbar';
 
-import { saveImage, setWallpaper, shareImage, storagePermission } from './actions';
+import type * as Actions from './actions';
 
 jest.mock('@/platform/image-cache', () => ({ getSingleFile: jest.fn() }));
 jest.mock('@/platform/wallpaper', () => ({ setWallpaperFromFile: jest.fn() }));
@@ -33,19 +31,36 @@ jest.mock('@/platform/files', () => {
   };
 });
 
-const store: Map<string, Uint8Array> = jest.requireMock('@/platform/files').store;
-const mocked = {
-  getSingleFile: jest.mocked(getSingleFile),
-  setWallpaperFromFile: jest.mocked(setWallpaperFromFile),
-  releaseVersion: jest.mocked(releaseVersion),
-  request: jest.mocked(request),
-  saveCopy: jest.mocked(saveCopy),
-  shareFile: jest.mocked(shareFile),
-};
+// Each test loads the actions afresh, with their own platform stand-ins: the save names that
+// one test hands out are no concern of the next.
+let actions: typeof Actions;
+let store: Map<string, Uint8Array>;
+let mocked: ReturnType<typeof loadPlatform>;
+function loadPlatform() {
+  return {
+    getSingleFile: jest.mocked(jest.requireMock('@/platform/image-cache').getSingleFile),
+    setWallpaperFromFile: jest.mocked(
+      jest.requireMock('@/platform/wallpaper').setWallpaperFromFile,
+    ),
+    releaseVersion: jest.mocked(jest.requireMock('@/platform/device').releaseVersion),
+    request: jest.mocked(jest.requireMock('@/platform/permissions').request),
+    openAppSettings: jest.mocked(jest.requireMock('@/platform/permissions').openAppSettings),
+    saveCopy: jest.mocked(jest.requireMock('@/platform/save-file').saveCopy),
+    shareFile: jest.mocked(jest.requireMock('@/platform/share').shareFile),
+  } as {
+    getSingleFile: jest.MockedFunction<(url: string) => Promise<string>>;
+    setWallpaperFromFile: jest.MockedFunction<(file: string, target: number) => Promise<void>>;
+    releaseVersion: jest.MockedFunction<() => Promise<string>>;
+    request: jest.MockedFunction<(kinds: readonly string[]) => Promise<PermissionReply>>;
+    openAppSettings: jest.MockedFunction<() => Promise<void>>;
+    saveCopy: jest.MockedFunction<(path: string) => Promise<void>>;
+    shareFile: jest.MockedFunction<(path: string) => Promise<void>>;
+  };
+}
 
 const URL_A = 'https://img.example/full/a.jpg';
 const URL_B = 'https://img.example/full/b.jpg';
-const PINK = '#E91E63';
+const CLOCK = 1_700_000_000_000;
 const texts = strings.viewer.snacks;
 
 function fakeSnackbar() {
@@ -53,6 +68,54 @@ function fakeSnackbar() {
   const queue: SnackbarQueue = { show: (s) => void shown.push(s), hideCurrent: () => undefined };
   return { queue, shown, texts: () => shown.map((s) => s.text) };
 }
+
+/**
+ * A snack as the user sees it on screen, drawn by the app's snack bar host: its text's colour,
+ * size and weight, the colour behind it, and its action's label.
+ */
+function onScreen(snack: Snack) {
+  let host!: SnackbarQueue;
+  function Grab() {
+    host = useSnackbar();
+    return null;
+  }
+  const view = render(
+    <TestProviders>
+      <Grab />
+    </TestProviders>,
+  );
+  act(() => host.show(snack));
+  const text = screen.getByText(snack.text);
+  const { color, fontSize, fontWeight } = StyleSheet.flatten(text.props.style);
+  const seen = {
+    text: { color, fontSize, fontWeight: fontWeight ?? '400' },
+    background: colourBehind(text),
+    actions: screen.queryAllByRole('button').map((b) =>
+      within(b)
+        .queryAllByText(/./)
+        .map((t) => String(t.props.children))
+        .join(''),
+    ),
+  };
+  view.unmount();
+  return seen;
+}
+
+/** An element as the renderer drew it. */
+type Drawn = ReturnType<typeof screen.getByText>;
+
+function colourBehind(node: Drawn): string | undefined {
+  for (let n: Drawn | null = node; n; n = n.parent) {
+    if (typeof n.type !== 'string') continue;
+    const colour = StyleSheet.flatten(n.props.style)?.backgroundColor;
+    if (colour !== undefined && colour !== 'transparent') return String(colour);
+  }
+  return undefined;
+}
+
+const PINK = '#E91E63';
+const GREEN = '#43A047';
+const WHITE = '#FFFFFF';
 
 const logged = () => (console.log as jest.Mock).mock.calls.map((c) => String(c[0]));
 
@@ -66,47 +129,49 @@ const fetchMock = jest.fn(async (url: string) => {
   if (!reply) throw new TypeError('Network request failed');
   return { status: reply.status, arrayBuffer: async () => reply.body.slice().buffer };
 });
-
-let clock = 1_700_000_000_000;
+const realFetch = global.fetch;
+let clock: jest.SpyInstance;
 
 beforeEach(() => {
-  store.clear();
-  replies.clear();
+  jest.isolateModules(() => {
+    actions = require('./actions');
+    mocked = loadPlatform();
+    store = jest.requireMock('@/platform/files').store;
+  });
   replies.set(URL_A, { status: 200, body: bytes(0xff, 0xd8, 1) });
   replies.set(URL_B, { status: 200, body: bytes(0xff, 0xd8, 2) });
   global.fetch = fetchMock as unknown as typeof fetch;
   mocked.getSingleFile.mockImplementation(async (url) => `file:///data/cache/copy-of-${url}`);
   mocked.setWallpaperFromFile.mockResolvedValue(undefined);
-  mocked.saveCopy.mockResolvedValue(undefined);
-  mocked.shareFile.mockResolvedValue(undefined);
   mocked.releaseVersion.mockResolvedValue('14');
   mocked.request.mockImplementation(async (kinds) =>
     Object.fromEntries(kinds.map((k) => [k, 'granted'])),
   );
-  // Each test reads a clock later than the last test's, as a real one would.
-  clock += 10_000;
-  jest.spyOn(Date, 'now').mockImplementation(() => clock);
+  clock = jest.spyOn(Date, 'now').mockReturnValue(CLOCK);
+});
+afterEach(() => {
+  clock.mockRestore();
+  global.fetch = realFetch;
+  replies.clear();
 });
 
 describe('setWallpaper', () => {
   test.each([1, 2, 3] as const)('target %i goes to the service unchanged', async (target) => {
     const snack = fakeSnackbar();
-    await setWallpaper(target, URL_A, snack.queue);
+    await actions.setWallpaper(target, URL_A, snack.queue);
     expect(mocked.getSingleFile).toHaveBeenCalledWith(URL_A);
     expect(mocked.setWallpaperFromFile).toHaveBeenCalledWith(
       `file:///data/cache/copy-of-${URL_A}`,
       target,
     );
     expect(snack.texts()).toEqual([texts.wallpaperSet]);
-    // The success snack keeps the snack bar's own look.
-    expect(snack.shown[0]).toEqual({ text: texts.wallpaperSet });
   });
 
   test('reports success only once the service has applied the wallpaper', async () => {
     const applying = deferred();
     mocked.setWallpaperFromFile.mockReturnValue(applying.promise);
     const snack = fakeSnackbar();
-    const done = setWallpaper(1, URL_A, snack.queue);
+    const done = actions.setWallpaper(1, URL_A, snack.queue);
     await flush();
     expect(mocked.setWallpaperFromFile).toHaveBeenCalled();
     expect(snack.texts()).toEqual([]);
@@ -118,7 +183,7 @@ describe('setWallpaper', () => {
   test('a failure to apply shows the failure snack and logs the error', async () => {
     mocked.setWallpaperFromFile.mockRejectedValue(new Error('Setting the wallpaper failed'));
     const snack = fakeSnackbar();
-    await setWallpaper(2, URL_A, snack.queue);
+    await actions.setWallpaper(2, URL_A, snack.queue);
     expect(snack.shown).toEqual([{ text: texts.wallpaperFailed }]);
     expect(logged()).toEqual([logLines.actionFailed('Error: Setting the wallpaper failed')]);
   });
@@ -126,7 +191,7 @@ describe('setWallpaper', () => {
   test('a failed download ends the action with no snack and no wallpaper request', async () => {
     mocked.getSingleFile.mockRejectedValue(new Error('offline'));
     const snack = fakeSnackbar();
-    await expect(setWallpaper(1, URL_A, snack.queue)).rejects.toThrow('offline');
+    await expect(actions.setWallpaper(1, URL_A, snack.queue)).rejects.toThrow('offline');
     expect(mocked.setWallpaperFromFile).not.toHaveBeenCalled();
     expect(snack.shown).toEqual([]);
   });
@@ -143,7 +208,7 @@ describe('storagePermission', () => {
     ${'Baklava'} | ${'photos'}
   `('release $release asks for $asked', async ({ release, asked }) => {
     mocked.releaseVersion.mockResolvedValue(release);
-    await expect(storagePermission(fakeSnackbar().queue)).resolves.toBe(true);
+    await expect(actions.storagePermission(fakeSnackbar().queue)).resolves.toBe(true);
     expect(mocked.request.mock.calls).toEqual([[[asked]]]);
     expect(logged()).toEqual([logLines.releaseVersion(release)]);
   });
@@ -165,7 +230,7 @@ describe('storagePermission', () => {
       Object.fromEntries(kinds.map((k) => [k, status])),
     );
     const snack = fakeSnackbar();
-    const granted = await storagePermission(snack.queue);
+    const granted = await actions.storagePermission(snack.queue);
     expect(granted).toBe(status === 'granted');
     expect(snack.texts()).toEqual(granted ? [] : [texts.permissionMissing]);
   });
@@ -178,7 +243,7 @@ describe('storagePermission', () => {
   `('release $release with reply $reply: granted $granted', async ({ release, reply, granted }) => {
     mocked.releaseVersion.mockResolvedValue(release);
     mocked.request.mockResolvedValue(reply as PermissionReply);
-    await expect(storagePermission(fakeSnackbar().queue)).resolves.toBe(granted);
+    await expect(actions.storagePermission(fakeSnackbar().queue)).resolves.toBe(granted);
   });
 });
 
@@ -186,31 +251,25 @@ describe('saveImage', () => {
   test('refused: the permission snack bar twice, nothing downloaded or written', async () => {
     mocked.request.mockResolvedValue({ photos: 'denied' });
     const snack = fakeSnackbar();
-    await saveImage({ snackbar: snack.queue }, URL_A);
+    await actions.saveImage({ snackbar: snack.queue }, URL_A);
     expect(snack.texts()).toEqual([texts.permissionMissing, texts.permissionMissing]);
     expect(fetchMock).not.toHaveBeenCalled();
     expect(store.size).toBe(0);
     expect(mocked.saveCopy).not.toHaveBeenCalled();
     expect(logged()).toEqual([logLines.releaseVersion('14'), logLines.permission(false)]);
-    for (const shown of snack.shown) {
-      expect(shown).toMatchObject({
-        backgroundColor: PINK,
-        textStyle: { color: '#FFFFFF', fontSize: 12, fontWeight: '700' },
-        action: { label: texts.openSettings },
-      });
-    }
     // Either snack's action opens the app's settings page.
+    snack.shown[0].action?.onPress();
     snack.shown[1].action?.onPress();
-    expect(openAppSettings).toHaveBeenCalledTimes(1);
+    expect(mocked.openAppSettings).toHaveBeenCalledTimes(2);
   });
 
   test('granted: the bytes go to "<ms>.png", the dialog opens, then the green snack', async () => {
     const dialog = deferred();
     mocked.saveCopy.mockReturnValue(dialog.promise);
     const snack = fakeSnackbar();
-    const done = saveImage({ snackbar: snack.queue }, URL_A);
+    const done = actions.saveImage({ snackbar: snack.queue }, URL_A);
     await flush();
-    const path = `file:///data/cache/${clock}.png`;
+    const path = `file:///data/cache/${CLOCK}.png`;
     expect(fetchMock).toHaveBeenCalledWith(URL_A);
     expect([...store.keys()]).toEqual([path]);
     expect(store.get(path)).toEqual(bytes(0xff, 0xd8, 1));
@@ -218,13 +277,7 @@ describe('saveImage', () => {
     expect(snack.texts()).toEqual([]);
     dialog.resolve();
     await done;
-    expect(snack.shown).toEqual([
-      {
-        text: texts.imageSaved,
-        backgroundColor: '#43A047',
-        textStyle: { color: '#FFFFFF', fontSize: 14 },
-      },
-    ]);
+    expect(snack.texts()).toEqual([texts.imageSaved]);
     expect(logged()).toEqual([logLines.releaseVersion('14'), logLines.permission(true)]);
   });
 
@@ -236,10 +289,8 @@ describe('saveImage', () => {
   `('$case: the pink snack with the failure text, no file, no dialog', async ({ setUp, text }) => {
     setUp();
     const snack = fakeSnackbar();
-    await saveImage({ snackbar: snack.queue }, URL_A);
-    expect(snack.shown).toEqual([
-      { text, backgroundColor: PINK, textStyle: { color: '#FFFFFF', fontSize: 14 } },
-    ]);
+    await actions.saveImage({ snackbar: snack.queue }, URL_A);
+    expect(snack.texts()).toEqual([text]);
     expect(store.size).toBe(0);
     expect(mocked.saveCopy).not.toHaveBeenCalled();
   });
@@ -247,27 +298,27 @@ describe('saveImage', () => {
   test('a dialog that fails to write the copy gives the pink snack with its text', async () => {
     mocked.saveCopy.mockRejectedValue(new SaveFailed('No space left on device'));
     const snack = fakeSnackbar();
-    await saveImage({ snackbar: snack.queue }, URL_A);
+    await actions.saveImage({ snackbar: snack.queue }, URL_A);
     expect(snack.texts()).toEqual(['SaveFailed: No space left on device']);
   });
 
   test('a failing permission service ends the save with no snack', async () => {
     mocked.releaseVersion.mockRejectedValue(new Error('no device information'));
     const snack = fakeSnackbar();
-    await expect(saveImage({ snackbar: snack.queue }, URL_A)).rejects.toThrow();
+    await expect(actions.saveImage({ snackbar: snack.queue }, URL_A)).rejects.toThrow();
     expect(snack.shown).toEqual([]);
   });
 
   test('two saves in the same millisecond keep both files', async () => {
     const snack = fakeSnackbar();
     await Promise.all([
-      saveImage({ snackbar: snack.queue }, URL_A),
-      saveImage({ snackbar: snack.queue }, URL_B),
+      actions.saveImage({ snackbar: snack.queue }, URL_A),
+      actions.saveImage({ snackbar: snack.queue }, URL_B),
     ]);
     const names = [...store.keys()].sort();
     expect(names).toEqual([
-      `file:///data/cache/${clock}.png`,
-      `file:///data/cache/${clock + 1}.png`,
+      `file:///data/cache/${CLOCK}.png`,
+      `file:///data/cache/${CLOCK + 1}.png`,
     ]);
     const contents = names.map((n) => store.get(n)?.[2]).sort();
     expect(contents).toEqual([1, 2]);
@@ -277,7 +328,7 @@ describe('saveImage', () => {
 
 describe('shareImage', () => {
   test('writes the bytes to "image.jpg" and opens the sheet with it', async () => {
-    await shareImage(URL_A);
+    await actions.shareImage(URL_A);
     const path = 'file:///data/cache/image.jpg';
     expect([...store.keys()]).toEqual([path]);
     expect(store.get(path)).toEqual(bytes(0xff, 0xd8, 1));
@@ -285,8 +336,8 @@ describe('shareImage', () => {
   });
 
   test('a second share replaces the file', async () => {
-    await shareImage(URL_A);
-    await shareImage(URL_B);
+    await actions.shareImage(URL_A);
+    await actions.shareImage(URL_B);
     expect([...store.keys()]).toEqual(['file:///data/cache/image.jpg']);
     expect(store.get('file:///data/cache/image.jpg')).toEqual(bytes(0xff, 0xd8, 2));
     expect(mocked.shareFile).toHaveBeenCalledTimes(2);
@@ -294,8 +345,63 @@ describe('shareImage', () => {
 
   test('an error reply ends the share before the sheet, writing nothing', async () => {
     replies.set(URL_A, { status: 403, body: bytes(60) });
-    await expect(shareImage(URL_A)).rejects.toThrow('HTTP 403');
+    await expect(actions.shareImage(URL_A)).rejects.toThrow('HTTP 403');
     expect(store.size).toBe(0);
     expect(mocked.shareFile).not.toHaveBeenCalled();
+  });
+});
+
+describe('the snacks as the user sees them', () => {
+  type Look = ReturnType<typeof onScreen>;
+  // The wallpaper snacks keep the snack bar's own look: that of a snack that sets none.
+  const toolkitLook = (): Look => ({ ...onScreen({ text: 'plain' }), actions: [] });
+  const permissionLook: Look = {
+    text: { color: WHITE, fontSize: 12, fontWeight: '700' },
+    background: PINK,
+    actions: [texts.openSettings],
+  };
+  const plainWhiteOn = (background: string): Look => ({
+    text: { color: WHITE, fontSize: 14, fontWeight: toolkitLook().text.fontWeight },
+    background,
+    actions: [],
+  });
+
+  test.each([
+    {
+      case: 'wallpaper set',
+      run: (q: SnackbarQueue) => actions.setWallpaper(1, URL_A, q),
+      looks: () => [toolkitLook()],
+    },
+    {
+      case: 'wallpaper failed',
+      run: (q: SnackbarQueue) => {
+        mocked.setWallpaperFromFile.mockRejectedValue(new Error('refused'));
+        return actions.setWallpaper(1, URL_A, q);
+      },
+      looks: () => [toolkitLook()],
+    },
+    {
+      case: 'permission refused, shown twice',
+      run: (q: SnackbarQueue) => {
+        mocked.releaseVersion.mockResolvedValue('12');
+        mocked.request.mockResolvedValue({ storage: 'denied' });
+        return actions.saveImage({ snackbar: q }, URL_A);
+      },
+      looks: () => [permissionLook, permissionLook],
+    },
+    {
+      case: 'image saved',
+      run: (q: SnackbarQueue) => actions.saveImage({ snackbar: q }, URL_A),
+      looks: () => [plainWhiteOn(GREEN)],
+    },
+    {
+      case: 'save failed',
+      run: (q: SnackbarQueue) => actions.saveImage({ snackbar: q }, 'https://img.example/gone.jpg'),
+      looks: () => [plainWhiteOn(PINK)],
+    },
+  ])('$case', async ({ run, looks }) => {
+    const snack = fakeSnackbar();
+    await run(snack.queue);
+    expect(snack.shown.map(onScreen)).toEqual(looks());
   });
 });
