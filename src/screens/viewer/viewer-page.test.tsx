@@ -1,20 +1,20 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { Dimensions, StyleSheet } from 'react-native';
-import { Button } from 'react-native-paper';
 
 import type { PageProps } from '@/app/navigation';
 import { wallpaperList } from '@/app/wallpaper-list';
 import { logLines } from '@/lib/log-lines';
 import { getSingleFile } from '@/platform/image-cache';
+import { saveCopy } from '@/platform/save-file';
 import { shareFile } from '@/platform/share';
 import { setWallpaperFromFile } from '@/platform/wallpaper';
 import { strings } from '@/strings';
 import { createFakeAds, fakeAdsHolder, type FakeAds } from '@/testing/fake-ads';
 import { fakeBack } from '@/testing/fake-back';
 import { TestProviders } from '@/testing/providers';
-import { appTheme, kanitFont } from '@/theme/app-theme';
+import { kanitFont } from '@/theme/app-theme';
+import { glyphMap, type IconName } from '@/ui/icons/glyph-map';
 
 import { ViewerPage } from './viewer-page';
 
@@ -48,6 +48,13 @@ const URLS = [
 ];
 const W = 400;
 const PAGE = 0.8 * W;
+
+// The images' server, for the save and share downloads.
+const fetchImage = jest.fn(async (_url: string) => ({
+  status: 200,
+  arrayBuffer: async () => Uint8Array.from([0xff, 0xd8, 0xff]).buffer,
+}));
+const realFetch = global.fetch;
 
 let fake: FakeAds;
 const navigation = { canGoBack: jest.fn(() => true), goBack: jest.fn() };
@@ -88,11 +95,15 @@ function scrollTo(x: number) {
 const interstitial = () => fake.interstitials[0];
 
 beforeEach(() => {
+  global.fetch = fetchImage as unknown as typeof fetch;
   fake = createFakeAds();
   fakeAdsHolder.current = fake;
   navigation.canGoBack.mockReturnValue(true);
   wallpaperList.get().splice(0, wallpaperList.get().length, ...URLS);
   Dimensions.set({ window: { width: W, height: 800, scale: 1, fontScale: 1 } });
+});
+afterEach(() => {
+  global.fetch = realFetch;
 });
 
 describe('carousel', () => {
@@ -155,8 +166,19 @@ describe('carousel', () => {
       3,
     );
     // The success snack comes through the app's snack bar host.
-    expect(await screen.findByText(strings.viewer.snacks.wallpaperSet)).toBeTruthy();
+    expect(await screen.findByText(strings.viewer.snacks.wallpaperSet)).toBeOnTheScreen();
   });
+});
+
+test('opened at an index past the end of the list: an action reaches no service, and is logged', async () => {
+  await renderViewer(URLS.length + 2);
+  fireEvent.press(screen.getByTestId('action-home'));
+  fireEvent.press(screen.getByTestId('action-share'));
+  await act(async () => undefined);
+  expect(getSingleFile).not.toHaveBeenCalled();
+  expect(fetchImage).not.toHaveBeenCalled();
+  const line = `Unhandled error: RangeError: No image at index ${URLS.length + 2}`;
+  expect(logged()).toEqual([line, line]);
 });
 
 test('closed while the file downloads: the wallpaper is still set, with no snack', async () => {
@@ -173,48 +195,87 @@ test('closed while the file downloads: the wallpaper is still set, with no snack
   expect(screen.queryByText(strings.viewer.snacks.wallpaperSet)).toBeNull();
 });
 
+// What the user sees of the panel: the glyph of the app's icon face that an icon draws, and the
+// colour behind a text.
+const BLUE_GREY_900 = '#263238';
+const WHITE = '#FFFFFF';
+const glyph = (name: IconName) => String.fromCodePoint(glyphMap[name]);
+
+/** An element as the renderer drew it. */
+type Drawn = ReturnType<typeof screen.getByText>;
+
+// The surface a text is drawn on: its colour, and the shadow Android casts under it.
+function surfaceBehind(node: Drawn): { colour: string; elevation: number } | null {
+  for (let n: Drawn | null = node; n; n = n.parent) {
+    if (typeof n.type !== 'string') continue;
+    const style = StyleSheet.flatten(n.props.style) ?? {};
+    const colour = style.backgroundColor;
+    if (colour === undefined || colour === 'transparent') continue;
+    return { colour: String(colour), elevation: Number(style.elevation ?? 0) };
+  }
+  return null;
+}
+
 describe('app bar and action panel', () => {
   test('no title, no back arrow, one close icon in blue grey 900', async () => {
     await renderViewer(0);
     const close = screen.getByLabelText(strings.viewer.close);
-    expect(close).toBeTruthy();
+    expect(within(close).getByText(glyph('close'))).toHaveStyle({ color: BLUE_GREY_900 });
     expect(screen.queryByLabelText('Back')).toBeNull();
-    const icons = screen.UNSAFE_getAllByType(MaterialIcons).map((i) => i.props);
-    expect(icons.find((p) => p.name === 'close')).toMatchObject({
-      color: appTheme.colors.viewerIcon,
-    });
   });
 
-  test('the rows: bold headings and five white buttons with blue grey icons', async () => {
+  test('the panel reads, top to bottom: a heading, three wallpaper buttons, a heading, two more', async () => {
     await renderViewer(0);
-    for (const heading of [strings.viewer.setWallpaperHeading, strings.viewer.moreHeading]) {
-      expect(StyleSheet.flatten(screen.getByText(heading).props.style)).toMatchObject(
-        kanitFont(700),
-      );
-    }
-    const buttons = [
-      ['action-home', 'wallpaper', strings.viewer.homeScreen],
-      ['action-lock', 'lock', strings.viewer.lockScreen],
-      ['action-both', 'photo', strings.viewer.bothScreens],
-      ['action-save', 'save', strings.viewer.save],
-      ['action-share', 'share', strings.viewer.share],
+    const v = strings.viewer;
+    const order: string[] = [
+      v.setWallpaperHeading,
+      v.homeScreen,
+      v.lockScreen,
+      v.bothScreens,
+      v.moreHeading,
+      v.save,
+      v.share,
     ];
-    const icons = screen.UNSAFE_getAllByType(MaterialIcons).map((i) => i.props);
-    const raised = screen.UNSAFE_getAllByType(Button).map((b) => b.props);
-    expect(raised).toHaveLength(5);
-    for (const b of raised) expect(b).toMatchObject({ mode: 'elevated', buttonColor: '#FFFFFF' });
-    for (const [testID, icon, label] of buttons) {
-      expect(screen.getByTestId(testID)).toBeTruthy();
-      const text = StyleSheet.flatten(screen.getByText(label).props.style);
-      expect(text).toMatchObject({
-        color: appTheme.colors.viewerIcon,
-        fontFamily: kanitFont(500).fontFamily,
-      });
-      expect(icons.find((p) => p.name === icon)).toMatchObject({
-        color: appTheme.colors.viewerIcon,
-      });
-    }
+    const texts = within(screen.getByTestId('viewer-actions'))
+      .getAllByText(/./)
+      .map((t) => String(t.props.children))
+      .filter((t) => order.includes(t));
+    expect(texts).toEqual(order);
   });
+
+  test.each([strings.viewer.setWallpaperHeading, strings.viewer.moreHeading])(
+    'the heading "%s" is bold Kanit',
+    async (heading) => {
+      await renderViewer(0);
+      expect(screen.getByText(heading)).toHaveStyle(kanitFont(700));
+    },
+  );
+
+  test.each`
+    label                         | icon           | outcome
+    ${strings.viewer.homeScreen}  | ${'wallpaper'} | ${() => expect(setWallpaperFromFile).toHaveBeenCalledWith(`file:///cache/of/${URLS[0]}`, 1)}
+    ${strings.viewer.lockScreen}  | ${'lock'}      | ${() => expect(setWallpaperFromFile).toHaveBeenCalledWith(`file:///cache/of/${URLS[0]}`, 2)}
+    ${strings.viewer.bothScreens} | ${'photo'}     | ${() => expect(setWallpaperFromFile).toHaveBeenCalledWith(`file:///cache/of/${URLS[0]}`, 3)}
+    ${strings.viewer.save}        | ${'save'}      | ${() => expect(saveCopy).toHaveBeenCalledWith(expect.stringMatching(/^file:\/\/\/cache\/\d+\.png$/))}
+    ${strings.viewer.share}       | ${'share'}     | ${() => expect(shareFile).toHaveBeenCalledWith('file:///cache/image.jpg')}
+  `(
+    '"$label": its $icon icon and Kanit label in blue grey on a raised white button, always enabled',
+    async ({ label, icon, outcome }) => {
+      await renderViewer(0);
+      const button = screen.getByRole('button', { name: label });
+      expect(button).toBeEnabled();
+      const text = within(button).getByText(label);
+      expect(text).toHaveStyle({ color: BLUE_GREY_900, fontFamily: kanitFont(500).fontFamily });
+      expect(within(button).getByText(glyph(icon))).toHaveStyle({ color: BLUE_GREY_900 });
+      const surface = surfaceBehind(text);
+      expect(surface?.colour).toBe(WHITE);
+      expect(surface?.elevation).toBeGreaterThan(0);
+      fireEvent.press(button);
+      await act(async () => undefined);
+      await act(async () => undefined);
+      outcome();
+    },
+  );
 });
 
 describe('close and Back', () => {
