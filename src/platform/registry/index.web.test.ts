@@ -1,6 +1,5 @@
-import { registerPlatformPlugins } from './register';
-
 import { platformPlugins } from './index.web';
+import { registerPlatformPlugins } from './register';
 
 const logged = () => (console.log as jest.Mock).mock.calls.map((c) => String(c[0]));
 const failedLine = (plugin: string, error: string) =>
