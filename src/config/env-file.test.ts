@@ -19,6 +19,7 @@ describe('parseEnv', () => {
     ['a key that merely starts with export keeps its name', 'exporter=1', { exporter: '1' }],
     ['export alone is a key', 'export=1', { export: '1' }],
     ['export before several spaces', 'export   A=1', { A: '1' }],
+    ['export later in a key stays', 'MY_export A=1', { 'MY_export A': '1' }],
     ['export and nothing else leaves no key', 'export =1', {}],
     ['CRLF endings match LF endings', 'A=1\r\nB="two"\r\n', { A: '1', B: 'two' }],
     ['a lone carriage return ends no line', 'A=1\rB=2', { A: '1\rB=2' }],
@@ -27,6 +28,7 @@ describe('parseEnv', () => {
     ['unquoted value is cut at #', 'A=abc#def', { A: 'abc' }],
     ['a comment line defines nothing', '# A=1\nB=2', { B: '2' }],
     ['a # in the key ends the line there', 'A#B=1', {}],
+    ['a # after a quote in the key ends the line too', 'K"#B=1', {}],
     ['a comment holding a quote is cut by the value', "A=1 # it's", { A: '1' }],
     ['a comment holding a quote after a quoted value', "A='a' # it's", { A: 'a' }],
     [
@@ -36,6 +38,7 @@ describe('parseEnv', () => {
     ],
     ['# inside double quotes stays', 'A="a#b" # note', { A: 'a#b' }],
     ['# inside single quotes stays', "A='a#b'", { A: 'a#b' }],
+    ['spaces before a quoted value', 'A = "a #b" ', { A: 'a #b' }],
     ['text after the closing quote is dropped', 'A="x" trailing', { A: 'x' }],
     ['empty double quotes give the empty value', 'A=""', { A: '' }],
     ['empty single quotes give the empty value', "A=''", { A: '' }],

@@ -6,20 +6,20 @@ import { createConnectivityCheck, lazyConnectivity, parseProbeList } from './che
 import type { Probe, ProbeEndpoint } from './types';
 import { DEFAULT_PROBES } from '../../../build-settings';
 
-const six: ProbeEndpoint[] = parseProbeList(DEFAULT_PROBES);
+const six: ProbeEndpoint[] = [
+  { host: '1.1.1.1', port: 53 },
+  { host: '2606:4700:4700::1111', port: 53 },
+  { host: '8.8.8.8', port: 53 },
+  { host: '2001:4860:4860::8888', port: 53 },
+  { host: '9.9.9.9', port: 53 },
+  { host: '2620:fe::fe', port: 53 },
+];
 const never = () => new Promise<void>(() => undefined);
 const refuse = () => Promise.reject(new Error('ECONNREFUSED'));
 
 describe('the probe list', () => {
   test('the default is six resolvers on port 53, in operator order, IPv4 before IPv6', () => {
-    expect(six).toEqual([
-      { host: '1.1.1.1', port: 53 },
-      { host: '2606:4700:4700::1111', port: 53 },
-      { host: '8.8.8.8', port: 53 },
-      { host: '2001:4860:4860::8888', port: 53 },
-      { host: '9.9.9.9', port: 53 },
-      { host: '2620:fe::fe', port: 53 },
-    ]);
+    expect(parseProbeList(DEFAULT_PROBES)).toEqual(six);
   });
 
   test.each<[string, ProbeEndpoint[]]>([

@@ -1,4 +1,5 @@
 import { errorText } from '@/lib/log';
+import type { HttpClient, HttpReply, HttpRequest } from '@/platform/http/types';
 import {
   base64,
   refusingPort,
@@ -11,10 +12,12 @@ import { nodeTransport } from '@/testing/node-transport';
 
 import { fetchCatalogue, type CatalogueOutcome } from './fetch-catalogue';
 
-// The environment file and the app's own transport are not used: each test hands in the
-// endpoint and the Node transport, and talks to a real server on 127.0.0.1.
-jest.mock('@/config/env-file', () => ({ EnvFile: { lookup: () => undefined } }));
-jest.mock('@/platform/http', () => ({ createClient: () => undefined }));
+// Most tests hand in the endpoint and the Node transport and talk to a real server on
+// 127.0.0.1; the app's environment file and transport stand in only where the defaults are used.
+const mockLookup = jest.fn<string | undefined, [string]>();
+const mockCreateClient = jest.fn<HttpClient, []>();
+jest.mock('@/config/env-file', () => ({ EnvFile: { lookup: (key: string) => mockLookup(key) } }));
+jest.mock('@/platform/http', () => ({ createClient: () => mockCreateClient() }));
 
 type Script = (index: number, origin: string) => ScriptedReply;
 
@@ -374,7 +377,20 @@ describe('an unusable ADSBASE sends nothing', () => {
 describe('the endpoint as the environment file gives it', () => {
   const servers: TestServer[] = [];
   afterEach(async () => {
+    mockLookup.mockReset();
+    mockCreateClient.mockReset();
     await Promise.all(servers.splice(0).map((s) => s.close()));
+  });
+
+  test('by default ADSBASE comes from the environment file and the platform sends', async () => {
+    const server = await startTestServer(ok(catalogue([entry])));
+    servers.push(server);
+    mockLookup.mockImplementation((key) =>
+      key === 'ADSBASE' ? base64(`${server.origin}/api`) : undefined,
+    );
+    mockCreateClient.mockImplementation(nodeTransport.createClient);
+    await expect(fetchCatalogue()).resolves.toEqual(loaded([entry]));
+    expect(server.seen.map((r) => `${r.method} ${r.url}`)).toEqual(['POST /api']);
   });
 
   test('the value is decoded afresh on every request', async () => {
@@ -397,5 +413,64 @@ describe('the endpoint as the environment file gives it', () => {
     const url = `${server.origin.replace('http:', 'HTTP:')}/Api/Wallpapers?Q=1`;
     await expect(fetchCatalogue(deps(url))).resolves.toEqual(loaded([entry]));
     expect(server.seen.map((r) => r.url)).toEqual(['/Api/Wallpapers?Q=1']);
+  });
+});
+
+describe('what the request hands its transport', () => {
+  // An in-memory transport: the requests exactly as built, before any HTTP stack adds its own.
+  function recording(replies: HttpReply[]) {
+    const events: (HttpRequest | 'close')[] = [];
+    const transport = {
+      createClient: (): HttpClient => ({
+        send: async (request) => {
+          events.push(request);
+          return replies[events.length - 1];
+        },
+        close: () => events.push('close'),
+      }),
+    };
+    return { transport, events };
+  }
+  const reply = (status: number, headers: Record<string, string>, body = ''): HttpReply => ({
+    status,
+    header: (name) => headers[name.toLowerCase()],
+    body: Uint8Array.from(Buffer.from(body)),
+  });
+
+  test('a POST of the 18 bytes, then for a 303 a bodiless GET, then the client is closed', async () => {
+    const { transport, events } = recording([
+      reply(303, { location: '/next?page=2' }),
+      reply(200, { 'content-type': 'application/json' }, catalogue([])),
+    ]);
+    await expect(
+      fetchCatalogue({ transport, lookup: () => base64('https://catalogue.example/api') }),
+    ).resolves.toEqual(loaded([]));
+    expect(events).toEqual([
+      {
+        method: 'POST',
+        url: 'https://catalogue.example/api',
+        headers: {
+          Accept: 'application/json',
+          'Content-Type': 'application/json; charset=utf-8',
+          'Content-Length': '18',
+          'Accept-Encoding': 'gzip',
+        },
+        body: Uint8Array.from(Buffer.from('{"content":"home"}')),
+      },
+      {
+        method: 'GET',
+        url: 'https://catalogue.example/next?page=2',
+        headers: { Accept: 'application/json', 'Accept-Encoding': 'gzip' },
+      },
+      'close',
+    ]);
+  });
+
+  test('a failed exchange closes the client too', async () => {
+    const { transport, events } = recording([reply(303, {})]);
+    await expect(
+      fetchCatalogue({ transport, lookup: () => base64('http://catalogue.example/api') }),
+    ).rejects.toThrow('A 303 reply without a Location');
+    expect(events.slice(-1)).toEqual(['close']);
   });
 });
