@@ -54,12 +54,32 @@ export function createFakeExpoImage(files: Map<string, Uint8Array>) {
     }),
   };
 
+  /**
+   * An image view handed these props shows its remote source, as ExpoImageViewWrapper loads it
+   * through Glide: downloaded unless Glide's disk cache has it, kept on disk unless the policy
+   * is "none" or "memory", kept in memory only for "memory" and "memory-disk". A view given no
+   * policy uses "disk". Answers whether the image could be shown.
+   */
+  function showInView(props: { source?: { uri?: string }[]; cachePolicy?: CachePolicy | null }) {
+    const url = props.source?.[0]?.uri;
+    if (!url) return false;
+    const policy = props.cachePolicy ?? 'disk';
+    if (!disk.has(url)) {
+      const image = server.get(url);
+      if (!image || image === 'fails') return false;
+      if (policy !== 'none' && policy !== 'memory') put(url, image);
+    }
+    if (policy === 'memory' || policy === 'memory-disk') memory.add(url);
+    return true;
+  }
+
   return {
     native,
     server,
     disk,
     decodes,
     put,
+    showInView,
     reset() {
       server.clear();
       disk.clear();
@@ -134,5 +154,11 @@ export const expoImageAssumptions: NativeAssumption[] = [
       '.customize(`when` = cachePolicy == CachePolicy.NONE || cachePolicy == CachePolicy.MEMORY) { diskCacheStrategy(DiskCacheStrategy.NONE) }',
     ],
     why: 'a view with the "disk" policy fills the disk cache and skips the memory one',
+  },
+  {
+    library: 'expo-image',
+    file: MODULE,
+    evidence: ['view.cachePolicy = cachePolicy ?: CachePolicy.DISK'],
+    why: 'a view given no cache policy uses the disk cache',
   },
 ];

@@ -39,13 +39,13 @@ describe('Android image file cache', () => {
   test('an image not cached yet is downloaded into the cache, then copied', async () => {
     fakeExpoImage.server.set(URL_A, bytes(0xff, 0xd8, 2));
     const file = await getSingleFile(URL_A);
-    expect(fakeExpoImage.native.prefetch).toHaveBeenCalledWith([URL_A], 'disk', undefined);
     expect(files.get(file)).toEqual(bytes(0xff, 0xd8, 2));
     // expo-image's prefetch decodes what it downloads; there is no download-only path.
     expect(fakeExpoImage.decodes).toEqual([URL_A]);
-    // The next time the entry is there, and nothing is downloaded or decoded again.
-    await getSingleFile(URL_A);
-    expect(fakeExpoImage.native.prefetch).toHaveBeenCalledTimes(1);
+    // The cache keeps it: offline, the next time is served from the entry, nothing decoded.
+    fakeExpoImage.server.clear();
+    await expect(getSingleFile(URL_A)).resolves.toBe(file);
+    expect(files.get(file)).toEqual(bytes(0xff, 0xd8, 2));
     expect(fakeExpoImage.decodes).toEqual([URL_A]);
   });
 

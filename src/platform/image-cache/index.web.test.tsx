@@ -30,6 +30,7 @@ const fetchMock = jest.fn(async (url: string) => {
 });
 
 const URL_A = 'http://127.0.0.1:8080/full/a.jpg';
+const realFetch = globalThis.fetch;
 
 beforeEach(() => {
   cached.clear();
@@ -44,6 +45,10 @@ beforeEach(() => {
       })),
     },
   });
+});
+afterEach(() => {
+  globalThis.fetch = realFetch;
+  delete (globalThis as { caches?: unknown }).caches;
 });
 
 describe('browser image file cache', () => {
