@@ -262,6 +262,21 @@ describe('swiping the snack down', () => {
 });
 
 describe('what the snack looks like', () => {
+  test('an action is a button labelled in the colour given; a snack without one has none', () => {
+    renderHost();
+    act(() => {
+      queue.show({ text: 'plain', durationMs: 1000 });
+      queue.show({
+        text: 'with',
+        action: { label: 'open', onPress: jest.fn(), textColor: '#FFEB3B' },
+      });
+    });
+    expect(screen.queryByRole('button')).toBeNull();
+    elapse(ENTRANCE_MS + 1000 + SNACK_EXIT_MS);
+    expect(screen.getByRole('button', { name: 'open' })).toBeOnTheScreen();
+    expect(screen.getByText('open')).toHaveStyle({ color: '#FFEB3B' });
+  });
+
   test.each([
     [
       'the colours it is given',
@@ -280,4 +295,10 @@ describe('what the snack looks like', () => {
     expect(screen.getByTestId('snackbar')).toHaveStyle({ backgroundColor });
     expect(screen.getByText('styled')).toHaveStyle(text);
   });
+});
+
+test('asking for the queue outside its provider is a mistake named as such', () => {
+  expect(() => render(<Grab onQueue={() => undefined} />)).toThrow(
+    'useSnackbar needs a SnackbarProvider above it',
+  );
 });
