@@ -30,11 +30,32 @@ describe('emphasis and insets of a page', () => {
     expect(insets.bottom).toBeCloseTo(60, 10);
   });
 
-  test('the transform is the identity but for the perspective entry, row 3 column 2', () => {
-    const identity = [1, 0, 0, 0, 0, 1, 0, 0, 0, 0, 1, 0, 0, 0, 0, 1];
-    const differs = PERSPECTIVE_MATRIX.flatMap((x, i) => (x === identity[i] ? [] : [i]));
-    // Column-major: column 2 holds indices 8..11, so index 11 is its row 3.
-    expect(differs).toEqual([2 * 4 + 3]);
-    expect(PERSPECTIVE_MATRIX[11]).toBe(0.001);
+  // Where the renderer draws a point of the page's content: React Native and CSS read the 16
+  // numbers column by column, then divide by w.
+  function project([x, y, z]: readonly [number, number, number]) {
+    const m = PERSPECTIVE_MATRIX;
+    const out = [0, 1, 2, 3].map(
+      (row) => m[row] * x + m[4 + row] * y + m[8 + row] * z + m[12 + row],
+    );
+    return out.slice(0, 3).map((v) => v / out[3]);
+  }
+
+  test.each([
+    [0, 0],
+    [320, 0],
+    [0, 560],
+    [320, 560],
+    [160, 280],
+  ] as const)('the flat page is drawn where it lies: (%i, %i) stays put', (x, y) => {
+    expect(project([x, y, 0])).toEqual([x, y, 0]);
   });
+
+  test.each([100, -100, 500])(
+    'content lifted off the page by %i is drawn in perspective, by 1 / (1 + 0.001 z)',
+    (z) => {
+      const [x, y] = project([320, 560, z]);
+      expect(x).toBeCloseTo(320 / (1 + 0.001 * z), 10);
+      expect(y).toBeCloseTo(560 / (1 + 0.001 * z), 10);
+    },
+  );
 });
