@@ -82,10 +82,10 @@ function layOutBottomBar() {
 
 // The clock is the test's: Paper's menu runs its hide animation as soon as it mounts, and its
 // end (a state update) must land inside act. The banner's size query answers on the loop.
+const MENU_ANIMATION_MS = 250;
 async function settle() {
   await act(() => jest.advanceTimersByTimeAsync(MENU_ANIMATION_MS));
 }
-const MENU_ANIMATION_MS = 250;
 
 async function renderHome(insets = { top: 0, left: 0, right: 0, bottom: 0 }) {
   const view = render(
