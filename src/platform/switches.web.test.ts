@@ -26,3 +26,25 @@ describe('connectivity probes', () => {
     expect(readSwitches(search).probes).toBe(expected);
   });
 });
+
+describe('wallpaper service', () => {
+  test.each([
+    ['', { fail: false, delayMs: 200 }],
+    ['?wallpaper=fail&wallpaperDelay=0', { fail: true, delayMs: 0 }],
+    ['?wallpaper=FAIL&wallpaperDelay=1.5', { fail: false, delayMs: 1.5 }],
+    ['?wallpaperDelay=soon', { fail: false, delayMs: 200 }],
+  ])('query %p selects %p', (search, expected) => {
+    expect(readSwitches(search).wallpaper).toEqual(expected);
+  });
+});
+
+describe('device information', () => {
+  test.each([
+    ['', '14'],
+    ['?release=12', '12'],
+    ['?release=8.1.0', '8.1.0'],
+    ['?release=', ''],
+  ])('query %p pretends release %p', (search, expected) => {
+    expect(readSwitches(search).release).toBe(expected);
+  });
+});

@@ -5,6 +5,8 @@
 export function captureDownloads() {
   const clicks: { name: string; href: string }[] = [];
   const blobs = new Map<string, Blob>();
+  const objectUrls = { createObjectURL: URL.createObjectURL, revokeObjectURL: URL.revokeObjectURL };
+  let click: jest.SpyInstance;
   beforeAll(() => {
     Object.assign(URL, {
       createObjectURL: jest.fn((blob: Blob) => {
@@ -14,7 +16,7 @@ export function captureDownloads() {
       }),
       revokeObjectURL: jest.fn(),
     });
-    jest.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (
+    click = jest.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (
       this: HTMLAnchorElement,
     ) {
       clicks.push({ name: this.download, href: this.href });
@@ -22,6 +24,10 @@ export function captureDownloads() {
   });
   beforeEach(() => {
     clicks.length = 0;
+  });
+  afterAll(() => {
+    click.mockRestore();
+    Object.assign(URL, objectUrls);
   });
   return { clicks, blobs };
 }

@@ -4,6 +4,7 @@ import { releaseVersion } from '.';
 function withQuery(query: string) {
   window.history.replaceState(null, '', `/${query}`);
 }
+afterEach(() => withQuery(''));
 
 test.each`
   query                   | release

@@ -6,12 +6,16 @@ import { openAppSettings, request } from '.';
 function withQuery(query: string) {
   window.history.replaceState(null, '', `/${query}`);
 }
+afterEach(() => withQuery(''));
 
 test.each`
   query                              | status
   ${''}                              | ${'granted'}
   ${'?permission=denied'}            | ${'denied'}
+  ${'?permission=restricted'}        | ${'restricted'}
+  ${'?permission=limited'}           | ${'limited'}
   ${'?permission=permanentlyDenied'} | ${'permanentlyDenied'}
+  ${'?permission=provisional'}       | ${'provisional'}
   ${'?permission=nonsense'}          | ${'granted'}
 `('permissions for "$query" answer $status', async ({ query, status }) => {
   withQuery(query);
@@ -21,7 +25,7 @@ test.each`
   });
 });
 
-test('the settings page request leaves a log line', async () => {
+test('the settings page request leaves its one log line', async () => {
   await openAppSettings();
-  expect(console.log).toHaveBeenCalledWith(logLines.settingsPageRequested);
+  expect((console.log as jest.Mock).mock.calls).toEqual([[logLines.settingsPageRequested]]);
 });
