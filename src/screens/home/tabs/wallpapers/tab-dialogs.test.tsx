@@ -30,16 +30,15 @@ async function open(kind: TabDialogKind) {
   return { slot, result };
 }
 
-test('the no-connection button closes it with "dialog"; Back with no result', async () => {
-  const first = await open('connection');
-  fireEvent.press(screen.getByText(strings.alertDialog.button));
-  await expect(first.result).resolves.toBe('dialog');
-  screen.unmount();
-
-  const second = await open('connection');
-  await act(async () => void fakeBack.press());
-  await expect(second.result).resolves.toBeUndefined();
+test.each([
+  ['its button', 'dialog', () => fireEvent.press(screen.getByText(strings.alertDialog.button))],
+  ['Back', undefined, () => act(() => void fakeBack.press())],
+])('the no-connection dialog closed by %s gives %p and goes', async (_, expected, closeIt) => {
+  const { result } = await open('connection');
+  await closeIt();
+  await expect(result).resolves.toBe(expected);
   expect(screen.queryByText(strings.wallpapers.dialogs.connection.title)).toBeNull();
+  expect(closeApp).not.toHaveBeenCalled();
 });
 
 test('the server-error button asks to close the app and the dialog stays until Back', async () => {
