@@ -82,6 +82,7 @@ export const permissionsAssumptions: NativeAssumption[] = [
       'if (results.size > j && results[j] == PackageManager.PERMISSION_GRANTED) { grantedPermissions.putString(permission, GRANTED) } else { if (callbackActivity.shouldShowRequestPermissionRationale(permission)) { grantedPermissions.putString(permission, DENIED) } else { grantedPermissions.putString(permission, NEVER_ASK_AGAIN) }',
       'promise.reject(ERROR_INVALID_ACTIVITY, e)',
       'private const val ERROR_INVALID_ACTIVITY = "E_INVALID_ACTIVITY"',
+      'checkNotNull(activity) { "Tried to use permissions API while not attached to an Activity." }',
     ],
     why: 'every permission asked for is answered; a refusal without rationale, or no result, is never_ask_again',
   },

@@ -121,4 +121,21 @@ export const sharingAssumptions: NativeAssumption[] = [
     evidence: ['CodedException("Another share request is being processed now.")'],
     why: 'the text of a refused second share',
   },
+  {
+    library: 'expo-sharing',
+    file: MODULE,
+    evidence: [
+      'throw SharingFailedException("Failed to share the file: ${e.message}", e)',
+      'OnActivityResult { _, (requestCode) ->',
+    ],
+    why: 'a chooser that cannot start fails with its cause, and only a returning chooser clears the open share',
+  },
+  {
+    library: 'expo-modules-core',
+    file: 'android/src/main/java/expo/modules/kotlin/exception/CommonExceptions.kt',
+    evidence: [
+      'class MissingActivity : CodedException(message = "The current activity is no longer available")',
+    ],
+    why: 'the cause given when there is no activity to start the chooser from',
+  },
 ];

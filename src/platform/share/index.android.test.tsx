@@ -10,7 +10,8 @@ jest.mock('expo-sharing/build/SharingNativeModule', () => ({
 }));
 jest.mock('expo-file-system', () => require('@/testing/fake-file-system').fakeFileSystem.module);
 
-const flush = () => new Promise((next) => setTimeout(next, 5));
+// The library's JavaScript reaches the native call within promise callbacks, all run by then.
+const flush = () => new Promise((next) => setImmediate(next));
 
 beforeEach(() => fakeSharing.reset());
 
@@ -43,5 +44,18 @@ describe('Android share sheet', () => {
     await expect(shareFile(path)).rejects.toMatchObject({ code: 'ERR_SHARING_IN_PROGRESS' });
     fakeSharing.closeSheet();
     await expect(first).resolves.toBeUndefined();
+  });
+
+  test('with no activity the share fails, and every later share is refused', async () => {
+    fakeSharing.state.activity = false;
+    const path = `${await temporaryDirectory()}/image.jpg`;
+    await expect(shareFile(path)).rejects.toMatchObject({
+      code: 'ERR_SHARING_FAILED',
+      message: expect.stringContaining('The current activity is no longer available'),
+    });
+    // expo-sharing set its open share before asking for the activity, and nothing clears it.
+    fakeSharing.state.activity = true;
+    await expect(shareFile(path)).rejects.toMatchObject({ code: 'ERR_SHARING_IN_PROGRESS' });
+    expect(fakeSharing.sheets).toEqual([]);
   });
 });
