@@ -30,12 +30,12 @@ async function open(kind: TabDialogKind) {
   return { slot, result };
 }
 
-test.each([
+test.each<[string, string | undefined, () => void]>([
   ['its button', 'dialog', () => fireEvent.press(screen.getByText(strings.alertDialog.button))],
   ['Back', undefined, () => act(() => void fakeBack.press())],
 ])('the no-connection dialog closed by %s gives %p and goes', async (_, expected, closeIt) => {
   const { result } = await open('connection');
-  await closeIt();
+  closeIt();
   await expect(result).resolves.toBe(expected);
   expect(screen.queryByText(strings.wallpapers.dialogs.connection.title)).toBeNull();
   expect(closeApp).not.toHaveBeenCalled();
