@@ -50,6 +50,7 @@ export function App() {
   useEffect(() => {
     setDefaultBack(() => {
       if (navigationRef.canGoBack()) navigationRef.goBack();
+      else closeApp();
     });
   }, []);
   if (!fontsLoaded && !fontError) return null;
