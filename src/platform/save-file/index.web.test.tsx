@@ -33,6 +33,15 @@ describe('browser save dialog', () => {
     const abort = Object.assign(new Error('The user aborted a request.'), { name: 'AbortError' });
     Object.assign(window, { showSaveFilePicker: jest.fn().mockRejectedValue(abort) });
     await expect(saveCopy(SOURCE)).resolves.toBeUndefined();
+    // Nor does it fall back to a download.
+    expect(clicks).toEqual([]);
+  });
+
+  test('a picker that fails otherwise rejects with its error', async () => {
+    const refused = Object.assign(new Error('Not allowed'), { name: 'NotAllowedError' });
+    Object.assign(window, { showSaveFilePicker: jest.fn().mockRejectedValue(refused) });
+    await expect(saveCopy(SOURCE)).rejects.toBe(refused);
+    expect(clicks).toEqual([]);
   });
 
   test('without a save picker, a download of the file', async () => {

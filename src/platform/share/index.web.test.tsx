@@ -25,24 +25,24 @@ describe('browser share sheet', () => {
     expect(clicks).toEqual([]);
   });
 
-  test('the user closing the sheet is not a failure; another error is', async () => {
+  test('the user closing the sheet is not a failure', async () => {
     const abort = Object.assign(new Error('Share canceled'), { name: 'AbortError' });
     Object.assign(navigator, { canShare: () => true, share: jest.fn().mockRejectedValue(abort) });
     await expect(shareFile(SHARED)).resolves.toBeUndefined();
-    Object.assign(navigator, {
-      share: jest
-        .fn()
-        .mockRejectedValue(Object.assign(new Error('x'), { name: 'NotAllowedError' })),
-    });
-    await expect(shareFile(SHARED)).rejects.toThrow('x');
+    expect(clicks).toEqual([]);
   });
 
-  test.each`
-    case                         | canShare
-    ${'no Web Share'}            | ${undefined}
-    ${'Web Share without files'} | ${() => false}
-  `('$case: a download of the file', async ({ canShare }) => {
-    if (canShare) Object.assign(navigator, { canShare, share: jest.fn() });
+  test('another error of the sheet is the share’s failure', async () => {
+    const refused = Object.assign(new Error('Permission denied'), { name: 'NotAllowedError' });
+    Object.assign(navigator, { canShare: () => true, share: jest.fn().mockRejectedValue(refused) });
+    await expect(shareFile(SHARED)).rejects.toBe(refused);
+  });
+
+  test.each([
+    { case: 'no Web Share', browser: {} },
+    { case: 'Web Share without files', browser: { canShare: () => false, share: jest.fn() } },
+  ])('$case: a download of the file', async ({ browser }) => {
+    Object.assign(navigator, browser);
     await shareFile(SHARED);
     expect(clicks.map((c) => c.name)).toEqual(['image.jpg']);
     expect(await bytesOf(blobs.get(clicks[0].href))).toEqual([255, 216, 255]);
