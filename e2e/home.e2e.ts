@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, describe, test } from 'node:test';
 
-import { atRest, closeBrowser, launch, screenshot } from './harness';
+import { afterQueuedTasks, atRest, closeBrowser, launch, screenshot } from './harness';
 import { strings } from './strings';
 
 after(closeBrowser);
@@ -73,6 +73,8 @@ describe('home page in the browser', () => {
     const app = await launch({ query: { adBanner: 'fail', adDelay: '50' } });
     try {
       await app.waitForLog(/^Anchored adaptive banner failedToLoad: /);
+      // What the failure changed is drawn by the next frame.
+      await afterQueuedTasks(app.page);
       assert.equal(await app.page.getByTestId('banner-box').count(), 0);
     } finally {
       await app.close();
@@ -84,9 +86,15 @@ describe('home page in the browser', () => {
     try {
       const { page } = app;
       await page.getByText(strings.home.title, { exact: true }).first().waitFor();
+      // The page's clock stands still from here, so the prompt cannot run out its four seconds
+      // while the test looks: only the swipe can take it away. Time moves only when told.
+      const start = Date.now();
+      await page.clock.install({ time: start });
+      await page.clock.pauseAt(start + 1000);
       await page.goBack();
       const prompt = page.getByText(strings.home.exitPrompt);
       await prompt.waitFor();
+      await page.clock.runFor(500); // its way in
       const box = await prompt.boundingBox();
       assert.ok(box, 'the prompt has a box');
       // A phone's finger, not a mouse: touch moves stay with the view they started on.
@@ -98,10 +106,17 @@ describe('home page in the browser', () => {
           type,
           touchPoints: dy === undefined ? [] : [{ x, y: y + dy }],
         });
+      // A finger takes time to move, and the gesture reads its path by the events' time stamps.
       await touch('touchStart', 0);
-      for (let step = 1; step <= 6; step++) await touch('touchMove', step * 10);
+      for (let step = 1; step <= 6; step++) {
+        await page.clock.runFor(16);
+        await touch('touchMove', step * 10);
+      }
+      await page.clock.runFor(16);
       await touch('touchEnd');
-      await prompt.waitFor({ state: 'detached', timeout: 2000 });
+      // Long enough for the prompt's way out, well short of its own time on screen.
+      await page.clock.runFor(1000);
+      await prompt.waitFor({ state: 'detached' });
 
       await page.goBack();
       await prompt.waitFor();
