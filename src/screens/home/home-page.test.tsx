@@ -29,6 +29,7 @@ jest.mock('@/ads', () => ({
 }));
 jest.mock('@/platform/back', () => require('@/testing/fake-back').fakeBack.module);
 jest.mock('@/platform/links', () => ({ openLink: jest.fn(async () => undefined) }));
+jest.mock('@/platform/app', () => ({ closeApp: jest.fn() }));
 jest.mock('./tabs/about/about-tab', () => ({
   AboutTab: require('@/testing/fake-tab').fakeTab('about', (n: string, e: string) =>
     mockTabEvents(n, e),
@@ -396,7 +397,8 @@ describe('banner slot', () => {
 });
 
 describe('Back to exit', () => {
-  test('prompts first, lets the second Back through while the prompt shows', async () => {
+  test('prompts first, and a second Back while the prompt shows closes the app', async () => {
+    const { closeApp } = jest.requireMock('@/platform/app') as { closeApp: jest.Mock };
     await renderHome();
     let consumed = false;
     act(() => {
@@ -405,7 +407,9 @@ describe('Back to exit', () => {
     expect(consumed).toBe(true);
     expect(screen.getByText(strings.home.exitPrompt)).toBeOnTheScreen();
     act(() => jest.advanceTimersByTime(3000));
-    expect(back.press()).toBe(false);
+    expect(closeApp).not.toHaveBeenCalled();
+    expect(back.press()).toBe(true);
+    expect(closeApp).toHaveBeenCalledTimes(1);
   });
 
   test('after the prompt has gone, Back prompts again', async () => {

@@ -11,6 +11,9 @@ import { SNACK_EXIT_MS, useSnackbar } from '@/ui/snackbar';
 import { useBackToExit } from './use-back-to-exit';
 
 jest.mock('@/platform/back', () => require('@/testing/fake-back').fakeBack.module);
+jest.mock('@/platform/app', () => ({ closeApp: jest.fn() }));
+
+const { closeApp } = jest.requireMock('@/platform/app') as { closeApp: jest.Mock };
 
 const OTHER = 'Saved to your pictures';
 const Stack = createNativeStackNavigator();
@@ -84,8 +87,11 @@ test('Back hides the snack on screen so the prompt shows at once, not behind it'
   settle();
   expect(screen.queryByText(OTHER)).toBeNull();
   expect(prompt()).toBeOnTheScreen();
-  // The prompt is up: the second Back goes through.
-  expect(back()).toBe(false);
+  expect(closeApp).not.toHaveBeenCalled();
+  // The prompt is up: the second Back closes the app itself, since the activity's default
+  // Back would only send it to the background.
+  expect(back()).toBe(true);
+  expect(closeApp).toHaveBeenCalledTimes(1);
 });
 
 test('a prompt closed early counts as gone: the next Back prompts again', async () => {
@@ -97,6 +103,7 @@ test('a prompt closed early counts as gone: the next Back prompts again', async 
   expect(prompt()).toBeNull();
   expect(back()).toBe(true);
   expect(prompt()).toBeOnTheScreen();
+  expect(closeApp).not.toHaveBeenCalled();
 });
 
 test('with another page on top the guard stays out of Back, and takes part again on return', async () => {
@@ -106,6 +113,7 @@ test('with another page on top the guard stays out of Back, and takes part again
   expect(screen.getByText('return home')).toBeOnTheScreen();
   expect(back()).toBe(false);
   expect(prompt()).toBeNull();
+  expect(closeApp).not.toHaveBeenCalled();
   tap('return home');
   await act(async () => jest.runAllTimers());
   expect(back()).toBe(true);
