@@ -76,7 +76,7 @@ describe('the catalogue reply', () => {
       listed.map(async ([name, width, height]) => {
         const hash = await hashOf(path.join(wallpapers, name));
         return {
-          thumbnail: `${origin}/thumbnails/${hash}.jpg`,
+          thumbnail: `${origin}/thumbnails/${hash}.webp`,
           full_image: `${origin}/images/${hash}/${name}`,
           id: `home/${name}`,
           name,
@@ -112,7 +112,7 @@ describe('the catalogue reply', () => {
     after(() => suite.close());
 
     for (const [name, format, type] of formats) {
-      test(`${format}: the image as ${type}, its thumbnail as JPEG`, async () => {
+      test(`${format}: the image as ${type}, its thumbnail as WebP`, async () => {
         const entry = entries.find((e) => e.name === name);
         assert.ok(entry, `${name} is listed`);
         const full = await request(port, { path: pathOf(entry.full_image) });
@@ -126,7 +126,7 @@ describe('the catalogue reply', () => {
             thumb.headers['content-type'],
             (await sharp(thumb.body).metadata()).format,
           ],
-          [200, type, format, 200, 'image/jpeg', 'jpeg'],
+          [200, type, format, 200, 'image/webp', 'webp'],
         );
       });
     }
@@ -214,7 +214,7 @@ describe('the catalogue reply', () => {
     const [cdnEntry] = entriesOf(await postCatalogue(behindCdn.port));
     assert.match(
       cdnEntry.thumbnail,
-      /^https:\/\/cdn\.example\.test\/kelvanor\/thumbnails\/[0-9a-f]+\.jpg$/,
+      /^https:\/\/cdn\.example\.test\/kelvanor\/thumbnails\/[0-9a-f]+\.webp$/,
     );
     assert.match(
       cdnEntry.full_image,

@@ -83,7 +83,7 @@ describe('symbolic links in the wallpaper folder', () => {
         [200, type, true],
       );
       const thumbnail = await request(port, { path: pathOf(entry.thumbnail) });
-      assert.deepEqual([thumbnail.status, thumbnail.headers['content-type']], [200, 'image/jpeg']);
+      assert.deepEqual([thumbnail.status, thumbnail.headers['content-type']], [200, 'image/webp']);
     });
   }
 

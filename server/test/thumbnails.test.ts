@@ -45,7 +45,7 @@ describe('thumbnails', () => {
     const made = await request(first.port, { path: pathOf(tall.thumbnail) });
     assert.equal(made.status, 200);
     const meta = await sharp(made.body).metadata();
-    assert.deepEqual([meta.format, meta.width, meta.height], ['jpeg', 360, 800]);
+    assert.deepEqual([meta.format, meta.width, meta.height], ['webp', 360, 800]);
     assert.equal(firstThumbnails.rendered, 1);
 
     const again = await request(first.port, { path: pathOf(tall.thumbnail) });
@@ -74,7 +74,7 @@ describe('thumbnails', () => {
     assert.deepEqual(fromDisk.body, made.body);
     assert.equal(secondThumbnails.rendered, 0);
     assert.deepEqual(
-      (await readdir(thumbs)).filter((f) => !f.endsWith('.jpg')),
+      (await readdir(thumbs)).filter((f) => !f.endsWith('.webp')),
       [],
     );
   });
@@ -126,7 +126,7 @@ describe('image caching', () => {
     for (const kind of kinds) {
       test(`the ${kind} is sent with its hash as ETag, to be kept for good`, async () => {
         const first = await request(port, { path: urls[kind] });
-        const hash = urls[kind].split('/')[2].replace('.jpg', '');
+        const hash = urls[kind].split('/')[2].replace(/\.(jpg|webp)$/, '');
         assert.deepEqual(
           [
             first.status,
@@ -134,7 +134,12 @@ describe('image caching', () => {
             first.headers['cache-control'],
             first.headers['content-length'],
           ],
-          [200, 'image/jpeg', 'public, max-age=31536000, immutable', String(first.body.length)],
+          [
+            200,
+            kind === 'image' ? 'image/jpeg' : 'image/webp',
+            'public, max-age=31536000, immutable',
+            String(first.body.length),
+          ],
         );
         assert.match(String(first.headers.etag), new RegExp(`^"${hash}.*"$`));
         const head = await request(port, { method: 'HEAD', path: urls[kind] });

@@ -40,9 +40,9 @@ describe('unreadable folders and files', () => {
     const image = `/images/${await hashOf(top)}/a.jpg`;
     const lookups: [string, number][] = [
       [image, 200],
-      [`/thumbnails/${await hashOf(top)}.jpg`, 200],
+      [`/thumbnails/${await hashOf(top)}.webp`, 200],
       [`/images/${'0'.repeat(32)}/a.jpg`, 404],
-      [`/thumbnails/${'f'.repeat(32)}.jpg`, 404],
+      [`/thumbnails/${'f'.repeat(32)}.webp`, 404],
       [`/images/${await hashOf(lockedFile)}/b-locked.jpg`, 404],
     ];
     const statuses = [];

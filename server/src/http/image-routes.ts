@@ -9,6 +9,7 @@ import { contentTypeOf } from '../library/image-type';
 import { openFile } from '../library/open-file';
 import {
   ContentChangedError,
+  THUMBNAIL_TYPE,
   ThumbnailFailedError,
   type ThumbnailStore,
 } from '../library/thumbnail-store';
@@ -16,7 +17,7 @@ import { WALLPAPER_HASH } from '../library/wallpaper';
 import type { WallpaperLibrary } from '../library/wallpaper-library';
 
 const IMAGE_PATH = /^\/images\/([0-9a-f]+)\/([^/]+)$/;
-const THUMBNAIL_PATH = /^\/thumbnails\/([0-9a-f]+)\.jpg$/;
+const THUMBNAIL_PATH = /^\/thumbnails\/([0-9a-f]+)\.webp$/;
 
 function notFound(reply: FastifyReply) {
   return sendError(reply, 404, 'There is no such image.');
@@ -37,7 +38,7 @@ export interface ImageRouteOptions {
 }
 
 /**
- * GET /images/<hash>/<file name> and GET /thumbnails/<hash>.jpg. Images are found by the hash of
+ * GET /images/<hash>/<file name> and GET /thumbnails/<hash>.webp. Images are found by the hash of
  * their content in the listed collections, and the name among the files of that content; nothing
  * in the URL is ever joined onto a file path.
  */
@@ -95,7 +96,7 @@ export const imageRoutes: FastifyPluginAsync<ImageRouteOptions> = async (
       if (!file) return notFound(reply);
       return sendFile(request, reply, {
         file,
-        contentType: 'image/jpeg',
+        contentType: THUMBNAIL_TYPE,
         etag,
         cacheControl: IMMUTABLE,
       });

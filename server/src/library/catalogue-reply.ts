@@ -1,3 +1,4 @@
+import { THUMBNAIL_EXTENSION } from './thumbnail-store';
 import type { Wallpaper } from './wallpaper';
 
 export interface CatalogueEntry {
@@ -14,7 +15,7 @@ export interface CatalogueReply {
 }
 
 export function thumbnailPath(w: Wallpaper): string {
-  return `/thumbnails/${w.hash}.jpg`;
+  return `/thumbnails/${w.hash}${THUMBNAIL_EXTENSION}`;
 }
 
 /** The hash makes the URL content-addressed; the file name is there for people and downloads. */

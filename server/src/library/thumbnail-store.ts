@@ -10,9 +10,14 @@ import type { Log, Wallpaper } from './wallpaper';
 
 /** The app's tiles crop to a square themselves; a fixed width keeps each image's proportions. */
 export const THUMBNAIL_WIDTH = 360;
-const QUALITY = 80;
-/** Part of every cache key, so a change of size or quality never serves old thumbnails. */
-const VARIANT = `w${THUMBNAIL_WIDTH}q${QUALITY}`;
+// WebP, which every target decodes. At 75 it strays from the unencoded resize no more than the
+// JPEG at 80 it replaces did (PSNR over the sample set), at about half the bytes.
+const QUALITY = 75;
+/** Part of every cache key, so a change of size, quality or format never serves old thumbnails. */
+const VARIANT = `w${THUMBNAIL_WIDTH}q${QUALITY}webp`;
+export const THUMBNAIL_TYPE = 'image/webp';
+/** The file name ending of a thumbnail, in its URL and on disk. */
+export const THUMBNAIL_EXTENSION = '.webp';
 /** Contents whose thumbnail failed, remembered so they are not rendered again and again. */
 const FAILURES_KEPT = 4096;
 
@@ -64,7 +69,7 @@ export class ThumbnailStore {
 
   /** The thumbnail of the wallpaper's content, whose file was last seen with `stamp`. */
   async get(wallpaper: Wallpaper, stamp = wallpaper.stamp): Promise<Thumbnail> {
-    const file = path.join(this.dir, `${wallpaper.hash}-${VARIANT}.jpg`);
+    const file = path.join(this.dir, `${wallpaper.hash}-${VARIANT}${THUMBNAIL_EXTENSION}`);
     const failure = this.failures.get(wallpaper.hash);
     if (failure !== undefined) throw new ThumbnailFailedError(failure);
     try {
@@ -87,13 +92,13 @@ export class ThumbnailStore {
     // The file may have been rewritten since it was listed: never file new pixels under an old
     // hash. Its stamp before and after the render tells, without holding the whole file.
     if (!(await this.holds(wallpaper.path, stamp))) throw new ContentChangedError(wallpaper.path);
-    let jpeg: Buffer;
+    let bytes: Buffer;
     try {
-      jpeg = await sharp(wallpaper.path, { sequentialRead: true })
+      bytes = await sharp(wallpaper.path, { sequentialRead: true })
         .rotate()
         .resize({ width: THUMBNAIL_WIDTH, withoutEnlargement: true })
         .flatten({ background: '#000000' })
-        .jpeg({ quality: QUALITY, progressive: true })
+        .webp({ quality: QUALITY })
         .toBuffer();
     } catch (error) {
       if (!(await this.holds(wallpaper.path, stamp))) throw new ContentChangedError(wallpaper.path);
@@ -106,13 +111,13 @@ export class ThumbnailStore {
     // Renamed into place, so another copy of the service never reads half a file.
     const partial = `${file}.${randomBytes(6).toString('hex')}.partial`;
     try {
-      await writeFile(partial, jpeg);
+      await writeFile(partial, bytes);
       await rename(partial, file);
     } catch (error) {
       await rm(partial, { force: true });
       throw error;
     }
-    return { path: file, size: jpeg.length };
+    return { path: file, size: bytes.length };
   }
 
   private async holds(file: string, stamp: string): Promise<boolean> {
