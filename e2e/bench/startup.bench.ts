@@ -1,0 +1,240 @@
+// Start-up against a bare app of the same stack (e2e/bench/bare-app, same node_modules and lock
+// file), in Chromium at 412x915: each app loaded cold in turn, with CPU 4x and Fast 3G through
+// the DevTools protocol and without throttling. Prints the median time to the title and the tab
+// labels, the bytes of the first load, the JS gzip size, the ratios, and the font bytes of the
+// Android bundle. Prints figures only.
+//   npm run bench:startup                  (KELVANOR_BENCH_BASELINE=<dist> adds an older build)
+import { spawn } from 'node:child_process';
+import { mkdtempSync, readFileSync, readdirSync, rmSync, statSync } from 'node:fs';
+import type { AddressInfo } from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+import { chromium, type Browser } from 'playwright-core';
+
+import { buildServer } from '@kelvanor/server';
+
+import { buildWeb } from '../../scripts/build-web';
+import { findChromium } from '../../scripts/find-chromium';
+import { strings } from '../strings';
+
+const root = path.resolve(__dirname, '../..');
+const BARE = path.join(__dirname, 'bare-app');
+const CACHE = path.join(root, 'node_modules/.cache/kelvanor/bench');
+const ROUNDS = Number(process.env.KELVANOR_BENCH_ROUNDS ?? 5);
+const VIEWPORT = { width: 412, height: 915 };
+// DevTools' Fast 3G: 150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up.
+const FAST_3G = {
+  offline: false,
+  latency: 150,
+  downloadThroughput: (1.6 * 1024 * 1024) / 8,
+  uploadThroughput: (750 * 1024) / 8,
+};
+
+function run(cmd: string, args: string[], cwd: string): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const env = {
+      ...process.env,
+      EXPO_OFFLINE: '1',
+      CI: '1',
+      EXPO_NO_TELEMETRY: '1',
+      EXPO_NO_DOTENV: '1',
+    };
+    const child = spawn(cmd, args, { cwd, env, stdio: 'inherit' });
+    child.on('error', reject);
+    child.on('exit', (code) =>
+      code === 0 ? resolve() : reject(new Error(`${args.join(' ')}: ${code}`)),
+    );
+  });
+}
+
+const expo = (cwd: string, args: string[]) =>
+  run(process.execPath, [require.resolve('expo/bin/cli'), ...args], cwd);
+
+// Each app from the catalogue service's own web root, as `npm start` serves it (gzip for the
+// compressible files, the same validators); the loads are cold, so nothing is reused.
+async function serve(dir: string): Promise<{ url: string; close(): Promise<void> }> {
+  const scratch = mkdtempSync(path.join(os.tmpdir(), 'kelvanor-bench-'));
+  const app = await buildServer({
+    wallpaperDir: scratch,
+    thumbnailCacheDir: path.join(scratch, 'thumbnails'),
+    webRoot: dir,
+  });
+  await app.listen({ host: '127.0.0.1', port: 0 });
+  return {
+    url: `http://127.0.0.1:${(app.server.address() as AddressInfo).port}/`,
+    close: async () => {
+      await app.close();
+      rmSync(scratch, { recursive: true, force: true });
+    },
+  };
+}
+
+const filesUnder = (dir: string): string[] =>
+  readdirSync(dir).flatMap((name) => {
+    const full = path.join(dir, name);
+    return statSync(full).isDirectory() ? filesUnder(full) : [full];
+  });
+
+const jsGzip = (dir: string) =>
+  filesUnder(dir)
+    .filter((f) => f.endsWith('.js'))
+    .reduce((sum, f) => sum + gzipSync(readFileSync(f), { level: 9 }).length, 0);
+
+interface Load {
+  visibleMs: number;
+  bytes: number;
+  requests: number;
+}
+
+const LABELS = [strings.home.title, ...Object.values(strings.home.tabs)];
+
+async function loadOnce(browser: Browser, url: string, throttled: boolean): Promise<Load> {
+  const context = await browser.newContext({ viewport: VIEWPORT });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  if (throttled) {
+    await cdp.send('Network.emulateNetworkConditions', FAST_3G);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  }
+  let bytes = 0;
+  let requests = 0;
+  cdp.on('Network.loadingFinished', (e: { encodedDataLength: number }) => {
+    bytes += e.encodedDataLength;
+    requests += 1;
+  });
+  await page.goto(url, { waitUntil: 'commit' });
+  // Visible: every label drawn in a face that has loaded (the apps draw nothing before).
+  const handle = await page.waitForFunction(
+    (labels) => {
+      const text = document.body.innerText;
+      if (!labels.every((l) => text.includes(l))) return false;
+      return performance.now();
+    },
+    LABELS,
+    { polling: 'raf', timeout: 120_000 },
+  );
+  const visibleMs = (await handle.jsonValue()) as number;
+  await page.waitForLoadState('networkidle');
+  await context.close();
+  return { visibleMs, bytes, requests };
+}
+
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+
+async function buildBare(): Promise<string> {
+  const out = path.join(CACHE, 'bare-web');
+  await expo(BARE, ['export', '--platform', 'web', '--output-dir', out, '--clear']);
+  return out;
+}
+
+// The fonts the APK carries are the assets Metro bundles for Android; the export names each by
+// its hash, and its metadata gives the type.
+async function androidFontBytes(): Promise<{ files: string[]; bytes: number }> {
+  const out = path.join(CACHE, 'android-export');
+  await expo(root, ['export', '--platform', 'android', '--output-dir', out, '--clear']);
+  const metadata = JSON.parse(readFileSync(path.join(out, 'metadata.json'), 'utf8')) as {
+    fileMetadata: { android: { assets: { path: string; ext: string }[] } };
+  };
+  const fonts = metadata.fileMetadata.android.assets
+    .filter((a) => /^(ttf|otf|woff2?)$/.test(a.ext))
+    .map((a) => ({ name: `${a.path}.${a.ext}`, size: statSync(path.join(out, a.path)).size }));
+  return {
+    files: fonts.map((f) => `${f.name} ${f.size}`),
+    bytes: fonts.reduce((sum, f) => sum + f.size, 0),
+  };
+}
+
+async function main() {
+  const appDist = await buildWeb({
+    envText: readFileSync(path.join(root, '.env'), 'utf8'),
+    probes: '127.0.0.1:8080',
+  });
+  const apps: [string, string][] = [
+    ['this app', appDist],
+    ['bare app', await buildBare()],
+  ];
+  if (process.env.KELVANOR_BENCH_BASELINE)
+    apps.push(['baseline', process.env.KELVANOR_BENCH_BASELINE]);
+  const servers = await Promise.all(apps.map(([, dir]) => serve(dir)));
+  const browser = await chromium.launch({
+    executablePath: findChromium() ?? undefined,
+    headless: true,
+  });
+  const results = new Map<string, { throttled: Load[]; fast: Load[] }>();
+  for (const [name] of apps) results.set(name, { throttled: [], fast: [] });
+  try {
+    for (let round = 0; round < ROUNDS; round++) {
+      for (const throttled of [true, false]) {
+        for (const [i, [name]] of apps.entries()) {
+          const load = await loadOnce(browser, servers[i].url, throttled);
+          results.get(name)![throttled ? 'throttled' : 'fast'].push(load);
+          console.log(
+            `round ${round + 1} ${name} ${throttled ? 'CPU 4x + Fast 3G' : 'unthrottled'}: ${load.visibleMs.toFixed(0)} ms, ${load.bytes} B, ${load.requests} requests`,
+          );
+        }
+      }
+    }
+  } finally {
+    await browser.close();
+    await Promise.all(servers.map((s) => s.close()));
+  }
+  const rows = apps.map(([name, dir]) => {
+    const r = results.get(name)!;
+    return {
+      name,
+      throttled: median(r.throttled.map((l) => l.visibleMs)),
+      fast: median(r.fast.map((l) => l.visibleMs)),
+      bytes: median(r.fast.map((l) => l.bytes)),
+      requests: median(r.fast.map((l) => l.requests)),
+      gzip: jsGzip(dir),
+    };
+  });
+  const bare = rows.find((r) => r.name === 'bare app')!;
+  const fmt = (n: number) => Math.round(n).toLocaleString('en');
+  console.log(
+    `\nStart-up, median of ${ROUNDS} alternating cold loads (Chromium ${VIEWPORT.width}x${VIEWPORT.height}):`,
+  );
+  console.log(
+    '| measure | ' +
+      rows.map((r) => r.name).join(' | ') +
+      ' | ' +
+      rows
+        .filter((r) => r !== bare)
+        .map((r) => `${r.name} / bare`)
+        .join(' | ') +
+      ' |',
+  );
+  console.log(
+    '|---|' +
+      rows.map(() => '---:').join('|') +
+      '|' +
+      rows
+        .filter((r) => r !== bare)
+        .map(() => '---:')
+        .join('|') +
+      '|',
+  );
+  for (const [label, key, unit] of [
+    ['title and tab labels visible, CPU 4x + Fast 3G', 'throttled', ' ms'],
+    ['same, no throttling', 'fast', ' ms'],
+    ['bytes of the first load', 'bytes', ''],
+    ['requests of the first load', 'requests', ''],
+    ['JS gzip -9', 'gzip', ''],
+  ] as const) {
+    const values = rows.map((r) => `${fmt(r[key])}${unit}`);
+    const ratios = rows.filter((r) => r !== bare).map((r) => (r[key] / bare[key]).toFixed(2));
+    console.log(`| ${label} | ${values.join(' | ')} | ${ratios.join(' | ')} |`);
+  }
+  const android = await androidFontBytes();
+  console.log(`\nAndroid bundle's fonts (expo export --platform android): ${fmt(android.bytes)} B`);
+  for (const f of android.files) console.log(`  ${f}`);
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});
