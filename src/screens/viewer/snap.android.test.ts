@@ -36,14 +36,19 @@ describe('Android carousel snap offsets', () => {
     const c = carousel(px, density, 60);
     const offsets = pageOffsets(c, density);
     expect(offsets).toHaveLength(60);
-    offsets.forEach((dp, k) => {
+    // Every page that misses, at once, rather than the first one alone.
+    const missed = offsets.flatMap((dp, k) => {
       const wanted = c.edge(k) - c.edge(0);
-      expect([k, snapPixel(dp, density)]).toEqual([k, wanted]);
-      expect([k, scrollToPixel(dp, density)]).toEqual([k, wanted]);
       // The page's centre is where the first page's is at rest, within a pixel of the screen's.
       const centre = c.edge(k) - wanted + (c.edge(k + 1) - c.edge(k)) / 2;
-      expect(Math.abs(centre - c.screenPx / 2)).toBeLessThanOrEqual(1);
+      const snapped = snapPixel(dp, density);
+      const scrolled = scrollToPixel(dp, density);
+      const offCentre = Math.abs(centre - c.screenPx / 2) > 1;
+      return snapped === wanted && scrolled === wanted && !offCentre
+        ? []
+        : [{ page: k, wanted, snapped, scrolled, offCentre }];
     });
+    expect(missed).toEqual([]);
   });
 
   test('the density defaults to the screen the app runs on', () => {
