@@ -26,11 +26,12 @@ describe('ignoringEntry', () => {
 
 describe('ignoreAssetsPatternOf', () => {
   test.each([
-    [`androidResources {\n    ignoreAssetsPattern '${TEMPLATE}'\n}`, TEMPLATE],
-    [`androidResources {\n  ignoreAssetsPattern = "!.git:.*"\n}`, '!.git:.*'],
-    ['android {\n}', AAPT_DEFAULT_PATTERN],
-    [`// ignoreAssetsPattern '!x'\nandroid {}`, AAPT_DEFAULT_PATTERN],
-  ])('reads the pattern of a build file', (gradle, pattern) => {
+    ['a Groovy setting', `androidResources {\n    ignoreAssetsPattern '${TEMPLATE}'\n}`, TEMPLATE],
+    ['an assignment', `androidResources {\n  ignoreAssetsPattern = "!.git:.*"\n}`, '!.git:.*'],
+    ['a call', `androidResources {\n  ignoreAssetsPattern("!.git")\n}`, '!.git'],
+    ['no setting', 'android {\n}', AAPT_DEFAULT_PATTERN],
+    ['a commented-out setting', `// ignoreAssetsPattern '!x'\nandroid {}`, AAPT_DEFAULT_PATTERN],
+  ])('a build file with %s yields its pattern', (_, gradle, pattern) => {
     expect(ignoreAssetsPatternOf(gradle)).toBe(pattern);
   });
 });

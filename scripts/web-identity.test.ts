@@ -32,25 +32,33 @@ beforeEach(() => {
 afterEach(() => rmSync(path.dirname(dist), { recursive: true, force: true }));
 
 describe('writeWebIdentity', () => {
-  test('writes a manifest whose icons exist beside it', () => {
+  test('writes a manifest whose icons are the emblem files, each size for any use and maskable', () => {
     writeWebIdentity(dist, assets, identity);
     const manifest = JSON.parse(readFileSync(path.join(dist, 'manifest.webmanifest'), 'utf8'));
     expect(manifest).toMatchObject({
       name: 'Kelvanor',
       short_name: 'Kelvanor',
+      lang: 'th',
       theme_color: '#006876',
       background_color: '#F5FAFC',
       display: 'standalone',
     });
-    for (const icon of manifest.icons as { src: string; sizes: string }[]) {
-      const size = icon.sizes.split('x')[0];
-      expect(readFileSync(path.join(dist, icon.src), 'utf8')).toBe(`png ${size}`);
-    }
-    expect(manifest.icons.map((i: { purpose: string }) => i.purpose).sort()).toEqual([
-      'any',
-      'any',
-      'maskable',
-      'maskable',
+    // Each icon as a browser would fetch it: the file its src names, beside the manifest.
+    const icons = (
+      manifest.icons as { src: string; sizes: string; type: string; purpose: string }[]
+    )
+      .map((icon) => [
+        icon.sizes,
+        icon.type,
+        icon.purpose,
+        readFileSync(path.join(dist, icon.src), 'utf8'),
+      ])
+      .sort();
+    expect(icons).toEqual([
+      ['192x192', 'image/png', 'any', 'png 192'],
+      ['192x192', 'image/png', 'maskable', 'png 192'],
+      ['512x512', 'image/png', 'any', 'png 512'],
+      ['512x512', 'image/png', 'maskable', 'png 512'],
     ]);
   });
 
