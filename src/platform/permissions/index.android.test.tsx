@@ -7,6 +7,10 @@ import { openAppSettings, request } from './';
 const system = createFakePermissions();
 const requestMultiple = jest.spyOn(PermissionsAndroid, 'requestMultiple');
 type Answers = Awaited<ReturnType<typeof PermissionsAndroid.requestMultiple>>;
+let open: jest.SpyInstance | undefined;
+afterEach(() => open?.mockRestore());
+
+afterAll(() => requestMultiple.mockRestore());
 
 beforeEach(() => {
   system.reset();
@@ -56,7 +60,7 @@ describe('Android runtime permissions', () => {
   });
 
   test("the settings page is this app's, through Linking", async () => {
-    const open = jest.spyOn(Linking, 'openSettings').mockResolvedValue(undefined);
+    open = jest.spyOn(Linking, 'openSettings').mockResolvedValue(undefined);
     await openAppSettings();
     expect(open).toHaveBeenCalledTimes(1);
   });
