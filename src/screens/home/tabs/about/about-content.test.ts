@@ -2,7 +2,7 @@ import { isTextBlock, type Block } from '@/screens/home/tabs/reading/blocks';
 import { HEADER_IMAGE_SIZE } from '@/screens/home/tabs/reading/header-image';
 
 import { aboutBlocks } from './about-content';
-import { KELVANOR_TH_WHOLE } from './kelvanor-name';
+import { KELVANOR_TH_WHOLE } from '../reading/kelvanor-name';
 
 // What a block is, written compactly: kind, spacer height or the number of a numbered item.
 function shape(block: Block): string {

@@ -8,7 +8,7 @@ import {
 } from '@/screens/home/tabs/reading/blocks';
 import { HEADER_IMAGE_SIZE } from '@/screens/home/tabs/reading/header-image';
 
-import { withNameKept } from './kelvanor-name';
+import { withNameKept } from '../reading/kelvanor-name';
 
 // The About page, block by block from the top. A reviewer of the Thai text reads the quoted
 // strings in order; spacer(8) and spacer(16) are empty gaps of that height, divider() a thin

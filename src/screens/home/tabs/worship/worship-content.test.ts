@@ -1,7 +1,7 @@
-import { KELVANOR_TH_WHOLE } from '@/screens/home/tabs/about/kelvanor-name';
 import { isTextBlock, type Block, type TextBlock } from '@/screens/home/tabs/reading/blocks';
 
 import { NAMO_INSTRUCTION, NAMO_LINE, worshipBlocks } from './worship-content';
+import { KELVANOR_TH_WHOLE } from '../reading/kelvanor-name';
 
 const blocks = worshipBlocks;
 const texts = blocks.filter(isTextBlock);

@@ -1,4 +1,3 @@
-import { withNameKept } from '@/screens/home/tabs/about/kelvanor-name';
 import {
   bullet,
   chant,
@@ -10,6 +9,8 @@ import {
   subheading,
   type Block,
 } from '@/screens/home/tabs/reading/blocks';
+
+import { withNameKept } from '../reading/kelvanor-name';
 
 // The Worship page, block by block from the top: six sections, each closed by a divider, and a
 // closing paragraph. A reviewer of the Thai text reads the quoted strings in order; spacer(8)

@@ -1,10 +1,10 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { isTextBlock, type Block } from '@/screens/home/tabs/reading/blocks';
+import { aboutBlocks } from '@/screens/home/tabs/about/about-content';
 import { worshipBlocks } from '@/screens/home/tabs/worship/worship-content';
 
-import { aboutBlocks } from './about-content';
+import { isTextBlock, type Block } from './blocks';
 import { KELVANOR_TH, KELVANOR_TH_WHOLE, keepNameWhole, WORD_JOINER } from './kelvanor-name';
 
 const policyTemplate = readFileSync(
