@@ -101,8 +101,13 @@ async function runOnce(thumbnails: string[]): Promise<Figures> {
     const heapAfterLoadMB = await heapMB(page);
     const tilesAtMiddle = await jumpTo(page, 0.5);
     const tilesAtEnd = await jumpTo(page, 1);
-    const lastTile = await page.locator(`[data-testid="wallpaper-tile-${ENTRIES - 1}"]`).count();
-    if (lastTile !== 1) throw new Error('the last tile was not drawn at the end of the grid');
+    // The figures mean nothing if the end of the grid was never drawn.
+    await page
+      .locator(`[data-testid="wallpaper-tile-${ENTRIES - 1}"]`)
+      .waitFor({ timeout: 10_000 })
+      .catch(() => {
+        throw new Error('the last tile was not drawn at the end of the grid');
+      });
     // A person's scrolling too: wheel steps back up through a few screens.
     for (let i = 0; i < 40; i++) await page.mouse.wheel(0, -400);
     await jumpTo(page, 0.75);
