@@ -12,6 +12,7 @@ import {
 import path from 'node:path';
 
 import appConfig from '../app.config';
+import { buildSettings } from '../build-settings';
 import { buildFonts } from './fonts/build-fonts';
 import { writePreloads } from './fonts/preload';
 import { writeWebIdentity } from './web-identity';
@@ -71,7 +72,9 @@ function run(cmd: string, args: string[], env: NodeJS.ProcessEnv): Promise<void>
 export async function buildWeb({ envText, probes }: WebBuildOptions): Promise<string> {
   // The faces are cut to the texts first: a text the fonts cannot draw stops the build here.
   for (const file of await buildFonts()) console.log(`Fonts: wrote ${path.relative(root, file)}`);
-  const stamp = hashInputs(`probes=${probes}`);
+  // Every build setting is baked into the bundle, so any change to one calls for a new export.
+  const settings = buildSettings({ ...process.env, KELVANOR_PROBES: probes });
+  const stamp = hashInputs(JSON.stringify(settings));
   const fresh = existsSync(stampFile) && readFileSync(stampFile, 'utf8') === stamp;
   if (!fresh) {
     console.log('Building the web app (expo export)...');
