@@ -74,7 +74,7 @@ export async function buildWeb({ envText, probes }: WebBuildOptions): Promise<st
   for (const file of await buildFonts()) console.log(`Fonts: wrote ${path.relative(root, file)}`);
   // Every build setting is baked into the bundle, so any change to one calls for a new export.
   const settings = buildSettings({ ...process.env, KELVANOR_PROBES: probes });
-  const stamp = hashInputs(JSON.stringify(settings));
+  const stamp = hashInputs(`${JSON.stringify(settings)};tree-shaken`);
   const fresh = existsSync(stampFile) && readFileSync(stampFile, 'utf8') === stamp;
   if (!fresh) {
     console.log('Building the web app (expo export)...');
@@ -96,6 +96,10 @@ export async function buildWeb({ envText, probes }: WebBuildOptions): Promise<st
         EXPO_NO_TELEMETRY: '1',
         EXPO_NO_DOTENV: '1',
         KELVANOR_PROBES: probes,
+        // Expo's graph optimisation and tree shaking drop the unused parts of Paper and the
+        // rest (about 220 KB of script); the journeys run against this very bundle.
+        EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+        EXPO_UNSTABLE_TREE_SHAKING: '1',
       },
     );
     writePreloads(dist);
