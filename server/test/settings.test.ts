@@ -7,6 +7,7 @@ import { tempDir } from './helpers';
 import { startServerProcess } from './server-process';
 import { defaultLimits, LIMIT_VARIABLES, readLimits, type Limits } from '../src/config/limits';
 import { browserOrigin, readPort, readSetting } from '../src/config/settings';
+import { normalisePublicBaseUrl } from '../src/http/base-url';
 import { buildServer } from '../src/http/build-server';
 
 describe('PORT', () => {
@@ -111,6 +112,20 @@ describe('the limits', () => {
       assert.throws(() => readLimits({ [variable]: ` ${raw}` }), {
         message: `${variable} must be a whole number of at least 1, not "${raw}"`,
       });
+    });
+  }
+});
+
+describe('PUBLIC_BASE_URL taken', () => {
+  const taken: [string, string][] = [
+    ['http://cdn.example.test', 'http://cdn.example.test'],
+    ['https://cdn.example.test/', 'https://cdn.example.test'],
+    ['https://cdn.example.test/kelvanor//', 'https://cdn.example.test/kelvanor'],
+    ['HTTP://CDN.Example.Test:8443/K/', 'http://cdn.example.test:8443/K'],
+  ];
+  for (const [raw, base] of taken) {
+    test(`${raw}: image URLs built on ${base}`, () => {
+      assert.equal(normalisePublicBaseUrl(raw), base);
     });
   }
 });
