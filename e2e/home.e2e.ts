@@ -136,7 +136,12 @@ describe('home page in the browser', () => {
       assert.match(page.url(), /127\.0\.0\.1/);
       await page.keyboard.press('Escape');
       await app.waitForLog('App closed');
-      assert.equal(await page.getByText(strings.home.title, { exact: true }).count(), 0);
+      // Closing ends the app's whole page, not only its home screen.
+      await page
+        .getByText(strings.home.title, { exact: true })
+        .first()
+        .waitFor({ state: 'detached' });
+      assert.equal(await page.getByTestId('tab-about').count(), 0);
     } finally {
       await app.close();
     }
