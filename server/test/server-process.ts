@@ -10,6 +10,7 @@ export interface ServerProcess {
 }
 
 const CLI = path.join(__dirname, '..', 'src', 'cli.ts');
+const MUTANT = '__STRYKER_ACTIVE_MUTANT__';
 const LISTENING = /POST http:\/\/127\.0\.0\.1:(\d+)\//;
 
 export interface ProcessOptions {
@@ -35,7 +36,15 @@ export function startServerProcess(
   }
   const child = spawn(command[0], command.slice(1), {
     cwd: path.join(__dirname, '..'),
-    env: { PATH: process.env.PATH ?? '', HOME: '/tmp', HOST: '127.0.0.1', PORT: '0', ...env },
+    env: {
+      PATH: process.env.PATH ?? '',
+      HOME: '/tmp',
+      HOST: '127.0.0.1',
+      PORT: '0',
+      // A mutation run names its active mutant here; the service's own process must see it too.
+      ...(MUTANT in process.env ? { [MUTANT]: process.env[MUTANT] } : {}),
+      ...env,
+    },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   let text = '';
