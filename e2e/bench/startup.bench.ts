@@ -5,7 +5,7 @@
 // Android bundle. Prints figures only.
 //   npm run bench:startup                  (KELVANOR_BENCH_BASELINE=<dist> adds an older build)
 import { spawn } from 'node:child_process';
-import { mkdtempSync, readFileSync, readdirSync, rmSync, statSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
@@ -71,16 +71,11 @@ async function serve(dir: string): Promise<{ url: string; close(): Promise<void>
   };
 }
 
-const filesUnder = (dir: string): string[] =>
-  readdirSync(dir).flatMap((name) => {
-    const full = path.join(dir, name);
-    return statSync(full).isDirectory() ? filesUnder(full) : [full];
-  });
-
+// The scripts index.html loads (a folder may hold an older export's too).
 const jsGzip = (dir: string) =>
-  filesUnder(dir)
-    .filter((f) => f.endsWith('.js'))
-    .reduce((sum, f) => sum + gzipSync(readFileSync(f), { level: 9 }).length, 0);
+  [...readFileSync(path.join(dir, 'index.html'), 'utf8').matchAll(/<script src="\/([^"]+\.js)"/g)]
+    .map(([, file]) => gzipSync(readFileSync(path.join(dir, file)), { level: 9 }).length)
+    .reduce((sum, n) => sum + n, 0);
 
 interface Load {
   visibleMs: number;
