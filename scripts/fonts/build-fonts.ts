@@ -47,6 +47,9 @@ const PRINTABLE_ASCII = Array.from({ length: 0x7f - 0x20 }, (_, i) =>
   String.fromCharCode(0x20 + i),
 ).join('');
 
+/** The build environment, whose settings may be drawn (the policy names the maker). */
+export type Environment = Record<string, string | undefined>;
+
 export interface SourceText {
   /** Where the text comes from, named in a failure. */
   where: string;
@@ -87,7 +90,7 @@ function sourceFiles(entry: string): string[] {
 }
 
 /** The texts the app draws: its modules' strings, the policy asset and the shown settings. */
-export function collectTexts(env: NodeJS.ProcessEnv = process.env): SourceText[] {
+export function collectTexts(env: Environment = process.env): SourceText[] {
   const texts: SourceText[] = [{ where: 'printable ASCII', text: PRINTABLE_ASCII }];
   for (const entry of TEXT_MODULES) {
     for (const file of sourceFiles(entry)) {
@@ -325,7 +328,7 @@ function writeIfChanged(file: string, bytes: Buffer | string): boolean {
 }
 
 /** Builds every font the app ships into assets/fonts/; returns the files written anew. */
-export async function buildFonts(env: NodeJS.ProcessEnv = process.env): Promise<string[]> {
+export async function buildFonts(env: Environment = process.env): Promise<string[]> {
   const texts = collectTexts(env);
   const kanit = await subsetKanit(texts);
   const icons = await buildIconFont();
