@@ -1,4 +1,6 @@
 import assert from 'node:assert/strict';
+import type { IncomingHttpHeaders } from 'node:http';
+import { Readable } from 'node:stream';
 import { after, describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
@@ -236,6 +238,57 @@ describe('the Wallpapers tab in the browser', () => {
       );
       await page.getByText(strings.alertDialog.button, { exact: true }).click();
       await app.waitForLog('App closed');
+    } finally {
+      await app.close();
+    }
+  });
+
+  // The request as the service receives it: the app's 18 bytes of JSON with its own content
+  // type, while the length and the encodings are the browser's to write.
+  test('the catalogue request reaches the service as the bytes the app sends', async () => {
+    const seen: { method: string; headers: IncomingHttpHeaders; body: string }[] = [];
+    const app = await launch({
+      routes: (server) =>
+        server.addHook('preParsing', async (request, _reply, payload) => {
+          if (request.url !== '/api/wallpapers') return payload;
+          const chunks: Buffer[] = [];
+          for await (const chunk of payload) chunks.push(Buffer.from(chunk as Uint8Array));
+          const body = Buffer.concat(chunks);
+          seen.push({
+            method: request.method,
+            headers: request.headers,
+            body: body.toString('latin1'),
+          });
+          return Object.assign(Readable.from([body]), { receivedEncodedLength: body.length });
+        }),
+    });
+    try {
+      const answered = app.page.waitForResponse(
+        (r) => new URL(r.url()).pathname === '/api/wallpapers',
+      );
+      await openWallpapers(app);
+      await answered;
+      assert.equal(seen.length, 1);
+      const [{ method, headers, body }] = seen;
+      assert.deepEqual(
+        {
+          method,
+          body,
+          contentType: headers['content-type'],
+          contentLength: headers['content-length'],
+          accept: headers.accept,
+        },
+        {
+          method: 'POST',
+          body: '{"content":"home"}',
+          contentType: 'application/json; charset=utf-8',
+          contentLength: '18',
+          accept: 'application/json',
+        },
+      );
+      assert.match(String(headers['accept-encoding']), /\bgzip\b/);
+      assert.match(String(headers['user-agent']), /Chrome/);
+      await tiles(app.page).first().waitFor();
     } finally {
       await app.close();
     }
