@@ -117,4 +117,30 @@ describe('the wallpaper folder', () => {
       assert.equal(again !== listed, reread);
     });
   }
+
+  test(
+    'a trusted listing past its revalidation time is answered at once and read again behind it',
+    { timeout: 10_000 },
+    async (t) => {
+      const root = await tempDir(t);
+      const file = path.join(root, 'a.jpg');
+      await writeFile(file, await jpeg({ r: 200, g: 0, b: 0 }));
+      const then = new Date(Date.now() - 60_000);
+      await utimes(root, then, then);
+      const library = new WallpaperLibrary(root, () => {}, { watch: false, revalidateAfterMs: 0 });
+      t.after(() => library.close());
+      const [listed] = (await library.collection('home')) ?? [];
+
+      await writeFile(file, await jpeg({ r: 0, g: 0, b: 200 }));
+      const [first] = (await library.collection('home')) ?? [];
+      assert.equal(first.hash, listed.hash, 'the trusted listing was not answered at once');
+      // Nothing else tells of the rewrite: only the read started behind that answer finds it.
+      let current = first;
+      while (current.hash === listed.hash) {
+        await nextTurn();
+        [current] = (await library.collection('home')) ?? [];
+      }
+      assert.equal(current.path, file);
+    },
+  );
 });
