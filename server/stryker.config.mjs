@@ -4,7 +4,8 @@
 export default {
   testRunner: 'command',
   commandRunner: {
-    command: 'node --import tsx --test --test-reporter=./test/bail-reporter.mjs test/*.test.ts',
+    command:
+      'setsid node --import tsx --test --test-reporter=./test/bail-reporter.mjs test/*.test.ts',
   },
   coverageAnalysis: 'off',
   mutate: [
