@@ -2,7 +2,7 @@ import './node-text-decoder';
 import { readFileSync, readdirSync, statSync } from 'node:fs';
 import path from 'node:path';
 
-import opentype from 'opentype.js';
+import { parse } from 'opentype.js';
 
 import { glyphMap } from '@/ui/icons/glyph-map';
 
@@ -73,7 +73,7 @@ function drawnIconNames(): Set<string> {
 
 describe('the icon face', () => {
   const bytes = face('icons.otf');
-  const font = opentype.parse(new Uint8Array(bytes).buffer);
+  const font = parse(new Uint8Array(bytes).buffer);
 
   // Both ways: an icon drawn but not cut shows nothing, one cut but not drawn is bytes for nothing.
   test('the glyph map holds exactly the icons the app draws', () => {

@@ -1,7 +1,7 @@
 import { existsSync, mkdirSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
-import opentype, { Glyph, Path, type Font } from 'opentype.js';
+import { Font, Glyph, Path, parse } from 'opentype.js';
 import subsetFont from 'subset-font';
 import ts from 'typescript';
 
@@ -111,7 +111,7 @@ export function collectTexts(env: Environment = process.env): SourceText[] {
 // renderer skips when the face lacks them.
 const UNDRAWN = /[\p{Cc}\p{Default_Ignorable_Code_Point}]/u;
 
-const parseFont = (bytes: Buffer): Font => opentype.parse(new Uint8Array(bytes).buffer);
+const parseFont = (bytes: Buffer): Font => parse(new Uint8Array(bytes).buffer);
 
 const codepoint = (c: string) =>
   `U+${c.codePointAt(0)!.toString(16).toUpperCase().padStart(4, '0')}`;
@@ -284,7 +284,7 @@ export async function buildIconFont(): Promise<IconFont> {
     );
     glyphMap[name] = code;
   });
-  const merged = new opentype.Font({
+  const merged = new Font({
     familyName: ICON_FAMILY,
     styleName: 'Regular',
     unitsPerEm: UNITS_PER_EM,
