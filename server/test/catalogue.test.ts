@@ -132,6 +132,53 @@ describe('the catalogue reply', () => {
     }
   });
 
+  describe('is gzipped only when the request accepts gzip', () => {
+    const suite = suiteScope();
+    let port = 0;
+    let plain: Buffer;
+    before(async () => {
+      const dir = await tempDir(suite);
+      await writeImage(path.join(dir, 'wallpapers', 'a.jpg'), 'jpeg', red);
+      ({ port } = await startServer(suite, {
+        wallpaperDir: path.join(dir, 'wallpapers'),
+        thumbnailCacheDir: path.join(dir, 't'),
+      }));
+      plain = (
+        await postCatalogue(port, APP_REQUEST_BODY, {
+          ...APP_REQUEST_HEADERS,
+          'accept-encoding': '',
+        })
+      ).body;
+    });
+    after(() => suite.close());
+
+    const encodings: [string, boolean][] = [
+      ['gzip', true],
+      ['GZIP', true],
+      ['x-gzip', true],
+      ['br, gzip;q=0.5', true],
+      ['*', true],
+      ['gzip;q=0', false],
+      ['gzip; q=0.000, *', false],
+      ['*;q=0', false],
+      ['br, deflate', false],
+      ['identity', false],
+    ];
+    for (const [acceptEncoding, zipped] of encodings) {
+      test(`Accept-Encoding: ${acceptEncoding}: ${zipped ? 'gzip' : 'as is'}`, async () => {
+        const reply = await postCatalogue(port, APP_REQUEST_BODY, {
+          ...APP_REQUEST_HEADERS,
+          'accept-encoding': acceptEncoding,
+        });
+        const body = zipped ? gunzipSync(reply.body) : reply.body;
+        assert.deepEqual(
+          [reply.status, reply.headers['content-encoding'], reply.headers.vary, body.equals(plain)],
+          [200, zipped ? 'gzip' : undefined, 'Accept-Encoding', true],
+        );
+      });
+    }
+  });
+
   test('sub-folders are collections of their own, in file name order', async (t) => {
     const dir = await tempDir(t);
     const wallpapers = path.join(dir, 'wallpapers');

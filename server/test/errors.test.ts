@@ -50,6 +50,16 @@ const NOT_FOUND = 'Not found.';
 const accepted: Omit<Case, 'status' | 'message'>[] = [
   { name: 'body of exactly 16 KiB', body: paddedBody(16 * 1024) },
   { name: 'identity-encoded body', headers: { ...JSON_TYPE, 'content-encoding': 'identity' } },
+  {
+    name: 'charset quoted, in capitals',
+    headers: { 'content-type': 'application/json; charset="UTF-8"' },
+  },
+  { name: 'charset utf8', headers: { 'content-type': 'application/json;charset=utf8' } },
+  { name: 'media type in capitals', headers: { 'content-type': 'Application/JSON' } },
+  {
+    name: 'spaces around the type',
+    headers: { 'content-type': 'application/json ; charset=utf-8' },
+  },
 ];
 
 const cases: Case[] = [
@@ -88,6 +98,19 @@ const cases: Case[] = [
     headers: { ...JSON_TYPE, 'content-encoding': 'gzip' },
     status: 415,
     message: 'The request body must not be compressed.',
+  },
+  ...['application/json; charset=us-ascii', 'application/jsonp', 'text/json'].map((type) => ({
+    name: type,
+    headers: { 'content-type': type },
+    status: 415,
+    message: NOT_JSON_TYPE,
+  })),
+  {
+    // Not a media type at all: refused before the route looks, in the service's own words.
+    name: 'a parameter without a value',
+    headers: { 'content-type': 'application/json; v' },
+    status: 415,
+    message: 'The request body is of a type this path does not take.',
   },
   {
     name: 'JSON in Latin-1',
