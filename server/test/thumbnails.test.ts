@@ -181,6 +181,34 @@ describe('image caching', () => {
     });
   });
 
+  test('a client holding a current thumbnail is answered 304 with no rendering at all', async (t) => {
+    const dir = await tempDir(t);
+    const wallpapers = path.join(dir, 'wallpapers');
+    await writeImage(path.join(wallpapers, 'a.jpg'), 'jpeg', { r: 200, g: 0, b: 0 });
+    const serve = (cache: string) => {
+      const thumbnails = thumbnailStore(path.join(dir, cache));
+      return startServer(t, {
+        wallpaperDir: wallpapers,
+        thumbnailCacheDir: path.join(dir, cache),
+        thumbnails,
+      }).then((running) => ({ ...running, thumbnails }));
+    };
+    const first = await serve('t1');
+    const [entry] = entriesOf(await postCatalogue(first.port));
+    const { etag } = (await request(first.port, { path: pathOf(entry.thumbnail) })).headers;
+
+    // Another copy of the service, with a cache of its own that holds nothing yet.
+    const other = await serve('t2');
+    const reply = await request(other.port, {
+      path: pathOf(entry.thumbnail),
+      headers: { 'if-none-match': etag },
+    });
+    assert.deepEqual(
+      [reply.status, reply.headers.etag, reply.body.length, other.thumbnails.rendered],
+      [304, etag, 0, 0],
+    );
+  });
+
   test('a file rewritten in place gets new URLs and its old ones stop answering', async (t) => {
     const dir = await tempDir(t);
     const wallpapers = path.join(dir, 'wallpapers');
