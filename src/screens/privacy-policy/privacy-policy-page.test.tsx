@@ -36,13 +36,17 @@ const route = {
   name: 'PrivacyPolicyPage',
 } as PageProps<'PrivacyPolicyPage'>['route'];
 
-function openPage({ strict = false } = {}) {
+// The back arrow's icon face finishes loading a moment after the first frame; the opening waits
+// for it, so its redraw happens inside act. The policy's read stays pending until a test settles it.
+async function openPage({ strict = false } = {}) {
   const page = (
     <TestProviders>
       <PrivacyPolicyPage navigation={navigation} route={route} />
     </TestProviders>
   );
-  return render(strict ? <StrictMode>{page}</StrictMode> : page);
+  const view = render(strict ? <StrictMode>{page}</StrictMode> : page);
+  await act(async () => undefined);
+  return view;
 }
 
 // The body's one text, as the user sees it.
@@ -53,22 +57,22 @@ const bodyText = () => {
 };
 
 describe('PrivacyPolicyPage', () => {
-  test('reads the policy asset once per opening', () => {
-    openPage().unmount();
-    openPage();
+  test('reads the policy asset once per opening', async () => {
+    (await openPage()).unmount();
+    await openPage();
     expect(readAssetText).toHaveBeenCalledTimes(2);
     expect(readAssetText).toHaveBeenCalledWith('assets/policy.txt');
   });
 
   test('shows an empty body until the text arrives, then the text', async () => {
-    openPage();
+    await openPage();
     expect(bodyText()).toBe('');
     await act(async () => reads[0].resolve('นโยบาย\nบรรทัดที่สอง'));
     expect(bodyText()).toBe('นโยบาย\nบรรทัดที่สอง');
   });
 
-  test('draws the title in the title style under the back arrow, which closes the page', () => {
-    openPage();
+  test('draws the title in the title style under the back arrow, which closes the page', async () => {
+    await openPage();
     const title = textNodes().find((node) => node.props.children === strings.privacyPolicy.title);
     expect(title && styleOf(title)).toMatchObject({
       fontFamily: appTheme.fonts.titleLarge.fontFamily,
@@ -80,7 +84,7 @@ describe('PrivacyPolicyPage', () => {
   });
 
   test('sets the body in the default body style inside a box padded 16 that scrolls', async () => {
-    openPage();
+    await openPage();
     await act(async () => reads[0].resolve('ข้อความ'));
     const body = byTestId('policy-body');
     expect(body.props.scrollEnabled).not.toBe(false);
@@ -93,9 +97,9 @@ describe('PrivacyPolicyPage', () => {
   });
 
   test('a text that arrives after the page closed reaches no page', async () => {
-    openPage().unmount();
+    (await openPage()).unmount();
     // The next opening is still waiting for its own read when the first one's text arrives.
-    openPage();
+    await openPage();
     await act(async () => reads[0].resolve('ข้อความที่มาช้า'));
     expect(bodyText()).toBe('');
     expect(console.log).not.toHaveBeenCalled();
@@ -105,7 +109,7 @@ describe('PrivacyPolicyPage', () => {
 
   test("when React runs the effect again on the same page, the earlier read's text is not set", async () => {
     // StrictMode sets the page up, cleans its effects and runs them again: two reads.
-    openPage({ strict: true });
+    await openPage({ strict: true });
     expect(reads).toHaveLength(2);
     await act(async () => reads[1].resolve('ข้อความของการอ่านล่าสุด'));
     await act(async () => reads[0].resolve('ข้อความของการอ่านที่ถูกยกเลิก'));
@@ -113,7 +117,7 @@ describe('PrivacyPolicyPage', () => {
   });
 
   test("fills the maker's details in from the build settings", async () => {
-    openPage();
+    await openPage();
     await act(async () =>
       reads[0].resolve(
         'ผู้ควบคุมข้อมูล: {{makerName}} ติดต่อ {{makerContact}} เก็บ {{logRetentionDays}} วัน',
@@ -125,7 +129,7 @@ describe('PrivacyPolicyPage', () => {
   });
 
   test('a text with a field the settings do not fill shows nothing and goes to the log', async () => {
-    openPage();
+    await openPage();
     await act(async () => reads[0].resolve('ติดต่อ {{makerPhone}}'));
     expect(bodyText()).toBe('');
     expect(console.log).toHaveBeenCalledWith(
@@ -134,7 +138,7 @@ describe('PrivacyPolicyPage', () => {
   });
 
   test('a missing asset leaves the body empty and goes to the log as unhandled', async () => {
-    openPage();
+    await openPage();
     await act(async () => reads[0].reject(new AssetNotFound('assets/policy.txt')));
     expect(bodyText()).toBe('');
     expect(console.log).toHaveBeenCalledWith(
