@@ -13,7 +13,7 @@ import {
   type RawReply,
 } from './helpers';
 import { head, rawExchange } from './raw-client';
-import { validHost } from '../src/http/host';
+import { splitAbsoluteTarget, validHost } from '../src/http/host';
 import { PayloadCache } from '../src/library/payload-cache';
 
 const BODY = '{"content":"home"}';
@@ -194,11 +194,62 @@ describe('validHost', () => {
     ['example.test:080', false],
     ['[::1]', true],
     ['[::1]x', false],
+    ['[::1]:8080', true],
+    ['[::1]:99999', false],
+    ['[::1]:', false],
+    ['exa mple.test.', false],
+    ['example.test:8080.', false],
     ['', false],
   ];
   for (const [host, valid] of table) {
     test(`${JSON.stringify(host)}: ${valid ? 'a host' : 'no host'}`, () => {
       assert.equal(validHost(host), valid);
+    });
+  }
+});
+
+describe('splitAbsoluteTarget', () => {
+  const targets: [string, { authority: string; path: string } | undefined][] = [
+    [
+      'http://a.example.test/api/wallpapers',
+      { authority: 'a.example.test', path: '/api/wallpapers' },
+    ],
+    ['HTTPS://a.example.test:8443/x?y=1', { authority: 'a.example.test:8443', path: '/x?y=1' }],
+    ['http://a.example.test', { authority: 'a.example.test', path: '/' }],
+    ['http://a.example.test?y=1', { authority: 'a.example.test', path: '/?y=1' }],
+    ['/api/wallpapers', undefined],
+    ['a.example.test/http://b.example.test/', undefined],
+  ];
+  for (const [target, split] of targets) {
+    test(`${target}: ${split ? `${split.authority} and ${split.path}` : 'not absolute'}`, () => {
+      assert.deepEqual(splitAbsoluteTarget(target), split);
+    });
+  }
+});
+
+describe('a request without a Host (HTTP/1.0)', () => {
+  const asked: [string, string[], number, string][] = [
+    ['the connectivity probe', [head('GET / HTTP/1.0', [])], 200, '"service":"Kelvanor catalogue"'],
+    [
+      'the catalogue, which has no origin to build URLs on',
+      [head('POST /api/wallpapers HTTP/1.0', POST_LINES), BODY],
+      400,
+      '{"error":{"status":400,"message":"The Host header is missing or is not a host name."}}',
+    ],
+  ];
+  for (const [label, send, status, body] of asked) {
+    test(`${label}: ${status}`, async (t) => {
+      const dir = await tempDir(t);
+      const { port } = await startServer(t, {
+        wallpaperDir: path.join(dir, 'w'),
+        thumbnailCacheDir: path.join(dir, 't'),
+      });
+      const outcome = await rawExchange(port, {
+        send,
+        boundMs: 4000,
+      });
+      const text = outcome.bytes.toString('utf8');
+      assert.deepEqual([outcome.statuses, text.includes(body)], [[status], true], text);
     });
   }
 });
