@@ -83,8 +83,9 @@ describe('the wallpaper folder', () => {
       { watch: false, folderAgeMs: 60_000, reread: false },
     ],
     [
-      'an unwatched folder changed within the second before it was listed is read again',
-      { watch: false, folderAgeMs: 0, reread: true },
+      // A time ahead of the clock is as recent as it gets, however slowly the test runs.
+      'an unwatched folder whose time is less than a second before the listing is read again',
+      { watch: false, folderAgeMs: -60_000, reread: true },
     ],
     [
       'a watched folder is read again once a change notice for it arrives',
@@ -96,10 +97,8 @@ describe('the wallpaper folder', () => {
       const root = await tempDir(t);
       const file = path.join(root, 'a.jpg');
       await writeFile(file, await jpeg({ r: 200, g: 0, b: 0 }));
-      if (folderAgeMs > 0) {
-        const then = new Date(Date.now() - folderAgeMs);
-        await utimes(root, then, then);
-      }
+      const then = new Date(Date.now() - folderAgeMs);
+      await utimes(root, then, then);
       const library = new WallpaperLibrary(root, () => {}, { watch: watched });
       t.after(() => library.close());
       const listed = await library.collection('home');
