@@ -1,13 +1,11 @@
 // How the Wallpapers grid copes with a long catalogue, in Chromium against a local service of
 // 10,000 entries: time from the catalogue reply to the first tiles, tiles mounted after jumps
 // to the middle and the end (and the most ever mounted), and the JS heap. Prints figures only.
-import { readFileSync } from 'node:fs';
-import path from 'node:path';
 
 import type { Page } from 'playwright-core';
 
-import { buildWeb } from '../../scripts/build-web';
 import { closeBrowser, envFor, launch } from '../harness';
+import { buildAndListSamples, median } from './sample-set';
 
 const ENTRIES = 10_000;
 const RUNS = 3;
@@ -130,24 +128,8 @@ async function runOnce(thumbnails: string[]): Promise<Figures> {
   }
 }
 
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
-
 async function main() {
-  const root = path.resolve(__dirname, '../..');
-  await buildWeb({
-    envText: readFileSync(path.join(root, '.env'), 'utf8'),
-    probes: process.env.KELVANOR_PROBES ?? '127.0.0.1:8080',
-  });
-  // Real thumbnails of the sample set, each asked under its own address.
-  const probe = await launch({ open: false });
-  const reply = await fetch(`${probe.baseUrl}/api/wallpapers`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json; charset=utf-8' },
-    body: '{"content":"home"}',
-  });
-  const sample = (await reply.json()) as { response: { images: { thumbnail: string }[] } };
-  await probe.close();
-  const thumbs = sample.response.images.map((e) => new URL(e.thumbnail).pathname);
+  const thumbs = (await buildAndListSamples()).map((e) => e.thumbnail);
 
   const runs: Figures[] = [];
   for (let i = 0; i < RUNS; i++) {

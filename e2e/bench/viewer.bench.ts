@@ -1,13 +1,11 @@
 // The viewer over the grid benchmark's catalogue of 10,000 entries, in Chromium against a local
 // service: time from the tap on a tile to the first full-size image drawn, and the most carousel
 // pages mounted at once while paging through. Prints figures only.
-import { readFileSync } from 'node:fs';
-import path from 'node:path';
 
 import type { Page } from 'playwright-core';
 
-import { buildWeb } from '../../scripts/build-web';
 import { closeBrowser, envFor, launch } from '../harness';
+import { buildAndListSamples, median, type SampleEntry } from './sample-set';
 
 const ENTRIES = 10_000;
 const RUNS = 3;
@@ -60,7 +58,7 @@ async function swipe(page: Page): Promise<void> {
   await ended;
 }
 
-async function runOnce(sample: { thumbnail: string; full_image: string }[]): Promise<Figures> {
+async function runOnce(sample: SampleEntry[]): Promise<Figures> {
   // Absolute addresses on the server that answers, as the real catalogue gives them.
   const body = (origin: string) =>
     JSON.stringify({
@@ -105,29 +103,8 @@ async function runOnce(sample: { thumbnail: string; full_image: string }[]): Pro
   }
 }
 
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
-
 async function main() {
-  const root = path.resolve(__dirname, '../..');
-  await buildWeb({
-    envText: readFileSync(path.join(root, '.env'), 'utf8'),
-    probes: process.env.KELVANOR_PROBES ?? '127.0.0.1:8080',
-  });
-  // Real images of the sample set, each asked under its own address.
-  const probe = await launch({ open: false });
-  const reply = await fetch(`${probe.baseUrl}/api/wallpapers`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json; charset=utf-8' },
-    body: '{"content":"home"}',
-  });
-  const listed = (await reply.json()) as {
-    response: { images: { thumbnail: string; full_image: string }[] };
-  };
-  await probe.close();
-  const sample = listed.response.images.map((e) => ({
-    thumbnail: new URL(e.thumbnail).pathname,
-    full_image: new URL(e.full_image).pathname,
-  }));
+  const sample = await buildAndListSamples();
 
   const runs: Figures[] = [];
   for (let i = 0; i < RUNS; i++) {
