@@ -194,6 +194,7 @@ describe('validHost', () => {
     ['example.test:080', false],
     ['[::1]', true],
     ['[::1]x', false],
+    ['[::1]x8080', false],
     ['[::1]:8080', true],
     ['[::1]:99999', false],
     ['[::1]:', false],
