@@ -67,7 +67,7 @@ module.exports = defineConfig([
       '.expo/*',
       'node_modules/*',
       'e2e/artifacts/*',
-      '.stryker-tmp/*',
+      '.stryker-tmp*/**',
       'reports/*',
     ],
   },

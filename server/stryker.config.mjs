@@ -25,5 +25,7 @@ export default {
   concurrency: 2,
   timeoutMS: 60000,
   dryRunTimeoutMinutes: 20,
-  tempDirName: '.stryker-tmp',
+  // Beside the service's own folder, at the same depth, so the sandbox's relative imports of the
+  // repository's shared files (build-settings.js, the policy) reach them as from server/.
+  tempDirName: '../.stryker-tmp-server',
 };
