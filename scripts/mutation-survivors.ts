@@ -1,7 +1,6 @@
 // Prints each mutant that no test killed, one line each, from the mutation reports that
 // `npm run mutate` writes: the file and line, the kind of change and the code it became.
 import { existsSync, readFileSync } from 'node:fs';
-import path from 'node:path';
 
 interface Mutant {
   mutatorName: string;
@@ -15,13 +14,13 @@ interface Report {
 }
 
 const REPORTS = [
-  ['app', 'reports/mutation/app.json', '.'],
-  ['service', 'server/reports/mutation/server.json', 'server'],
+  ['app', 'reports/mutation/app.json'],
+  ['service', 'reports/mutation/server.json'],
 ] as const;
 
 const SURVIVING = new Set(['Survived', 'NoCoverage']);
 
-for (const [label, file, base] of REPORTS) {
+for (const [label, file] of REPORTS) {
   if (!existsSync(file)) {
     console.log(`${label}: no report at ${file}`);
     continue;
@@ -33,7 +32,7 @@ for (const [label, file, base] of REPORTS) {
     for (const m of mutants) {
       total += 1;
       if (!SURVIVING.has(m.status)) continue;
-      const where = `${path.join(base, name)}:${m.location.start.line}`;
+      const where = `${name}:${m.location.start.line}`;
       const became = (m.replacement ?? '').replace(/\s+/g, ' ').slice(0, 80);
       lines.push(
         `  ${where}  ${m.mutatorName}${m.status === 'NoCoverage' ? ' (no test runs it)' : ''}  → ${became}`,
