@@ -20,12 +20,12 @@ const shared = {
   // Stryker's sandboxes are whole copies of the tree; Jest must not see two of each module.
   modulePathIgnorePatterns: ['<rootDir>/.stryker-tmp'],
   clearMocks: true,
-  // Only a guard against a hung test: a clean clone's first run on a busy machine renders whole
-  // pages before its transform cache is warm, and Jest's 5 s default then fails a sound test.
-  testTimeout: 20000,
 };
 
 module.exports = {
+  // Only a guard against a hung test: a clean clone's first run on a busy machine renders whole
+  // pages before its transform cache is warm, and Jest's 5 s default then fails a sound test.
+  testTimeout: 20000,
   projects: [
     {
       ...shared,
