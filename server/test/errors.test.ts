@@ -77,6 +77,13 @@ const cases: Case[] = [
     status: 400,
     message: NOT_JSON,
   },
+  {
+    // Decoded leniently, this would be the valid request {"content":"home\uFFFD"}.
+    name: 'malformed UTF-8 inside a string of otherwise valid JSON',
+    body: Buffer.concat([Buffer.from('{"content":"home'), Buffer.from([0xff]), Buffer.from('"}')]),
+    status: 400,
+    message: NOT_JSON,
+  },
   { name: 'body over 16 KiB', body: paddedBody(16 * 1024 + 1), status: 413, message: TOO_LARGE },
   { name: 'body of 1 MiB', body: paddedBody(1024 * 1024), status: 413, message: TOO_LARGE },
   {
