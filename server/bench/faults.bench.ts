@@ -15,7 +15,7 @@ import autocannon from 'autocannon';
 import sharp from 'sharp';
 
 import { storedPng } from '../test/helpers';
-import { head, rawExchange } from '../test/raw-client';
+import { endlessBody, head, rawExchange } from '../test/raw-client';
 import { startServerProcess, type ServerProcess } from '../test/server-process';
 
 /**
@@ -144,22 +144,6 @@ async function newHosts(server: ServerProcess): Promise<Row> {
       `${fresh.rate.toFixed(0)} req/s, against ${one.rate.toFixed(0)} req/s with one Host before ` +
       `and ${after.rate.toFixed(0)} after; ${fresh.failed + one.failed + after.failed} failed`,
   };
-}
-
-/** A catalogue POST whose chunked body never ends: one byte every `pauseMs`, for at most 10 s. */
-function endlessBody(port: number, pauseMs: number) {
-  return rawExchange(port, {
-    send: [
-      head('POST /api/wallpapers HTTP/1.1', [
-        'Host: 127.0.0.1',
-        'Content-Type: application/json',
-        'Transfer-Encoding: chunked',
-      ]),
-    ],
-    trickle: '1\r\n \r\n',
-    pauseMs,
-    boundMs: 10_000,
-  });
 }
 
 async function endlessBodies(server: ServerProcess): Promise<Row> {

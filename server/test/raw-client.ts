@@ -87,3 +87,19 @@ export function rawExchange(port: number, options: RawClientOptions): Promise<Ra
 export function head(requestLine: string, lines: string[]): string {
   return `${requestLine}\r\n${lines.map((l) => `${l}\r\n`).join('')}\r\n`;
 }
+
+/** A catalogue POST whose chunked body never ends: one byte every `pauseMs`, for at most 10 s. */
+export function endlessBody(port: number, pauseMs: number): Promise<RawOutcome> {
+  return rawExchange(port, {
+    send: [
+      head('POST /api/wallpapers HTTP/1.1', [
+        'Host: 127.0.0.1',
+        'Content-Type: application/json',
+        'Transfer-Encoding: chunked',
+      ]),
+    ],
+    trickle: '1\r\n \r\n',
+    pauseMs,
+    boundMs: 10_000,
+  });
+}

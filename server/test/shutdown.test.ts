@@ -6,7 +6,7 @@ import { describe, test } from 'node:test';
 import { setImmediate as nextTurn } from 'node:timers/promises';
 
 import { request, startServer, tempDir, writeImage } from './helpers';
-import { rawExchange, head } from './raw-client';
+import { endlessBody, head, rawExchange } from './raw-client';
 import { startServerProcess, type ServerProcess } from './server-process';
 import { closeWithin } from '../src/http/shutdown';
 
@@ -132,12 +132,7 @@ describe('a stop signal', () => {
       const answered = deferred();
       const post = ['Host: 127.0.0.1', 'Content-Type: application/json'];
       // One body that never ends, and one that ends during the grace period.
-      const endless = rawExchange(port, {
-        send: [head('POST /api/wallpapers HTTP/1.1', [...post, 'Transfer-Encoding: chunked'])],
-        trickle: '1\r\n \r\n',
-        pauseMs: 100,
-        boundMs: 10_000,
-      });
+      const endless = endlessBody(port, 100);
       const finishing = rawExchange(port, {
         send: [
           head('POST /api/wallpapers HTTP/1.1', [...post, 'Content-Length: 18']),
@@ -181,18 +176,7 @@ describe('a stop signal', () => {
       SHUTDOWN_GRACE_MS: '600000',
     });
     // A body that never ends would hold the first stop for the whole grace period.
-    const endless = rawExchange(server.port, {
-      send: [
-        head('POST /api/wallpapers HTTP/1.1', [
-          'Host: 127.0.0.1',
-          'Content-Type: application/json',
-          'Transfer-Encoding: chunked',
-        ]),
-      ],
-      trickle: '1\r\n \r\n',
-      pauseMs: 100,
-      boundMs: 10_000,
-    });
+    const endless = endlessBody(server.port, 100);
     await printed(server, 'incoming request', 1);
     server.child.kill('SIGTERM');
     await printed(server, 'SIGTERM: stopping (requests under way get 600000 ms).', 1);
