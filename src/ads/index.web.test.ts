@@ -1,5 +1,6 @@
 import { ads } from './';
 import { anchoredAdaptiveSize } from './adaptive-size';
+import type { InterstitialAd } from './types';
 
 function at(search: string) {
   window.history.replaceState(null, '', `/${search}`);
@@ -89,26 +90,17 @@ describe('house ads', () => {
     expect(onLoaded).not.toHaveBeenCalled();
   });
 
-  test('a released interstitial fails to show, later on the loop', () => {
+  // Either way the failure reaches the caller later, on the loop, never during the call.
+  test.each([
+    ['a released interstitial', '', (ad: InterstitialAd) => ads.release(ad)],
+    ['an interstitial set to fail its show', '?adInterstitial=failshow', () => undefined],
+  ])('%s fails to show, later on the loop', (_name, query, beforeShow) => {
+    at(query);
     const loaded = jest.fn();
     ads.loadInterstitial({ unitId: 'i', onLoaded: loaded, onFailed: jest.fn() });
     jest.runAllTimers();
     const ad = loaded.mock.calls[0][0];
-    ads.release(ad);
-    const handlers = { onDismissed: jest.fn(), onFailedToShow: jest.fn() };
-    ads.showInterstitial(ad, handlers);
-    expect(handlers.onFailedToShow).not.toHaveBeenCalled();
-    jest.runAllTimers();
-    expect(handlers.onFailedToShow).toHaveBeenCalledWith(ad, expect.anything());
-    expect(handlers.onDismissed).not.toHaveBeenCalled();
-  });
-
-  test('an interstitial that fails to show says so later', () => {
-    at('?adInterstitial=failshow');
-    const loaded = jest.fn();
-    ads.loadInterstitial({ unitId: 'i', onLoaded: loaded, onFailed: jest.fn() });
-    jest.runAllTimers();
-    const ad = loaded.mock.calls[0][0];
+    beforeShow(ad);
     const handlers = { onDismissed: jest.fn(), onFailedToShow: jest.fn() };
     ads.showInterstitial(ad, handlers);
     expect(handlers.onFailedToShow).not.toHaveBeenCalled();
