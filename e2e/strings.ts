@@ -9,7 +9,9 @@ export const strings = {
   app: { documentTitle: 'Kelvanor' },
   home: {
     title: 'Kelvanor',
-    menuButton: 'Show menu',
+    menuButton: 'ตัวเลือกเพิ่มเติม',
+    menuLabel: 'เมนู',
+    tabList: 'ส่วนต่างๆ ของแอป',
     menu: {
       rate: 'ถูกใจให้คะแนน',
       otherApps: 'สำรวจแอปพลิเคชันอื่นๆ',
@@ -19,6 +21,7 @@ export const strings = {
     exitPrompt: 'กดกลับอีกครั้ง เพื่อออกจากแอปพลิเคชัน',
   },
   wallpapers: {
+    tile: (position: number, count: number) => `ภาพพื้นหลัง ${position} จาก ${count}`,
     dialogs: {
       connection: {
         title: 'ไม่พบการเชื่อมต่ออินเทอร์เน็ต',
@@ -31,7 +34,12 @@ export const strings = {
     },
   },
   viewer: {
-    close: 'Close',
+    close: 'ปิด',
+    carousel: 'ภาพพื้นหลัง',
+    page: (position: number, count: number) => `ภาพที่ ${position} จาก ${count}`,
+    image: (position: number, count: number) => `ภาพพื้นหลัง ${position} จาก ${count}`,
+    previous: 'ภาพก่อนหน้า',
+    next: 'ภาพถัดไป',
     snacks: {
       wallpaperSet: 'ตั้งเป็นภาพพื้นหลังสำเร็จ',
       wallpaperFailed: 'ไม่สามารถตั้งเป็นภาพพื้นหลังได้',
@@ -47,6 +55,7 @@ export const strings = {
   alertDialog: { button: 'ตกลง' },
   // Landmarks of the reading pages' contents: the first and last texts the journeys look for.
   about: {
+    headerImage: 'ชื่อ Kelvanor ตัวอักษรสีทอง บนพื้นสีแดงที่มีรัศมีสีทองแผ่ออกมา',
     heading: `${KELVANOR}คือใคร`,
     opening: new RegExp(`^${KELVANOR} \\(Kelvanor\\) เป็นหนึ่งในเทพผู้พิทักษ์`),
     last: /^2\. ภาคเทพแห่งความมั่งคั่ง/,

@@ -9,7 +9,11 @@ export const strings = {
   },
   home: {
     title: 'Kelvanor',
-    menuButton: 'Show menu',
+    menuButton: 'ตัวเลือกเพิ่มเติม',
+    /** The overflow menu's own name, as a screen reader announces it when it opens. */
+    menuLabel: 'เมนู',
+    /** The bottom bar as a list of tabs. */
+    tabList: 'ส่วนต่างๆ ของแอป',
     menu: {
       rate: 'ถูกใจให้คะแนน',
       otherApps: 'สำรวจแอปพลิเคชันอื่นๆ',
@@ -22,7 +26,13 @@ export const strings = {
     },
     exitPrompt: 'กดกลับอีกครั้ง เพื่อออกจากแอปพลิเคชัน',
   },
+  about: {
+    /** The About page's header image, for those who cannot see it. */
+    headerImage: 'ชื่อ Kelvanor ตัวอักษรสีทอง บนพื้นสีแดงที่มีรัศมีสีทองแผ่ออกมา',
+  },
   wallpapers: {
+    /** A grid tile, named by its place in the catalogue (both counted from 1). */
+    tile: (position: number, count: number) => `ภาพพื้นหลัง ${position} จาก ${count}`,
     dialogs: {
       connection: {
         title: 'ไม่พบการเชื่อมต่ออินเทอร์เน็ต',
@@ -35,7 +45,15 @@ export const strings = {
     },
   },
   viewer: {
-    close: 'Close',
+    close: 'ปิด',
+    /** The carousel as a whole. */
+    carousel: 'ภาพพื้นหลัง',
+    /** One page of the carousel, by its place in the list (both counted from 1). */
+    page: (position: number, count: number) => `ภาพที่ ${position} จาก ${count}`,
+    /** The full-size image on a page. */
+    image: (position: number, count: number) => `ภาพพื้นหลัง ${position} จาก ${count}`,
+    previous: 'ภาพก่อนหน้า',
+    next: 'ภาพถัดไป',
     setWallpaperHeading: 'ตั้งเป็นภาพพื้นหลัง',
     homeScreen: 'หน้าจอหลัก',
     lockScreen: 'หน้าจอล็อก',
