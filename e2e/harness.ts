@@ -11,7 +11,9 @@ import { buildServer, drawSampleWallpapers } from '@kelvanor/server';
 import { findChromium } from '../scripts/find-chromium';
 
 const root = path.resolve(__dirname, '..');
-export const DIST = path.join(root, 'dist');
+export const DIST = process.env.KELVANOR_WEB_DIST
+  ? path.resolve(process.env.KELVANOR_WEB_DIST)
+  : path.join(root, 'dist');
 export const SAMPLES = path.join(root, 'node_modules/.cache/kelvanor/wallpapers');
 
 export interface LaunchOptions {

@@ -18,7 +18,10 @@ import { writePreloads } from './fonts/preload';
 import { writeWebIdentity } from './web-identity';
 
 const root = path.resolve(__dirname, '..');
-const dist = path.join(root, 'dist');
+// Developers working side by side build into folders of their own (and a Metro cache of
+// their own, since the export clears it); everything else reads the default.
+const customDist = process.env.KELVANOR_WEB_DIST;
+const dist = customDist ? path.resolve(customDist) : path.join(root, 'dist');
 const stampFile = path.join(dist, '.build-stamp');
 
 export interface WebBuildOptions {
@@ -40,6 +43,11 @@ const INPUTS = [
   'babel.config.js',
   'metro.config.js',
 ];
+
+function mkTmp(dir: string): string {
+  mkdirSync(dir, { recursive: true });
+  return dir;
+}
 
 function hashInputs(extra: string): string {
   const hash = createHash('sha256').update(extra);
@@ -86,11 +94,12 @@ export async function buildWeb({ envText, probes }: WebBuildOptions): Promise<st
         '--platform',
         'web',
         '--output-dir',
-        'dist',
+        dist,
         '--clear',
       ],
       {
         ...process.env,
+        ...(customDist ? { TMPDIR: mkTmp(`${dist}-metro-tmp`) } : {}),
         EXPO_OFFLINE: '1',
         CI: '1',
         EXPO_NO_TELEMETRY: '1',

@@ -5,7 +5,6 @@ import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ads } from '@/ads';
@@ -17,9 +16,9 @@ import { HomePage } from '@/screens/home/home-page';
 import { PrivacyPolicyPage } from '@/screens/privacy-policy/privacy-policy-page';
 import { ViewerPage } from '@/screens/viewer/viewer-page';
 import { strings } from '@/strings';
-import { appTheme } from '@/theme/app-theme';
 import { fontFiles } from '@/theme/font-files';
 import { navigationTheme } from '@/theme/navigation-theme';
+import { AppThemeProvider } from '@/theme/theme-provider';
 import { SnackbarProvider } from '@/ui/snackbar';
 
 import type { RootStackParamList } from './navigation';
@@ -56,7 +55,7 @@ export function App() {
   if (!fontsLoaded && !fontError) return null;
   return (
     <SafeAreaProvider>
-      <PaperProvider theme={appTheme}>
+      <AppThemeProvider>
         <SnackbarProvider>
           <StatusBar style="light" />
           <NavigationContainer
@@ -81,7 +80,7 @@ export function App() {
           <WallpaperPreviewHost />
           <ads.OverlayHost />
         </SnackbarProvider>
-      </PaperProvider>
+      </AppThemeProvider>
     </SafeAreaProvider>
   );
 }
