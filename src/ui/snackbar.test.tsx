@@ -5,7 +5,14 @@ import { PaperProvider } from 'react-native-paper';
 
 import { appTheme } from '@/theme/app-theme';
 
-import { SNACK_EXIT_MS, SnackbarProvider, useSnackbar, type SnackbarQueue } from './snackbar';
+import {
+  SNACK_EXIT_MS,
+  SnackbarProvider,
+  useSnackbar,
+  useSnackbarInset,
+  type SnackbarInset,
+  type SnackbarQueue,
+} from './snackbar';
 
 let queue: SnackbarQueue;
 function Grab({ onQueue }: { onQueue(q: SnackbarQueue): void }) {
@@ -294,6 +301,85 @@ describe('what the snack looks like', () => {
     const { backgroundColor, ...text } = seen;
     expect(screen.getByTestId('snackbar')).toHaveStyle({ backgroundColor });
     expect(screen.getByText('styled')).toHaveStyle(text);
+  });
+});
+
+function Inset({ inset }: { inset: SnackbarInset | null }) {
+  useSnackbarInset(inset);
+  return null;
+}
+
+// The pages that claim an inset, in the order they were mounted.
+function renderInsetHost(pages: [string, SnackbarInset | null][]) {
+  const tree = (list: [string, SnackbarInset | null][]) => (
+    <PaperProvider theme={appTheme}>
+      <SnackbarProvider>
+        <Grab
+          onQueue={(q) => {
+            queue = q;
+          }}
+        />
+        {list.map(([key, inset]) => (
+          <Inset key={key} inset={inset} />
+        ))}
+      </SnackbarProvider>
+    </PaperProvider>
+  );
+  const { rerender } = render(tree(pages));
+  act(() => queue.show({ text: 'placed', durationMs: 60_000 }));
+  return (next: [string, SnackbarInset | null][]) => rerender(tree(next));
+}
+const placed = () => screen.getByTestId('snackbar-host');
+
+describe('where snacks are laid out', () => {
+  const panel = { bottom: 120, right: 0 };
+  const side = { bottom: 16, right: 300 };
+  test.each<[string, [string, SnackbarInset | null][], SnackbarInset]>([
+    ['no page asks for room: at the window’s bottom edge', [], { bottom: 0, right: 0 }],
+    ['a page asks for room: that far up and in', [['viewer', side]], side],
+    ['a page asking for none: at the edge', [['viewer', null]], { bottom: 0, right: 0 }],
+    [
+      'two pages ask: the newer one wins',
+      [
+        ['under', panel],
+        ['over', side],
+      ],
+      side,
+    ],
+    [
+      'the newer page asks for none: the older one holds',
+      [
+        ['under', panel],
+        ['over', null],
+      ],
+      panel,
+    ],
+  ])('%s', (_, pages, seen) => {
+    renderInsetHost(pages);
+    expect(placed()).toHaveStyle(seen);
+  });
+
+  test('a page’s room follows its changes and goes with it; an older page then holds', () => {
+    const update = renderInsetHost([
+      ['under', panel],
+      ['over', side],
+    ]);
+    const wider = { bottom: 16, right: 360 };
+    update([
+      ['under', panel],
+      ['over', wider],
+    ]);
+    expect(placed()).toHaveStyle(wider);
+    // A change of the older page's room does not put it in front.
+    update([
+      ['under', { bottom: 130, right: 0 }],
+      ['over', wider],
+    ]);
+    expect(placed()).toHaveStyle(wider);
+    update([['under', { bottom: 130, right: 0 }]]);
+    expect(placed()).toHaveStyle({ bottom: 130, right: 0 });
+    update([]);
+    expect(placed()).toHaveStyle({ bottom: 0, right: 0 });
   });
 });
 

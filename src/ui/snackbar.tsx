@@ -38,12 +38,55 @@ export const SNACK_EXIT_MS = 150;
 
 const SnackbarContext = createContext<SnackbarQueue | null>(null);
 
+/**
+ * How far above the window's bottom edge and in from its right edge snacks are laid out, so that
+ * they do not cover something a page keeps there (the viewer's action panel).
+ */
+export interface SnackbarInset {
+  bottom: number;
+  right: number;
+}
+
+interface InsetClaim {
+  owner: object;
+  inset: SnackbarInset;
+}
+
+interface InsetRegistry {
+  claim(owner: object, inset: SnackbarInset | null): void;
+  release(owner: object): void;
+}
+
+const InsetContext = createContext<InsetRegistry | null>(null);
+
 interface Queued extends Snack {
   id: number;
 }
 
 export function SnackbarProvider({ children }: { children: ReactNode }) {
   const [queue, setQueue] = useState<Queued[]>([]);
+  // In the order first claimed: the newest claim wins, and when it goes the one before it holds
+  // again (a page opened over another that also keeps something at the bottom).
+  const [claims, setClaims] = useState<InsetClaim[]>([]);
+  const insets = useMemo<InsetRegistry>(
+    () => ({
+      claim(owner, inset) {
+        setClaims((all) => {
+          if (!inset) return all.filter((c) => c.owner !== owner);
+          const at = all.findIndex((c) => c.owner === owner);
+          if (at < 0) return [...all, { owner, inset }];
+          const held = all[at];
+          if (held.inset.bottom === inset.bottom && held.inset.right === inset.right) return all;
+          return all.map((c, i) => (i === at ? { owner, inset } : c));
+        });
+      },
+      release(owner) {
+        setClaims((all) => all.filter((c) => c.owner !== owner));
+      },
+    }),
+    [],
+  );
+  const inset = claims.length > 0 ? claims[claims.length - 1].inset : null;
   const [closing, setClosing] = useState<number | null>(null);
   const nextId = useRef(1);
   // The snacks not yet closed, by id, so that closing one tells its owner outside React's state
@@ -87,25 +130,30 @@ export function SnackbarProvider({ children }: { children: ReactNode }) {
 
   return (
     <SnackbarContext.Provider value={api}>
-      {children}
-      {current ? (
-        <SnackView
-          key={current.id}
-          snack={current}
-          visible={closing !== current.id}
-          onDismiss={() => close(current.id)}
-        />
-      ) : null}
+      <InsetContext.Provider value={insets}>
+        {children}
+        {current ? (
+          <SnackView
+            key={current.id}
+            snack={current}
+            inset={inset}
+            visible={closing !== current.id}
+            onDismiss={() => close(current.id)}
+          />
+        ) : null}
+      </InsetContext.Provider>
     </SnackbarContext.Provider>
   );
 }
 
 function SnackView({
   snack,
+  inset,
   visible,
   onDismiss,
 }: {
   snack: Queued;
+  inset: SnackbarInset | null;
   visible: boolean;
   onDismiss(): void;
 }) {
@@ -121,10 +169,18 @@ function SnackView({
     [snack.swipeToDismiss, onDismiss],
   );
   return (
-    <View style={styles.host} pointerEvents="box-none" {...swipe.panHandlers}>
+    <View
+      testID="snackbar-host"
+      style={[styles.host, inset && { bottom: inset.bottom, right: inset.right }]}
+      pointerEvents="box-none"
+      {...swipe.panHandlers}
+    >
       <Snackbar
         testID="snackbar"
         visible={visible}
+        // Above a page's own bottom edge the system bars are that page's business: the window's
+        // safe area is already inside the inset it gave.
+        wrapperStyle={inset ? styles.insetWrapper : undefined}
         duration={snack.durationMs ?? 4000}
         onDismiss={onDismiss}
         style={snack.backgroundColor ? { backgroundColor: snack.backgroundColor } : undefined}
@@ -152,8 +208,26 @@ export function useSnackbar(): SnackbarQueue {
   return queue;
 }
 
+/**
+ * While the calling component is mounted with a non-null inset, snacks are laid out that far
+ * above the window's bottom edge and that far in from its right edge (each snack keeps its own
+ * margin inside that). The newest caller wins; null or unmounting gives up the claim.
+ */
+export function useSnackbarInset(inset: SnackbarInset | null): void {
+  const registry = useContext(InsetContext);
+  if (!registry) throw new Error('useSnackbarInset needs a SnackbarProvider above it');
+  const [owner] = useState(() => ({}));
+  const bottom = inset?.bottom;
+  const right = inset?.right;
+  useEffect(() => {
+    registry.claim(owner, bottom === undefined || right === undefined ? null : { bottom, right });
+  }, [registry, owner, bottom, right]);
+  useEffect(() => () => registry.release(owner), [registry, owner]);
+}
+
 const makeStyles = (theme: AppTheme) =>
   StyleSheet.create({
     host: { position: 'absolute', left: 0, right: 0, bottom: 0, zIndex: 900 },
+    insetWrapper: { paddingBottom: 0, paddingRight: 0 },
     text: { color: theme.colors.inverseOnSurface },
   });
