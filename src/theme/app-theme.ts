@@ -63,26 +63,53 @@ export function kanitFont(weight: KanitWeight = 400): TextStyle & {
   return { fontFamily: kanitFamilies[weight], fontWeight: String(weight) as Weight };
 }
 
+function isKanitWeight(weight: number): weight is KanitWeight {
+  return weight in kanitFamilies;
+}
+
+// Kanit in the face of the entry's own weight, everything else as Material 3 gives it.
+function inKanit<T extends TextStyle>(entry: T): T & ReturnType<typeof kanitFont> {
+  const weight = Number(entry.fontWeight ?? 400);
+  if (!isKanitWeight(weight)) throw new Error(`Kanit has no face of weight ${entry.fontWeight}`);
+  return { ...entry, ...kanitFont(weight) };
+}
+
+type TypescaleKey = Exclude<keyof MD3Theme['fonts'], 'default'>;
+const md3Fonts = MD3LightTheme.fonts;
+
+// Every entry of the type scale is drawn in Kanit: the toolkit's own parts (bottom bar labels,
+// buttons, the snack action, menus) take their text from these entries, and the toolkit's Roboto
+// stack has no Thai, so a browser without a Thai system font would draw boxes. Sizes, lines and
+// spacing stay Material 3's, so nothing on a phone moves.
+const kanitScale = Object.fromEntries(
+  (Object.keys(md3Fonts) as (keyof MD3Theme['fonts'])[])
+    .filter((name): name is TypescaleKey => name !== 'default')
+    .map((name) => [name, inKanit(md3Fonts[name])]),
+) as Record<TypescaleKey, MD3Theme['fonts'][TypescaleKey]>;
+
 // Four entries of the type scale are the app's own; line heights keep the default ratio of
-// each entry so a smaller size does not leave a tall empty line.
-const fonts = configureFonts({
-  config: {
-    displayLarge: {
-      ...MD3LightTheme.fonts.displayLarge,
-      fontSize: 20,
-      fontWeight: '700',
-      lineHeight: Math.round((20 * 64) / 57),
+// each entry so a smaller size does not leave a tall empty line. Display large keeps the
+// toolkit's typeface, as the app's own entry gives it; no text of the app draws it.
+const fonts: MD3Theme['fonts'] = {
+  ...configureFonts({
+    config: {
+      ...kanitScale,
+      displayLarge: {
+        ...md3Fonts.displayLarge,
+        fontSize: 20,
+        fontWeight: '700',
+        lineHeight: Math.round((20 * 64) / 57),
+      },
+      titleLarge: {
+        ...kanitScale.titleLarge,
+        fontSize: 18,
+        lineHeight: Math.round((18 * 28) / 22),
+      },
     },
-    displaySmall: { ...MD3LightTheme.fonts.displaySmall, ...kanitFont(400) },
-    titleLarge: {
-      ...MD3LightTheme.fonts.titleLarge,
-      ...kanitFont(400),
-      fontSize: 18,
-      lineHeight: Math.round((18 * 28) / 22),
-    },
-    bodyMedium: { ...MD3LightTheme.fonts.bodyMedium, ...kanitFont(400) },
-  },
-});
+  }),
+  // Paper's Text without a variant.
+  default: inKanit(md3Fonts.default),
+};
 
 export type AppTextStyleName =
   | 'appBarTitle'
