@@ -26,7 +26,7 @@ beforeEach(() => fakePicker.reset(GOOD));
 
 describe('Android save-file dialog', () => {
   test('offers the file:// source, typed by its extension, under its own name', async () => {
-    await expect(saveCopy(SOURCE)).resolves.toBeUndefined();
+    await expect(saveCopy(SOURCE)).resolves.toBe('saved');
     expect(fakePicker.opened).toEqual([
       { sourceUris: [SOURCE], mimeType: 'image/png', fileName: '1700000000000.png' },
     ]);
@@ -51,7 +51,7 @@ describe('Android save-file dialog', () => {
     'a copy made whose details could not be read (%s) is a saved copy',
     async (metadata) => {
       fakePicker.set({ metadata });
-      await expect(saveCopy(SOURCE)).resolves.toBeUndefined();
+      await expect(saveCopy(SOURCE)).resolves.toBe('saved');
     },
   );
 
@@ -60,9 +60,9 @@ describe('Android save-file dialog', () => {
     await expect(saveCopy(SOURCE)).rejects.toThrow(PICKER_TEXT.ioFailure);
   });
 
-  test('closing the dialog without choosing is not a failure, and writes nothing', async () => {
+  test('closing the dialog without choosing is told as such, not as a failure, and writes nothing', async () => {
     fakePicker.set({ dialog: 'cancels' });
-    await expect(saveCopy(SOURCE)).resolves.toBeUndefined();
+    await expect(saveCopy(SOURCE)).resolves.toBe('cancelled');
     expect(fakePicker.native.writeDocuments).not.toHaveBeenCalled();
   });
 
@@ -81,6 +81,6 @@ describe('Android save-file dialog', () => {
   test('a second save while the dialog is open is refused, the first goes on', async () => {
     const first = saveCopy(SOURCE);
     await expect(saveCopy(SOURCE)).rejects.toMatchObject({ code: 'ASYNC_OP_IN_PROGRESS' });
-    await expect(first).resolves.toBeUndefined();
+    await expect(first).resolves.toBe('saved');
   });
 });

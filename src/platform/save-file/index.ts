@@ -2,7 +2,7 @@ import { errorCodes, isErrorWithCode, saveDocuments } from '@react-native-docume
 
 import { baseName, mimeTypeOf } from '@/platform/files/paths';
 
-import { SaveFailed, type SaveFileDialog } from './types';
+import { SaveFailed, type SaveFileDialog, type SaveOutcome } from './types';
 
 // After the copy, the picker reads the new document's name and size, and a failure there comes
 // back in the same error field as a failed copy, always under this prefix. The copy is then
@@ -12,27 +12,35 @@ const DETAILS_UNREADABLE = 'Could not read file metadata';
 // The system's create-document dialog. It needs a MIME type, which Android cannot infer from
 // a file:// source, so the source's extension gives it; the source's own name is proposed, as
 // the dialog would otherwise offer "untitled".
-async function pickAndCopy(sourcePath: string): Promise<string | null> {
+async function pickAndCopy(
+  sourcePath: string,
+): Promise<{ outcome: 'cancelled' } | { outcome: 'copied'; error: string | null }> {
   try {
     const [result] = await saveDocuments({
       sourceUris: [sourcePath],
       mimeType: mimeTypeOf(sourcePath),
       fileName: baseName(sourcePath),
     });
-    return result.error;
+    return { outcome: 'copied', error: result.error };
   } catch (error) {
-    // Closing the dialog without choosing is the dialog's ordinary end, not a failure.
-    if (isErrorWithCode(error) && error.code === errorCodes.OPERATION_CANCELED) return null;
+    // Closing the dialog without choosing is the dialog's ordinary end, not a failure; the
+    // picker tells it only by this code.
+    if (isErrorWithCode(error) && error.code === errorCodes.OPERATION_CANCELED) {
+      return { outcome: 'cancelled' };
+    }
     throw error;
   }
 }
 
 const dialog = {
-  async saveCopy(sourcePath) {
+  async saveCopy(sourcePath): Promise<SaveOutcome> {
     // The copy is written after the user has chosen. A copy that could not be made comes back
     // as the result's error; an exception while writing it, as a rejection.
-    const error = await pickAndCopy(sourcePath);
+    const result = await pickAndCopy(sourcePath);
+    if (result.outcome === 'cancelled') return 'cancelled';
+    const { error } = result;
     if (error && !error.startsWith(DETAILS_UNREADABLE)) throw new SaveFailed(error);
+    return 'saved';
   },
 } satisfies SaveFileDialog;
 

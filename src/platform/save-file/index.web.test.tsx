@@ -23,16 +23,16 @@ describe('browser save dialog', () => {
       }),
     }));
     Object.assign(window, { showSaveFilePicker: picker });
-    await saveCopy(SOURCE);
+    await expect(saveCopy(SOURCE)).resolves.toBe('saved');
     expect(picker).toHaveBeenCalledWith({ suggestedName: '1700000000000.png' });
     expect(written.map((b) => Array.from(b))).toEqual([[137, 80, 78, 71]]);
     expect(clicks).toEqual([]);
   });
 
-  test('a picker closed without choosing ends quietly, writing nothing', async () => {
-    const abort = Object.assign(new Error('The user aborted a request.'), { name: 'AbortError' });
+  test('a picker closed without choosing is told as such, writing nothing', async () => {
+    const abort = new DOMException('The user aborted a request.', 'AbortError');
     Object.assign(window, { showSaveFilePicker: jest.fn().mockRejectedValue(abort) });
-    await expect(saveCopy(SOURCE)).resolves.toBeUndefined();
+    await expect(saveCopy(SOURCE)).resolves.toBe('cancelled');
     // Nor does it fall back to a download.
     expect(clicks).toEqual([]);
   });
@@ -44,8 +44,10 @@ describe('browser save dialog', () => {
     expect(clicks).toEqual([]);
   });
 
-  test('without a save picker, a download of the file', async () => {
-    await saveCopy(SOURCE);
+  // Where the download went, and whether the browser asked the user first, is not told to the
+  // page; a download counts as saved.
+  test('without a save picker, a download of the file, counted as saved', async () => {
+    await expect(saveCopy(SOURCE)).resolves.toBe('saved');
     expect(clicks.map((c) => c.name)).toEqual(['1700000000000.png']);
     const blob = blobs.get(clicks[0].href);
     expect(blob?.type).toBe('image/png');

@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { logLines } from '@/lib/log-lines';
 import type { PermissionReply, PermissionStatus } from '@/platform/permissions/types';
-import { SaveFailed } from '@/platform/save-file/types';
+import { SaveFailed, type SaveOutcome } from '@/platform/save-file/types';
 import { strings } from '@/strings';
 import { deferred } from '@/testing/deferred';
 import { TestProviders } from '@/testing/providers';
@@ -18,7 +18,7 @@ jest.mock('@/platform/permissions', () => ({
   request: jest.fn(),
   openAppSettings: jest.fn(async () => undefined),
 }));
-jest.mock('@/platform/save-file', () => ({ saveCopy: jest.fn(async () => undefined) }));
+jest.mock('@/platform/save-file', () => ({ saveCopy: jest.fn(async () => 'saved') }));
 jest.mock('@/platform/share', () => ({ shareFile: jest.fn(async () => undefined) }));
 // The temporary directory as a map of paths to bytes.
 jest.mock('@/platform/files', () => {
@@ -53,7 +53,7 @@ function loadPlatform() {
     releaseVersion: jest.MockedFunction<() => Promise<string>>;
     request: jest.MockedFunction<(kinds: readonly string[]) => Promise<PermissionReply>>;
     openAppSettings: jest.MockedFunction<() => Promise<void>>;
-    saveCopy: jest.MockedFunction<(path: string) => Promise<void>>;
+    saveCopy: jest.MockedFunction<(path: string) => Promise<SaveOutcome>>;
     shareFile: jest.MockedFunction<(path: string) => Promise<void>>;
   };
 }
@@ -264,7 +264,7 @@ describe('saveImage', () => {
   });
 
   test('granted: the bytes go to "<ms>.png", the dialog opens, then the green snack', async () => {
-    const dialog = deferred();
+    const dialog = deferred<SaveOutcome>();
     mocked.saveCopy.mockReturnValue(dialog.promise);
     const snack = fakeSnackbar();
     const done = actions.saveImage({ snackbar: snack.queue }, URL_A);
@@ -275,7 +275,7 @@ describe('saveImage', () => {
     expect(store.get(path)).toEqual(bytes(0xff, 0xd8, 1));
     expect(mocked.saveCopy).toHaveBeenCalledWith(path);
     expect(snack.texts()).toEqual([]);
-    dialog.resolve();
+    dialog.resolve('saved');
     await done;
     expect(snack.texts()).toEqual([texts.imageSaved]);
     expect(logged()).toEqual([logLines.releaseVersion('14'), logLines.permission(true)]);
@@ -295,11 +295,23 @@ describe('saveImage', () => {
     expect(mocked.saveCopy).not.toHaveBeenCalled();
   });
 
-  test('a dialog that fails to write the copy gives the pink snack with its text', async () => {
-    mocked.saveCopy.mockRejectedValue(new SaveFailed('No space left on device'));
+  // Only a copy written is reported as saved; a dialog closed without choosing is no failure
+  // either, so it leaves no snack at all.
+  test.each([
+    ['saved: the green snack', 'saved', [{ text: texts.imageSaved, background: GREEN }]],
+    ['closed without choosing: no snack', 'cancelled', []],
+    [
+      'failing: the pink snack with its text',
+      new SaveFailed('No space left on device'),
+      [{ text: 'SaveFailed: No space left on device', background: PINK }],
+    ],
+  ] as const)('a dialog %s', async (_, dialog, shown) => {
+    if (dialog instanceof Error) mocked.saveCopy.mockRejectedValue(dialog);
+    else mocked.saveCopy.mockResolvedValue(dialog);
     const snack = fakeSnackbar();
     await actions.saveImage({ snackbar: snack.queue }, URL_A);
-    expect(snack.texts()).toEqual(['SaveFailed: No space left on device']);
+    const seen = snack.shown.map((s) => ({ text: s.text, background: s.backgroundColor }));
+    expect(seen).toEqual(shown);
   });
 
   test('a failing permission service ends the save with no snack', async () => {

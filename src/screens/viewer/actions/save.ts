@@ -17,7 +17,8 @@ export interface PageContext {
 /**
  * Saves a copy of the image where the user picks. A refused permission shows the permission
  * snack bar a second time (the permission step showed it once) and downloads nothing; any
- * failure after that is shown with its own text.
+ * failure after that is shown with its own text. A dialog the user closed without choosing
+ * saved nothing and failed at nothing, so it has no snack.
  */
 export async function saveImage(context: PageContext, url: string): Promise<void> {
   const granted = await storagePermission(context.snackbar);
@@ -31,8 +32,7 @@ export async function saveImage(context: PageContext, url: string): Promise<void
     const bytes = await fetchImageBytes(url);
     const path = `${await temporaryDirectory()}/${saveFileName()}`;
     writeFile(path, bytes);
-    await saveCopy(path);
-    snackbar.show(imageSavedSnack());
+    if ((await saveCopy(path)) === 'saved') snackbar.show(imageSavedSnack());
   } catch (error) {
     snackbar.show(saveFailedSnack(errorText(error)));
   }
