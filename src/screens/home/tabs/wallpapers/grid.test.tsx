@@ -22,7 +22,7 @@ function Grid() {
   const navigation = useNavigation();
   return (
     <View style={{ flex: 1 }}>
-      <WallpaperGrid wallpapers={entries(12)} onTap={() => undefined} />
+      <WallpaperGrid wallpapers={entries(30)} onTap={() => false} />
       <Pressable testID="cover" onPress={() => navigation.navigate('PrivacyPolicyPage')} />
     </View>
   );
@@ -122,21 +122,66 @@ describe('cell size', () => {
   });
 });
 
-test('three cells to a row, in catalogue order', () => {
-  renderGrid();
+// The row of each cell, counted by the nearest host view around it, past the tile component.
+function rowNumbers(cells: number[]) {
   const rows: unknown[] = [];
-  const rowNumbers = [0, 1, 2, 3, 4, 5, 6].map((i) => {
-    // The nearest host view around the cell, past the tile component itself.
+  return cells.map((i) => {
     let row = screen.getByTestId(`wallpaper-cell-${i}`).parent;
     while (row && typeof row.type !== 'string') row = row.parent;
     if (!rows.includes(row)) rows.push(row);
     return rows.indexOf(row);
   });
-  expect(rowNumbers).toEqual([0, 0, 0, 1, 1, 1, 2]);
+}
+
+test('three cells to a row, in catalogue order, each named by its place in the catalogue', () => {
+  renderGrid();
+  expect(rowNumbers([0, 1, 2, 3, 4, 5, 6])).toEqual([0, 0, 0, 1, 1, 1, 2]);
   const loads = [0, 1, 2, 3, 4, 5, 6].map(
-    (i) => screen.getByTestId(`wallpaper-image-${i}`).props.source[0].uri,
+    (i) =>
+      screen.getByTestId(`wallpaper-image-${i}`, { includeHiddenElements: true }).props.source[0]
+        .uri,
   );
   expect(loads).toEqual(entries(7).map((e) => e.thumbnail));
+  expect(screen.getByRole('button', { name: 'ภาพพื้นหลัง 5 จาก 30' })).toBe(
+    screen.getByTestId('wallpaper-tile-4'),
+  );
+});
+
+// Where three columns would draw the 360-px thumbnails larger, the grid takes more (the widths
+// themselves are tabled beside the rule).
+describe('a wide list', () => {
+  test('takes more columns of smaller cells, rows and offsets following', () => {
+    renderGrid();
+    layOut(1424);
+    expect(rowNumbers([0, 3, 4, 7, 8])).toEqual([0, 0, 1, 1, 2]);
+    expect(cellSides(0, 4)).toEqual([
+      [356, 356],
+      [356, 356],
+    ]);
+    expect(list().props.getItemLayout(null, 2)).toEqual({
+      length: 356,
+      offset: 8 + 2 * 356,
+      index: 2,
+    });
+  });
+
+  test('from its first frame, guessed from the window', () => {
+    Dimensions.set({ window: { ...WINDOW, width: 1440 } });
+    renderGrid();
+    expect(list().props.numColumns).toBe(4);
+    expect(cellSides(0)).toEqual([[356, 356]]);
+  });
+
+  // A new column count is a new list, scrolled to the top.
+  test('a change of columns keeps the first tile of the top row in the top row', () => {
+    renderGrid();
+    layOut(300);
+    // The fifth row (tiles 12 to 14) at the top: 8 + 4 rows of 100, and a little more.
+    scrollTo(8 + 4 * 100 + 30);
+    layOut(1424);
+    // Tile 12 is now the first of the fourth row (of 356).
+    expect(scrolls.mock.calls).toEqual([[{ offset: 8 + 3 * 356, animated: false }]]);
+  });
 });
 
 test('8 inside the tab at the sides and before the first and after the last row', () => {

@@ -13,27 +13,31 @@ import {
 
 import type { WallpaperEntry } from '@/services/catalogue/fetch-catalogue';
 
+import { gridColumns } from './grid-columns';
 import { WallpaperTile } from './tile';
 
-export const GRID_COLUMNS = 3;
 export const SIDE_MARGIN = 8;
 export const END_INSET = 8;
 
 export interface WallpaperGridProps {
   wallpapers: readonly WallpaperEntry[];
-  onTap(index: number): void;
+  /** Whether the tap opened a page over the grid. */
+  onTap(index: number): boolean;
 }
 
 /**
- * Three square columns with no spacing, 8 at the sides and 8 before the first and after the
- * last row, inside the scrolling content. Rows are built only near the view: a few screens'
- * worth at a time, whatever the catalogue's length.
+ * Square columns with no spacing, 8 at the sides and 8 before the first and after the last row,
+ * inside the scrolling content: three, more only where three would draw the thumbnails larger
+ * than they are. Rows are built only near the view: a few screens' worth at a time, whatever
+ * the catalogue's length.
  */
 export function WallpaperGrid({ wallpapers, onTap }: WallpaperGridProps) {
   const window = useWindowDimensions();
   const [measured, setMeasured] = useState<number | null>(null);
   // Until the list has been laid out, the window's width is the best guess of its own.
-  const cell = (measured ?? window.width - 2 * SIDE_MARGIN) / GRID_COLUMNS;
+  const width = measured ?? window.width - 2 * SIDE_MARGIN;
+  const columns = gridColumns(width);
+  const cell = width / columns;
 
   // A hidden page reports a zero size; the cells keep theirs until it shows again.
   const onLayout = useCallback((e: LayoutChangeEvent) => {
@@ -48,19 +52,65 @@ export function WallpaperGrid({ wallpapers, onTap }: WallpaperGridProps) {
   const offset = useRef(0);
   const focused = useIsFocused();
   const focusedRef = useRef(focused);
+
+  // The tile whose tap opened the page now over the grid, and the one to take the keyboard
+  // focus now that the grid is in front again: focus goes back where it was before the viewer
+  // took it, and only then (not at the first showing, not after another page).
+  const opener = useRef<number | null>(null);
+  const [focusBackTo, setFocusBackTo] = useState<number | null>(null);
+  const onFocusTaken = useCallback(() => setFocusBackTo(null), []);
+
   useEffect(() => {
     focusedRef.current = focused;
     if (focused && offset.current > 0) {
       list.current?.scrollToOffset({ offset: offset.current, animated: false });
+    }
+    if (focused) {
+      setFocusBackTo(opener.current);
+      opener.current = null;
+    } else {
+      setFocusBackTo(null);
     }
   }, [focused]);
   const onScroll = useCallback((e: NativeSyntheticEvent<NativeScrollEvent>) => {
     if (focusedRef.current) offset.current = e.nativeEvent.contentOffset.y;
   }, []);
 
+  // A new column count is a new list, which starts at the top: it is taken to the row that now
+  // holds the tile that was first in the top row.
+  const shape = useRef({ columns, cell });
+  useEffect(() => {
+    const was = shape.current;
+    shape.current = { columns, cell };
+    if (was.columns === columns || offset.current <= 0) return;
+    const topTile = Math.floor(Math.max(0, offset.current - END_INSET) / was.cell) * was.columns;
+    offset.current = END_INSET + Math.floor(topTile / columns) * cell;
+    if (focusedRef.current) {
+      list.current?.scrollToOffset({ offset: offset.current, animated: false });
+    }
+  }, [columns, cell]);
+
+  const onTileTap = useCallback(
+    (index: number) => {
+      if (onTap(index)) opener.current = index;
+    },
+    [onTap],
+  );
+
+  const count = wallpapers.length;
   const renderItem = useCallback<ListRenderItem<WallpaperEntry>>(
-    ({ item, index }) => <WallpaperTile entry={item} index={index} size={cell} onTap={onTap} />,
-    [cell, onTap],
+    ({ item, index }) => (
+      <WallpaperTile
+        entry={item}
+        index={index}
+        count={count}
+        size={cell}
+        onTap={onTileTap}
+        takeFocus={index === focusBackTo}
+        onFocusTaken={onFocusTaken}
+      />
+    ),
+    [cell, count, onTileTap, focusBackTo, onFocusTaken],
   );
 
   // Rows are the list's items here: every row is one cell high.
@@ -72,9 +122,11 @@ export function WallpaperGrid({ wallpapers, onTap }: WallpaperGridProps) {
   return (
     <View style={styles.margins} testID="wallpaper-margins">
       <FlatList
+        // React Native refuses a new column count on a list already drawn.
+        key={`columns-${columns}`}
         ref={list}
         data={wallpapers}
-        numColumns={GRID_COLUMNS}
+        numColumns={columns}
         renderItem={renderItem}
         keyExtractor={keyOf}
         getItemLayout={getItemLayout}

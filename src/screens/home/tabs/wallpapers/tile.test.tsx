@@ -5,13 +5,14 @@ import type { WallpaperEntry } from '@/services/catalogue/fetch-catalogue';
 import { WallpaperTile } from './tile';
 
 function renderTile(entry: WallpaperEntry, onTap = jest.fn()) {
-  render(<WallpaperTile entry={entry} index={4} size={100} onTap={onTap} />);
+  render(<WallpaperTile entry={entry} index={4} count={24} size={100} onTap={onTap} />);
   return onTap;
 }
 
 // What reaches expo-image's native view, which loads it: the tile's own props are resolved
-// by expo-image's JavaScript on the way.
-const nativeImage = () => screen.getByTestId('wallpaper-image-4').props;
+// by expo-image's JavaScript on the way. Screen readers do not see it (below).
+const nativeImage = () =>
+  screen.getByTestId('wallpaper-image-4', { includeHiddenElements: true }).props;
 
 test.each<[string, WallpaperEntry, { uri: string }[]]>([
   [
@@ -26,6 +27,23 @@ test.each<[string, WallpaperEntry, { uri: string }[]]>([
   renderTile(entry);
   expect(nativeImage().source ?? []).toEqual(sources);
   expect(nativeImage().placeholder).toEqual([{ testUri: '../../../assets/placeholder.png' }]);
+});
+
+// TalkBack reads the role as "button" after the name.
+test.each([
+  [0, 1, 'ภาพพื้นหลัง 1 จาก 1'],
+  [4, 24, 'ภาพพื้นหลัง 5 จาก 24'],
+  [23, 24, 'ภาพพื้นหลัง 24 จาก 24'],
+])('tile %i of %i is a button named "%s"', (index, count, name) => {
+  render(<WallpaperTile entry={{}} index={index} count={count} size={100} onTap={jest.fn()} />);
+  expect(screen.getByRole('button', { name })).toBe(screen.getByTestId(`wallpaper-tile-${index}`));
+});
+
+// The button's name says all there is to say; the image would only be a second stop.
+test('the image is hidden from screen readers, TalkBack included', () => {
+  renderTile({ thumbnail: 'http://img/a.jpg' });
+  expect(screen.queryByTestId('wallpaper-image-4')).toBeNull();
+  expect(nativeImage().importantForAccessibility).toBe('no-hide-descendants');
 });
 
 test('a tap reports the tile by its index', () => {
@@ -61,6 +79,12 @@ test('a press ripples over the image and makes the tap sound', () => {
     android_ripple: { foreground: true },
     android_disableSound: false,
   });
+  // The ripple is all: no layer of the browser's is drawn over the image once pressed.
+  fireEvent(screen.getByTestId('wallpaper-tile-4'), 'responderGrant', {
+    nativeEvent: { touches: [], changedTouches: [], timestamp: 0 },
+    persist: () => undefined,
+  });
+  expect(screen.queryByTestId('tile-pressed', { includeHiddenElements: true })).toBeNull();
 });
 
 // Jest lays nothing out; the browser journey measures the 8 between cell and image.

@@ -1,9 +1,12 @@
 import { Image, type ImageTransition } from 'expo-image';
-import { memo } from 'react';
+import { memo, useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, View, type PressableAndroidRippleConfig } from 'react-native';
 
 import type { WallpaperEntry } from '@/services/catalogue/fetch-catalogue';
+import { strings } from '@/strings';
 
+import { focusTile } from './focus-tile';
+import { clipLook, imageLook, StateLayer } from './press-feedback';
 import { thumbnailOf } from './thumbnail-of';
 
 const PLACEHOLDER = require('../../../../../assets/placeholder.png');
@@ -21,9 +24,14 @@ const CACHE = 'memory-disk';
 export interface WallpaperTileProps {
   entry: WallpaperEntry;
   index: number;
+  /** The catalogue's length, for the tile's name. */
+  count: number;
   /** The square cell's side. */
   size: number;
   onTap(index: number): void;
+  /** Take the keyboard focus, now or once mounted, then report it taken. */
+  takeFocus?: boolean;
+  onFocusTaken?(): void;
 }
 
 // An entry without a text "thumbnail" has nothing to load: its tile keeps the placeholder,
@@ -31,30 +39,51 @@ export interface WallpaperTileProps {
 export const WallpaperTile = memo(function WallpaperTile({
   entry,
   index,
+  count,
   size,
   onTap,
+  takeFocus = false,
+  onFocusTaken,
 }: WallpaperTileProps) {
   const thumbnail = thumbnailOf(entry);
+  const pressable = useRef<View>(null);
+  useEffect(() => {
+    if (!takeFocus) return;
+    focusTile(pressable.current);
+    onFocusTaken?.();
+  }, [takeFocus, onFocusTaken]);
+
   return (
     <View style={[styles.cell, { width: size, height: size }]} testID={`wallpaper-cell-${index}`}>
-      <View style={styles.clip} testID={`wallpaper-clip-${index}`}>
+      <View style={[styles.clip, clipLook]} testID={`wallpaper-clip-${index}`}>
         <Pressable
+          ref={pressable}
           onPress={() => onTap(index)}
           android_ripple={RIPPLE}
           android_disableSound={false}
-          style={styles.fill}
+          // A button named by its place in the catalogue; the image says nothing more.
+          role="button"
+          aria-label={strings.wallpapers.tile(index + 1, count)}
+          style={[styles.fill, imageLook]}
           testID={`wallpaper-tile-${index}`}
         >
-          <Image
-            source={thumbnail === undefined ? null : { uri: thumbnail }}
-            placeholder={PLACEHOLDER}
-            placeholderContentFit="cover"
-            contentFit="cover"
-            transition={FADE}
-            cachePolicy={CACHE}
-            style={styles.fill}
-            testID={`wallpaper-image-${index}`}
-          />
+          {(state) => (
+            <>
+              <Image
+                source={thumbnail === undefined ? null : { uri: thumbnail }}
+                placeholder={PLACEHOLDER}
+                placeholderContentFit="cover"
+                contentFit="cover"
+                transition={FADE}
+                cachePolicy={CACHE}
+                aria-hidden
+                importantForAccessibility="no-hide-descendants"
+                style={[styles.fill, imageLook]}
+                testID={`wallpaper-image-${index}`}
+              />
+              <StateLayer state={state} />
+            </>
+          )}
         </Pressable>
       </View>
     </View>
@@ -63,6 +92,6 @@ export const WallpaperTile = memo(function WallpaperTile({
 
 const styles = StyleSheet.create({
   cell: { padding: 8 },
-  clip: { flex: 1, borderRadius: 4, overflow: 'hidden' },
+  clip: { flex: 1, borderRadius: 4 },
   fill: { flex: 1 },
 });

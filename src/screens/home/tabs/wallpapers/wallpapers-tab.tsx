@@ -34,10 +34,9 @@ export function WallpapersTab() {
     (index: number) => {
       // The grid stays mounted and touchable until the pushed viewer covers it: a second quick
       // tap must not open a second viewer over the first.
-      if (!navigation.isFocused()) return;
-      if (fillWallpaperList(wallpapers)) {
-        navigation.push('ViewerPage', { initialIndex: index });
-      }
+      if (!navigation.isFocused() || !fillWallpaperList(wallpapers)) return false;
+      navigation.push('ViewerPage', { initialIndex: index });
+      return true;
     },
     [navigation, wallpapers],
   );

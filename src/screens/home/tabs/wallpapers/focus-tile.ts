@@ -1,0 +1,5 @@
+/**
+ * On Android a View takes keyboard focus from script only behind one of React Native's feature
+ * flags, and TalkBack keeps a focus of its own: the tile is left as it is.
+ */
+export function focusTile(_tile: unknown): void {}

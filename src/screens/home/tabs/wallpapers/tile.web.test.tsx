@@ -1,0 +1,122 @@
+import { act } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+import { PaperProvider } from 'react-native-paper';
+
+import { appTheme } from '@/theme/app-theme';
+
+import { WallpaperTile } from './tile';
+
+// react-dom's own act, as in a browser: these need the real DOM's focus and keyboard events.
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+
+let root: Root;
+let host: HTMLElement;
+beforeEach(() => {
+  host = document.body.appendChild(document.createElement('div'));
+  root = createRoot(host);
+});
+afterEach(() => {
+  act(() => root.unmount());
+  host.remove();
+});
+
+function renderTile(onTap = jest.fn()) {
+  act(() =>
+    root.render(
+      <PaperProvider theme={appTheme}>
+        <WallpaperTile
+          entry={{ thumbnail: 'http://img/a.jpg' }}
+          index={4}
+          count={24}
+          size={100}
+          onTap={onTap}
+        />
+      </PaperProvider>,
+    ),
+  );
+  return onTap;
+}
+
+const tile = () => host.querySelector<HTMLElement>('[data-testid="wallpaper-tile-4"]')!;
+const layer = () => {
+  const found = host.querySelector<HTMLElement>('[data-testid^="tile-"]');
+  return found && { state: found.dataset.testid, opacity: getComputedStyle(found).opacity };
+};
+
+const keyEvent = (type: string, key: string) =>
+  new KeyboardEvent(type, { key, bubbles: true, cancelable: true });
+
+// A key as the browser handles it on a <button>: jsdom sends the events, the browser's own
+// activation is played here: Enter clicks on key down, Space on key up, unless the page
+// cancelled the key.
+function keyDown(el: HTMLElement, key: string) {
+  const go = el.dispatchEvent(keyEvent('keydown', key));
+  if (go && key === 'Enter' && el instanceof HTMLButtonElement) el.click();
+}
+function keyUp(el: HTMLElement, key: string) {
+  const go = el.dispatchEvent(keyEvent('keyup', key));
+  if (go && key === ' ' && el instanceof HTMLButtonElement) el.click();
+}
+
+test('the tile is a button in the tab order, named by its place, its image hidden', () => {
+  renderTile();
+  expect(tile().tagName).toBe('BUTTON');
+  expect(tile().tabIndex).toBe(0);
+  expect(tile().getAttribute('aria-label')).toBe('ภาพพื้นหลัง 5 จาก 24');
+  const image = host.querySelector('[data-testid="wallpaper-image-4"]')!;
+  expect(image.getAttribute('aria-hidden')).toBe('true');
+  expect(tile().contains(image)).toBe(true);
+});
+
+test.each([
+  ['Enter', 'Enter'],
+  ['Space', ' '],
+])('%s on the focused tile opens it, once', (_, key) => {
+  const onTap = renderTile();
+  act(() => tile().focus());
+  act(() => keyDown(tile(), key));
+  act(() => keyUp(tile(), key));
+  expect(onTap.mock.calls).toEqual([[4]]);
+});
+
+// The browser has no ripple: a layer darkens the image while it is pressed, less while hovered.
+test('a held key shows the tile pressed until it is let go', () => {
+  renderTile();
+  expect(layer()).toBeNull();
+  act(() => keyDown(tile(), ' '));
+  expect(layer()).toEqual({ state: 'tile-pressed', opacity: '0.12' });
+  act(() => keyUp(tile(), ' '));
+  expect(layer()).toBeNull();
+});
+
+test('a mouse over the tile shows it hovered, and only while over it', () => {
+  renderTile();
+  act(() => {
+    tile().dispatchEvent(new MouseEvent('mouseover', { bubbles: true }));
+    tile().dispatchEvent(new MouseEvent('mouseenter'));
+  });
+  expect(layer()).toEqual({ state: 'tile-hovered', opacity: '0.08' });
+  act(() => {
+    tile().dispatchEvent(new MouseEvent('mouseleave'));
+  });
+  expect(layer()).toBeNull();
+});
+
+// An outline drawn outside a box whose clip hides its overflow would be cut off: nothing
+// around the tile may clip, and the image rounds its own corners.
+test('nothing around the tile clips its focus ring', () => {
+  renderTile();
+  const clipping = [];
+  for (let el = tile().parentElement; el && el !== host; el = el.parentElement) {
+    const style = getComputedStyle(el);
+    if ([style.overflow, style.overflowX, style.overflowY].some((v) => v && v !== 'visible')) {
+      clipping.push(el.dataset.testid);
+    }
+  }
+  expect(clipping).toEqual([]);
+  const image = host.querySelector<HTMLElement>('[data-testid="wallpaper-image-4"]')!;
+  expect(getComputedStyle(image)).toMatchObject({
+    overflowX: 'hidden',
+    borderTopLeftRadius: '4px',
+  });
+});
