@@ -3,6 +3,7 @@ import { readFileSync, readdirSync, statSync } from 'node:fs';
 import path from 'node:path';
 
 import { parse } from 'opentype.js';
+import ts from 'typescript';
 
 import { glyphMap } from '@/ui/icons/glyph-map';
 
@@ -70,6 +71,39 @@ function drawnIconNames(): Set<string> {
   }
   return names;
 }
+
+// Thai is the script that needs Kanit (any face draws the Latin of a version or an address),
+// so a Thai text anywhere in the app's code must be among the texts the faces are cut for;
+// one in a module the subsetter does not read would draw as boxes where the subset lacks it.
+function thaiLiterals(file: string): string[] {
+  const source = ts.createSourceFile(file, readFileSync(file, 'utf8'), ts.ScriptTarget.Latest);
+  const found: string[] = [];
+  const visit = (node: ts.Node) => {
+    if (ts.isStringLiteralLike(node) || ts.isTemplateLiteralToken(node) || ts.isJsxText(node)) {
+      found.push(...(node.text.match(/\p{Script=Thai}/gu) ?? []));
+    }
+    ts.forEachChild(node, visit);
+  };
+  visit(source);
+  return found;
+}
+
+test('every Thai letter in the app’s code is among the texts the faces are cut for', () => {
+  const collected = new Set(collectTexts({}).flatMap(({ text }) => [...text]));
+  const appModules = sourceFiles(path.join(root, 'src')).filter(
+    (file) => !file.startsWith(path.join(root, 'src/testing')),
+  );
+  const missing = appModules.flatMap((file) =>
+    [...new Set(thaiLiterals(file))]
+      .filter((c) => !collected.has(c))
+      .map((c) => `${path.relative(root, file)}: ${c}`),
+  );
+  // The scan reads the modules Thai is known to be in.
+  expect(appModules.filter((file) => thaiLiterals(file).length)).toEqual(
+    expect.arrayContaining([path.join(root, 'src/strings.ts')]),
+  );
+  expect(missing).toEqual([]);
+});
 
 describe('the icon face', () => {
   const bytes = face('icons.otf');
