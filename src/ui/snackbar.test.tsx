@@ -1,12 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StrictMode } from 'react';
-import { Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { appTheme } from '@/theme/app-theme';
 
 import {
   SNACK_EXIT_MS,
+  SNACK_MAX_WIDTH,
   SnackbarProvider,
   useSnackbar,
   useSnackbarInset,
@@ -359,6 +360,25 @@ describe('where snacks are laid out', () => {
     expect(placed()).toHaveStyle(seen);
   });
 
+  // Jest lays nothing out, so this reads the rules the layout follows: the lane is the window's
+  // width up to Material's widest snack and its margins, centred in the host; the snack fills
+  // the lane inside those margins. Measured in Chromium at 1440 wide: a 600-px snack, centred.
+  test('a snack spans the window up to Material’s widest, centred between the edges', () => {
+    renderInsetHost([]);
+    const snack = screen.getByTestId('snackbar');
+    // The drawn element right inside the host, on the way down to the snack.
+    let lane: Drawn | null = snack;
+    for (let n: Drawn | null = snack; n && n !== placed(); n = n.parent) {
+      if (typeof n.type === 'string') lane = n;
+    }
+    const flat = (n: Drawn | null | undefined) => StyleSheet.flatten(n?.props.style);
+    expect(SNACK_MAX_WIDTH).toBe(600);
+    expect(flat(placed())).toMatchObject({ left: 0, alignItems: 'center' });
+    expect(flat(lane)).toMatchObject({ width: '100%', maxWidth: SNACK_MAX_WIDTH + 16 });
+    expect(flat(snack)).toMatchObject({ margin: 8 });
+    expect(flat(snack).width ?? flat(snack).maxWidth).toBeUndefined();
+  });
+
   test('a page’s room follows its changes and goes with it; an older page then holds', () => {
     const update = renderInsetHost([
       ['under', panel],
@@ -380,6 +400,36 @@ describe('where snacks are laid out', () => {
     expect(placed()).toHaveStyle({ bottom: 130, right: 0 });
     update([]);
     expect(placed()).toHaveStyle({ bottom: 0, right: 0 });
+  });
+});
+
+// The drawn elements that are live regions, by either spelling React Native takes (its View
+// turns aria-live into accessibilityLiveRegion, "off" into "none").
+type Drawn = ReturnType<typeof screen.getByText>;
+const liveness = (n: Drawn): unknown => n.props['aria-live'] ?? n.props.accessibilityLiveRegion;
+const liveRegions = () =>
+  screen.UNSAFE_root.findAll(
+    (n: Drawn) =>
+      typeof n.type === 'string' && ![undefined, 'none', 'off'].includes(liveness(n) as string),
+  );
+const holds = (outer: Drawn, inner: Drawn) => {
+  for (let n: Drawn | null = inner; n; n = n.parent) if (n === outer) return true;
+  return false;
+};
+
+describe('announcing snacks', () => {
+  test('one polite live region, there before any snack, that each snack is added into', () => {
+    renderHost();
+    const before = liveRegions();
+    expect(before.map((n) => [n.props.role, liveness(n)])).toEqual([['status', 'polite']]);
+    // Android's renderer would flatten a view that only carries a live region.
+    expect(before[0].props.collapsable).toBe(false);
+    act(() => queue.show({ text: 'first news', action: { label: 'go', onPress: jest.fn() } }));
+    const [region] = liveRegions();
+    expect(liveRegions()).toHaveLength(1);
+    expect(region).toBe(before[0]);
+    expect(holds(region, screen.getByText('first news'))).toBe(true);
+    expect(holds(region, screen.getByText('go'))).toBe(true);
   });
 });
 

@@ -20,7 +20,7 @@ export interface Snack {
   durationMs?: number;
   backgroundColor?: string;
   textStyle?: TextStyle;
-  action?: { label: string; onPress(): void; textColor?: string };
+  action?: { label: string; onPress(): void; textColor?: string; buttonColor?: string };
   /** Lets the user swipe the snack down to dismiss it. */
   swipeToDismiss?: boolean;
   /** Called once the snack has fully gone, whatever closed it. */
@@ -32,6 +32,15 @@ export interface SnackbarQueue {
   /** Closes the snack on screen, if any; the next one in the queue follows. */
   hideCurrent(): void;
 }
+
+/**
+ * The widest a snack is drawn, in dp: Material 3's (its Compose snack bar caps its container at
+ * 600 dp). On a phone the window is narrower, so the snack spans it as before; on a wider one it
+ * is centred, as Material's scaffold places it.
+ */
+export const SNACK_MAX_WIDTH = 600;
+// The toolkit's margin around the snack, outside that width.
+const SNACK_MARGIN = 8;
 
 // Paper's exit animation runs 100 ms at the default scale; the snack counts as closed after it.
 export const SNACK_EXIT_MS = 150;
@@ -132,17 +141,43 @@ export function SnackbarProvider({ children }: { children: ReactNode }) {
     <SnackbarContext.Provider value={api}>
       <InsetContext.Provider value={insets}>
         {children}
-        {current ? (
-          <SnackView
-            key={current.id}
-            snack={current}
-            inset={inset}
-            visible={closing !== current.id}
-            onDismiss={() => close(current.id)}
-          />
-        ) : null}
+        <SnackbarHost inset={inset}>
+          {current ? (
+            <SnackView
+              key={current.id}
+              snack={current}
+              inset={inset}
+              visible={closing !== current.id}
+              onDismiss={() => close(current.id)}
+            />
+          ) : null}
+        </SnackbarHost>
       </InsetContext.Provider>
     </SnackbarContext.Provider>
+  );
+}
+
+/**
+ * Where snacks appear, there before any snack is: a screen reader reads what is added to a live
+ * region it already knows, while one that arrives together with its text may go unread (on
+ * Android the change is raised from the nearest live region above what was added; in the
+ * browser, a region is watched only once it is in the page).
+ */
+function SnackbarHost({ inset, children }: { inset: SnackbarInset | null; children: ReactNode }) {
+  const styles = useThemedStyles(makeStyles);
+  return (
+    <View
+      testID="snackbar-host"
+      role="status"
+      aria-live="polite"
+      // Nothing else about this view asks Android's renderer to keep it as a view of its own,
+      // and a live region that is flattened away is no live region.
+      collapsable={false}
+      pointerEvents="box-none"
+      style={[styles.host, inset && { bottom: inset.bottom, right: inset.right }]}
+    >
+      {children}
+    </View>
   );
 }
 
@@ -169,18 +204,15 @@ function SnackView({
     [snack.swipeToDismiss, onDismiss],
   );
   return (
-    <View
-      testID="snackbar-host"
-      style={[styles.host, inset && { bottom: inset.bottom, right: inset.right }]}
-      pointerEvents="box-none"
-      {...swipe.panHandlers}
-    >
+    <View style={styles.lane} pointerEvents="box-none" {...swipe.panHandlers}>
       <Snackbar
         testID="snackbar"
         visible={visible}
+        // The host is the one live region; a second one inside it would be read a second time.
+        accessibilityLiveRegion="none"
         // Above a page's own bottom edge the system bars are that page's business: the window's
         // safe area is already inside the inset it gave.
-        wrapperStyle={inset ? styles.insetWrapper : undefined}
+        wrapperStyle={[styles.wrapper, inset && styles.insetWrapper]}
         duration={snack.durationMs ?? 4000}
         onDismiss={onDismiss}
         style={snack.backgroundColor ? { backgroundColor: snack.backgroundColor } : undefined}
@@ -190,6 +222,7 @@ function SnackView({
                 label: snack.action.label,
                 onPress: snack.action.onPress,
                 textColor: snack.action.textColor,
+                buttonColor: snack.action.buttonColor,
               }
             : undefined
         }
@@ -227,7 +260,10 @@ export function useSnackbarInset(inset: SnackbarInset | null): void {
 
 const makeStyles = (theme: AppTheme) =>
   StyleSheet.create({
-    host: { position: 'absolute', left: 0, right: 0, bottom: 0, zIndex: 900 },
+    host: { position: 'absolute', left: 0, right: 0, bottom: 0, zIndex: 900, alignItems: 'center' },
+    lane: { width: '100%', maxWidth: SNACK_MAX_WIDTH + 2 * SNACK_MARGIN },
+    // In the lane's flow, not laid over it, so the lane takes the snack's height.
+    wrapper: { position: 'relative' },
     insetWrapper: { paddingBottom: 0, paddingRight: 0 },
     text: { color: theme.colors.inverseOnSurface },
   });

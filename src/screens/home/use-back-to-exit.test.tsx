@@ -119,3 +119,13 @@ test('with another page on top the guard stays out of Back, and takes part again
   expect(back()).toBe(true);
   expect(prompt()).toBeOnTheScreen();
 });
+
+test('the prompt is announced: it is added to the polite status region already there', async () => {
+  await renderHome();
+  const region = screen.getByTestId('snackbar-host');
+  expect(region).toHaveProp('role', 'status');
+  expect(region).toHaveProp('aria-live', 'polite');
+  back();
+  expect(screen.getByTestId('snackbar-host')).toBe(region);
+  expect(region).toContainElement(prompt());
+});
