@@ -40,6 +40,7 @@ export const strings = {
     image: (position: number, count: number) => `ภาพพื้นหลัง ${position} จาก ${count}`,
     previous: 'ภาพก่อนหน้า',
     next: 'ภาพถัดไป',
+    homeScreen: 'หน้าจอหลัก',
     snacks: {
       wallpaperSet: 'ตั้งเป็นภาพพื้นหลังสำเร็จ',
       wallpaperFailed: 'ไม่สามารถตั้งเป็นภาพพื้นหลังได้',
