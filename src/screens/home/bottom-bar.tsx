@@ -1,7 +1,11 @@
-import { BottomNavigation } from 'react-native-paper';
+import { useEffect, useRef } from 'react';
+import { Platform, View } from 'react-native';
+import { BottomNavigation, TouchableRipple, type BottomNavigationProps } from 'react-native-paper';
 
 import { strings } from '@/strings';
 import { AppIcon } from '@/ui/icons/app-icon';
+
+import { tabKeyAction } from './tab-keys';
 
 // Font Awesome 5 glyphs: home U+F015 (solid), praying-hands U+F684 (solid), image U+F03E
 // (regular), cut into the app's icon face (scripts/fonts/icons.ts); the same glyph serves both
@@ -12,6 +16,30 @@ export const TABS = [
   { key: 'wallpapers', title: strings.home.tabs.wallpapers, icon: 'image' },
 ] as const;
 
+/** The element id of a tab, by which the tab panel is labelled. */
+export const tabIdOf = (index: number): string | undefined =>
+  TABS[index] ? `home-tab-${TABS[index].key}` : undefined;
+
+/** The element id of the home page's tab panel, which the selected tab controls. */
+export const TAB_PANEL_ID = 'home-tab-panel';
+
+type TabRoute = { key: string; title: string; accessibilityLabel: string };
+type TouchableProps = Parameters<
+  NonNullable<BottomNavigationProps<TabRoute>['renderTouchable']>
+>[0];
+
+// What react-native-web hands a key handler; React Native's own views take no key events.
+interface KeyPress {
+  readonly key: string;
+  readonly repeat?: boolean;
+  preventDefault(): void;
+}
+
+// A DOM element, as the browser build's views are.
+interface DomNode {
+  readonly parentElement: { setAttribute(name: string, value: string): void } | null;
+}
+
 export function HomeBottomBar({
   selected,
   onTap,
@@ -19,18 +47,89 @@ export function HomeBottomBar({
   selected: number;
   onTap(index: number): void;
 }) {
+  const tabs = useRef<(View | null)[]>([]);
+
+  // Paper draws the tab list's own view and takes no props for it, so in the browser its name
+  // is set on the element itself. TalkBack reads a tab's name and role, not its list's.
+  useEffect(() => {
+    if (Platform.OS !== 'web') return;
+    const list = (tabs.current[0] as unknown as DomNode | null)?.parentElement;
+    list?.setAttribute('aria-label', strings.home.tabList);
+  }, []);
+
+  const onKey = (event: KeyPress, at: number) => {
+    const action = tabKeyAction(event.key, at, TABS.length);
+    if (!action) return;
+    // Space would also scroll the page.
+    event.preventDefault();
+    if ('focus' in action) tabs.current[action.focus]?.focus();
+    else if (!event.repeat) onTap(action.select);
+  };
+
+  const renderTab = ({
+    key,
+    route,
+    children,
+    borderless,
+    centered,
+    rippleColor,
+    style,
+    onPress,
+    onLongPress,
+    testID,
+    accessibilityLabel,
+  }: TouchableProps) => {
+    const index = TABS.findIndex((t) => t.key === route.key);
+    const isSelected = index === selected;
+    // Only the browser gets the roving Tab order: on Android a tab index of -1 would make the
+    // view unfocusable, for a switch or keyboard user as well.
+    const browserOnly =
+      Platform.OS === 'web'
+        ? {
+            tabIndex: isSelected ? (0 as const) : (-1 as const),
+            onKeyDown: (event: KeyPress) => onKey(event, index),
+            'aria-controls': isSelected ? TAB_PANEL_ID : undefined,
+          }
+        : {};
+    return (
+      <TouchableRipple
+        key={key}
+        ref={(node: View | null) => {
+          tabs.current[index] = node;
+        }}
+        borderless={borderless}
+        centered={centered}
+        rippleColor={rippleColor}
+        style={style}
+        onPress={onPress}
+        onLongPress={onLongPress}
+        testID={testID}
+        nativeID={tabIdOf(index)}
+        role="tab"
+        aria-selected={isSelected}
+        aria-label={accessibilityLabel}
+        {...browserOnly}
+      >
+        {/* The tab's name is its label alone: the icon glyph is no text, and Paper draws the
+            label twice, for the selected and the unselected look. */}
+        <View aria-hidden>{children}</View>
+      </TouchableRipple>
+    );
+  };
+
   return (
     <BottomNavigation.Bar
       shifting={false}
       navigationState={{
         index: TABS.findIndex((_, i) => i === selected),
-        routes: TABS.map((t) => ({ key: t.key, title: t.title })),
+        routes: TABS.map((t) => ({ key: t.key, title: t.title, accessibilityLabel: t.title })),
       }}
       onTabPress={({ route }) => onTap(TABS.findIndex((t) => t.key === route.key))}
       renderIcon={({ route, color }) => {
         const tab = TABS.find((t) => t.key === route.key);
         return tab ? <AppIcon name={tab.icon} size={22} color={color} /> : null;
       }}
+      renderTouchable={renderTab}
       getTestID={({ route }) => `tab-${route.key}`}
     />
   );

@@ -12,6 +12,7 @@ import type { FakeTabEvent } from '@/testing/fake-tab';
 import { TestProviders } from '@/testing/providers';
 
 import { useMenuSelection } from './app-bar-menu';
+import { tabIdOf } from './bottom-bar';
 import { HomePage } from './home-page';
 import { selectedTab } from './selected-tab';
 
@@ -183,6 +184,26 @@ describe('tabs', () => {
     expect(tabEvents('about', 'draw')).toBe(before + 1);
     expect(tabEvents('about', 'mount')).toBe(1);
     expect(tabLines()).toEqual([logLines.changeTabCalled, logLines.changeTab(0)]);
+  });
+
+  test.each([
+    ['about', 0],
+    ['worship', 1],
+    ['wallpapers', 2],
+  ])('the tab area is the panel of the %s tab, labelled by it', async (key, index) => {
+    selectedTab.set({ index });
+    await renderHome();
+    const panel = screen.getByTestId('tab-panel');
+    expect(panel.props.role).toBe('tabpanel');
+    // Jest's stand-in View keeps the ARIA prop; React Native's own View turns it into
+    // accessibilityLabelledBy for Android.
+    expect(panel.props['aria-labelledby']).toBe(tabIdOf(index));
+    expect(within(panel).getByTestId(`page-${key}`)).toBeOnTheScreen();
+  });
+
+  test('the app bar title is the page heading', async () => {
+    await renderHome();
+    expect(screen.getByRole('header', { name: strings.home.title })).toBeOnTheScreen();
   });
 
   test('an index outside the three tabs shows an empty tab area', async () => {

@@ -11,7 +11,7 @@ import { useAppTheme, useThemedStyles } from '@/theme/use-app-theme';
 
 import { AppBarMenu } from './app-bar-menu';
 import { BannerBox } from './banner-box';
-import { HomeBottomBar } from './bottom-bar';
+import { HomeBottomBar, TAB_PANEL_ID, tabIdOf } from './bottom-bar';
 import { selectedTab } from './selected-tab';
 import { tabContentFor } from './tab-content';
 import { useAnchoredBanner } from './use-anchored-banner';
@@ -43,7 +43,15 @@ export function HomePage() {
         <AppBarMenu />
       </Appbar.Header>
       <View style={styles.body}>
-        <View style={styles.tab}>{tabContentFor(selectedIndex)}</View>
+        <View
+          style={styles.tab}
+          testID="tab-panel"
+          nativeID={TAB_PANEL_ID}
+          role="tabpanel"
+          aria-labelledby={tabIdOf(selectedIndex)}
+        >
+          {tabContentFor(selectedIndex)}
+        </View>
         <BannerBox slot={banner} />
         <HomeBottomBar selected={selectedIndex} onTap={selectTab} />
       </View>
