@@ -1,5 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { StrictMode } from 'react';
+import { Dimensions } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
 import type { PageProps } from '@/app/navigation';
@@ -94,6 +95,29 @@ describe('PrivacyPolicyPage', () => {
       fontFamily: appTheme.fonts.bodyMedium.fontFamily,
       fontSize: appTheme.fonts.bodyMedium.fontSize,
     });
+  });
+
+  test('the title is the page heading', async () => {
+    await openPage();
+    expect(screen.getByRole('header', { name: strings.privacyPolicy.title })).toBeOnTheScreen();
+  });
+
+  // At a text zoom of 1 the measure is 40 em of 16-px text, 640 between the paddings.
+  test.each`
+    window  | width        | alignSelf
+    ${412}  | ${undefined} | ${undefined}
+    ${1440} | ${672}       | ${'center'}
+  `('in a window $window wide the body is $width wide', async ({ window, width, alignSelf }) => {
+    const initialWindow = Dimensions.get('window');
+    Dimensions.set({ window: { width: window, height: 900, scale: 1, fontScale: 1 } });
+    try {
+      await openPage();
+      const content = styleOf(byTestId('policy-body'), 'contentContainerStyle');
+      expect(content).toMatchObject({ padding: 16 });
+      expect([content.width, content.alignSelf]).toEqual([width, alignSelf]);
+    } finally {
+      Dimensions.set({ window: initialWindow });
+    }
   });
 
   test('a text that arrives after the page closed reaches no page', async () => {

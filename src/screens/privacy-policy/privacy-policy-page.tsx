@@ -7,6 +7,7 @@ import type { PageProps } from '@/app/navigation';
 import { settings } from '@/config/settings';
 import { logUnhandled } from '@/lib/log';
 import { readAssetText } from '@/platform/assets';
+import { useReadingMeasure } from '@/screens/home/tabs/reading/reading-measure';
 import { strings } from '@/strings';
 import type { AppTheme } from '@/theme/app-theme';
 import { useThemedStyles } from '@/theme/use-app-theme';
@@ -25,6 +26,7 @@ async function loadAsset(setPolicyText: (text: string) => void): Promise<void> {
 export function PrivacyPolicyPage({ navigation }: PageProps<'PrivacyPolicyPage'>) {
   const [policyText, setPolicyText] = useState('');
   const styles = useThemedStyles(makeStyles);
+  const measure = useReadingMeasure();
 
   useEffect(() => {
     // Each opening is a new page that reads the asset again. A text that arrives after this
@@ -48,10 +50,11 @@ export function PrivacyPolicyPage({ navigation }: PageProps<'PrivacyPolicyPage'>
         <Appbar.BackAction onPress={() => navigation.goBack()} />
         <Appbar.Content title={strings.privacyPolicy.title} titleStyle={styles.title} />
       </Appbar.Header>
-      {/* The body scrolls so that a policy longer than the screen can be read to its end. */}
+      {/* The body scrolls so that a policy longer than the screen can be read to its end. On a
+          wide window it keeps the reading pages' measure, centred. */}
       <ScrollView
         style={styles.body}
-        contentContainerStyle={styles.bodyContent}
+        contentContainerStyle={[styles.bodyContent, measure]}
         testID="policy-body"
       >
         <Text style={styles.text}>{policyText}</Text>

@@ -7,6 +7,7 @@ import {
   type Block,
 } from '@/screens/home/tabs/reading/blocks';
 import { HEADER_IMAGE_SIZE } from '@/screens/home/tabs/reading/header-image';
+import { strings } from '@/strings';
 
 import { withNameKept } from '../reading/kelvanor-name';
 
@@ -20,6 +21,7 @@ export const aboutBlocks: readonly Block[] = withNameKept([
     width: HEADER_IMAGE_SIZE.width,
     height: HEADER_IMAGE_SIZE.height,
     cornerRadius: 4,
+    label: strings.about.headerImage,
   },
   spacer(16),
 

@@ -21,6 +21,8 @@ export type Block =
       readonly width: number;
       readonly height: number;
       readonly cornerRadius: number;
+      /** What the image shows, for a screen reader. */
+      readonly label: string;
     };
 
 export type BlockKind = Block['kind'];

@@ -1,12 +1,29 @@
-import { render } from '@testing-library/react-native';
+import { render, screen } from '@testing-library/react-native';
+import { Dimensions } from 'react-native';
 
 import { TestProviders } from '@/testing/providers';
 import { byTestId, styleOf, textNode } from '@/testing/reading-blocks';
 import { appTheme } from '@/theme/app-theme';
+import { useTextZoom } from '@/theme/text-zoom';
 
-import { divider, heading, paragraph, spacer, subheading, type Block } from './blocks';
+import {
+  bullet,
+  chant,
+  divider,
+  heading,
+  numbered,
+  paragraph,
+  spacer,
+  subheading,
+  type Block,
+} from './blocks';
 import { ReadingBlock } from './reading-block';
 import { ReadingFrame } from './reading-frame';
+
+jest.mock('@/theme/text-zoom', () => ({ useTextZoom: jest.fn(() => 1) }));
+
+const initialWindow = Dimensions.get('window');
+afterEach(() => Dimensions.set({ window: initialWindow }));
 
 describe('ReadingBlock', () => {
   test.each([
@@ -49,6 +66,32 @@ describe('ReadingBlock', () => {
     expect(styleOf(byTestId('reading-spacer'))).toEqual({ height });
   });
 
+  test.each([
+    { name: 'heading', block: heading('หัวข้อ'), level: 2 },
+    { name: 'sub-heading', block: subheading('หัวข้อย่อย'), level: 3 },
+  ])('a $name is a heading of level $level to a screen reader', ({ block, level }) => {
+    render(<ReadingBlock block={block} />, { wrapper: TestProviders });
+    expect(screen.getByRole('heading', { name: block.text }).props['aria-level']).toBe(level);
+  });
+
+  test.each([paragraph('ก'), numbered('1. ก'), bullet('- ก'), chant('ก')])(
+    'a $kind is read as text, not as a heading',
+    (block) => {
+      render(<ReadingBlock block={block} />, { wrapper: TestProviders });
+      expect(screen.getByText(block.text)).toBeOnTheScreen();
+      expect(screen.queryByRole('heading')).toBeNull();
+    },
+  );
+
+  test.each([
+    { block: divider(), testID: 'reading-divider' },
+    { block: spacer(16), testID: 'reading-spacer' },
+  ])('a $block.kind is hidden from the accessibility tree', ({ block, testID }) => {
+    render(<ReadingBlock block={block} />, { wrapper: TestProviders });
+    expect(screen.getByTestId(testID, { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.queryByTestId(testID)).toBeNull();
+  });
+
   test('an image keeps its own size, shrinks to the column and keeps its aspect ratio', () => {
     const block: Block = {
       kind: 'image',
@@ -56,8 +99,15 @@ describe('ReadingBlock', () => {
       width: 1200,
       height: 500,
       cornerRadius: 4,
+      label: 'ภาพหัวเรื่อง',
     };
     render(<ReadingBlock block={block} />, { wrapper: TestProviders });
+    // alt makes the image one accessible element on Android; the browser build reads aria-label.
+    expect(byTestId('reading-image').props).toMatchObject({
+      role: 'img',
+      alt: 'ภาพหัวเรื่อง',
+      'aria-label': 'ภาพหัวเรื่อง',
+    });
     expect(styleOf(byTestId('reading-image'))).toMatchObject({
       width: '100%',
       maxWidth: 1200,
@@ -80,4 +130,30 @@ describe('ReadingFrame', () => {
     });
     expect(frame.findAll((node) => node.props.children === 'ข').length).toBeGreaterThan(0);
   });
+
+  // The column keeps about 40 em of Thai body text (16 px at a zoom of 1) between its paddings
+  // of 16 once the window is wider than that; a phone's column is the whole window, as before.
+  test.each`
+    window  | zoom | width
+    ${360}  | ${1} | ${undefined}
+    ${412}  | ${1} | ${undefined}
+    ${1440} | ${1} | ${672}
+    ${1440} | ${2} | ${1312}
+    ${1000} | ${2} | ${undefined}
+  `(
+    'in a window $window wide at a text zoom of $zoom the column is $width wide',
+    ({ window, zoom, width }) => {
+      jest.mocked(useTextZoom).mockReturnValue(zoom);
+      Dimensions.set({ window: { width: window, height: 900, scale: 1, fontScale: 1 } });
+      render(<ReadingFrame blocks={[paragraph('ข')]} testID="frame" />, { wrapper: TestProviders });
+      const frame = byTestId('frame');
+      const column = styleOf(frame, 'contentContainerStyle');
+      expect(column).toMatchObject({ padding: 16, alignItems: 'flex-start' });
+      expect(column.width).toBe(width);
+      expect(column.alignSelf).toBe(width === undefined ? undefined : 'center');
+      // The scrolling box itself still spans the tab area, so the wheel scrolls anywhere in it.
+      expect(styleOf(frame)).toMatchObject({ flex: 1 });
+      expect(styleOf(frame).width).toBeUndefined();
+    },
+  );
 });

@@ -9,14 +9,15 @@ import type { Block } from './blocks';
 export function ReadingBlock({ block }: { block: Block }) {
   const styles = useThemedStyles(makeBlockStyles);
   switch (block.kind) {
+    // Lines and gaps are drawing only: a screen reader passes over them.
     case 'divider':
       return (
-        <View style={styles.dividerBand} testID="reading-divider">
+        <View style={styles.dividerBand} testID="reading-divider" aria-hidden>
           <View style={styles.dividerLine} testID="reading-divider-line" />
         </View>
       );
     case 'spacer':
-      return <View style={{ height: block.height }} testID="reading-spacer" />;
+      return <View style={{ height: block.height }} testID="reading-spacer" aria-hidden />;
     case 'image':
       // Its own size in logical pixels, shrunk to the column's width (never stretched) with
       // its aspect ratio kept. The column's width is the starting point and the natural width
@@ -27,6 +28,10 @@ export function ReadingBlock({ block }: { block: Block }) {
           source={block.source}
           resizeMode="contain"
           testID="reading-image"
+          // alt makes it one element that TalkBack reads; the browser build reads aria-label.
+          role="img"
+          alt={block.label}
+          aria-label={block.label}
           style={{
             width: '100%',
             maxWidth: block.width,
@@ -36,7 +41,23 @@ export function ReadingBlock({ block }: { block: Block }) {
           }}
         />
       );
+    case 'heading':
+    case 'subheading':
+      // Screen readers move from heading to heading; the page's own title is level 1.
+      return (
+        <Text
+          style={styles.text[block.kind]}
+          role="heading"
+          {...headingLevel(block.kind === 'heading' ? 2 : 3)}
+        >
+          {block.text}
+        </Text>
+      );
     default:
       return <Text style={styles.text[block.kind]}>{block.text}</Text>;
   }
 }
+
+// React Native's types have no aria-level; react-native-web draws it as h2/h3. Android reads
+// only the heading role.
+const headingLevel = (level: 2 | 3) => ({ 'aria-level': level });

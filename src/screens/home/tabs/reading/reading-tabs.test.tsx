@@ -6,6 +6,7 @@ import { aboutBlocks } from '@/screens/home/tabs/about/about-content';
 import { AboutTab } from '@/screens/home/tabs/about/about-tab';
 import { worshipBlocks } from '@/screens/home/tabs/worship/worship-content';
 import { WorshipTab } from '@/screens/home/tabs/worship/worship-tab';
+import { strings } from '@/strings';
 import { TestProviders } from '@/testing/providers';
 import { byTestId, flatText, styleOf, textNodes } from '@/testing/reading-blocks';
 
@@ -58,4 +59,8 @@ test('the About page opens with the header image', () => {
   const image = byTestId('reading-image');
   expect(image.props.source).toBe(require('../../../../../assets/header_bg.png'));
   expect(styleOf(image)).toMatchObject({ borderRadius: 4 });
+  expect(image.props).toMatchObject({
+    alt: strings.about.headerImage,
+    'aria-label': strings.about.headerImage,
+  });
 });
