@@ -7,6 +7,7 @@ import type { PageProps } from '@/app/navigation';
 import { settings } from '@/config/settings';
 import { logUnhandled } from '@/lib/log';
 import { readAssetText } from '@/platform/assets';
+import { keyboardScrollable } from '@/screens/home/tabs/reading/reading-frame';
 import { useReadingMeasure } from '@/screens/home/tabs/reading/reading-measure';
 import { strings } from '@/strings';
 import type { AppTheme } from '@/theme/app-theme';
@@ -56,6 +57,7 @@ export function PrivacyPolicyPage({ navigation }: PageProps<'PrivacyPolicyPage'>
         style={styles.body}
         contentContainerStyle={[styles.bodyContent, measure]}
         testID="policy-body"
+        {...keyboardScrollable}
       >
         <Text style={styles.text}>{policyText}</Text>
       </ScrollView>

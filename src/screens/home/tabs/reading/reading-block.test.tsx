@@ -129,6 +129,9 @@ describe('ReadingFrame', () => {
       alignItems: 'flex-start',
     });
     expect(frame.findAll((node) => node.props.children === 'ข').length).toBeGreaterThan(0);
+    // Only the browser's scroll box is a keyboard stop; on Android it would be one TalkBack
+    // stop reading the whole page.
+    expect(frame.props.tabIndex).toBeUndefined();
   });
 
   // The column keeps about 40 em of Thai body text (16 px at a zoom of 1) between its paddings

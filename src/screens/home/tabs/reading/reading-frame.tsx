@@ -1,4 +1,4 @@
-import { ScrollView, StyleSheet } from 'react-native';
+import { Platform, ScrollView, StyleSheet } from 'react-native';
 
 import type { AppTheme } from '@/theme/app-theme';
 import { useThemedStyles } from '@/theme/use-app-theme';
@@ -11,6 +11,13 @@ import { COLUMN_PADDING, useReadingMeasure } from './reading-measure';
 // own. One column that scrolls as a whole, padded 16 all round, blocks at the start edge. On a
 // wide window the column keeps its measure in the middle while the scrolling box still spans
 // the whole tab area, so the wheel scrolls it from anywhere over the page.
+/**
+ * A reading page's scroll box is a stop in the browser's Tab order, so the page can be scrolled
+ * from the keyboard although it holds nothing focusable. Not on Android: a focusable view there
+ * becomes one TalkBack stop that reads the whole page at once.
+ */
+export const keyboardScrollable = Platform.OS === 'web' ? { tabIndex: 0 as const } : {};
+
 export function ReadingFrame({ blocks, testID }: { blocks: readonly Block[]; testID?: string }) {
   const styles = useThemedStyles(makeStyles);
   const measure = useReadingMeasure();
@@ -19,6 +26,7 @@ export function ReadingFrame({ blocks, testID }: { blocks: readonly Block[]; tes
       style={styles.page}
       contentContainerStyle={[styles.column, measure]}
       testID={testID}
+      {...keyboardScrollable}
     >
       {blocks.map((block, index) => (
         // The lists are fixed, so a block's position is its identity.
