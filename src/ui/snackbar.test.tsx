@@ -15,6 +15,10 @@ import {
   type SnackbarQueue,
 } from './snackbar';
 
+// The browser's text zoom, which a test sets; 1 as on Android unless it does.
+jest.mock('@/theme/text-zoom', () => ({ useTextZoom: jest.fn(() => 1) }));
+const { useTextZoom } = jest.requireMock('@/theme/text-zoom') as { useTextZoom: jest.Mock };
+
 let queue: SnackbarQueue;
 function Grab({ onQueue }: { onQueue(q: SnackbarQueue): void }) {
   onQueue(useSnackbar());
@@ -407,7 +411,7 @@ describe('where snacks are laid out', () => {
 // turns aria-live into accessibilityLiveRegion, "off" into "none").
 type Drawn = ReturnType<typeof screen.getByText>;
 const liveness = (n: Drawn): unknown => n.props['aria-live'] ?? n.props.accessibilityLiveRegion;
-const liveRegions = () =>
+const liveRegions = (): Drawn[] =>
   screen.UNSAFE_root.findAll(
     (n: Drawn) =>
       typeof n.type === 'string' && ![undefined, 'none', 'off'].includes(liveness(n) as string),
@@ -430,6 +434,20 @@ describe('announcing snacks', () => {
     expect(region).toBe(before[0]);
     expect(holds(region, screen.getByText('first news'))).toBe(true);
     expect(holds(region, screen.getByText('go'))).toBe(true);
+  });
+});
+
+// A snack's own text style comes as data, from outside the zoomed theme, so the host scales it.
+describe('text zoom', () => {
+  afterEach(() => useTextZoom.mockReturnValue(1));
+  test.each([
+    [1, { fontSize: 12, lineHeight: 16 }],
+    [2, { fontSize: 24, lineHeight: 32 }],
+  ])('at a zoom of %d a snack’s own text is drawn at %o', (zoom, seen) => {
+    useTextZoom.mockReturnValue(zoom);
+    renderHost();
+    act(() => queue.show({ text: 'zoomed', textStyle: { fontSize: 12, lineHeight: 16 } }));
+    expect(screen.getByText('zoomed')).toHaveStyle(seen);
   });
 });
 

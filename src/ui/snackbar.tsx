@@ -12,6 +12,7 @@ import { PanResponder, StyleSheet, View, type TextStyle } from 'react-native';
 import { Snackbar, Text } from 'react-native-paper';
 
 import type { AppTheme } from '@/theme/app-theme';
+import { useTextZoom } from '@/theme/text-zoom';
 import { useThemedStyles } from '@/theme/use-app-theme';
 
 export interface Snack {
@@ -193,6 +194,8 @@ function SnackView({
   onDismiss(): void;
 }) {
   const styles = useThemedStyles(makeStyles);
+  const zoom = useTextZoom();
+  const textStyle = useMemo(() => zoomed(snack.textStyle, zoom), [snack.textStyle, zoom]);
   const swipe = useMemo(
     () =>
       PanResponder.create({
@@ -227,12 +230,23 @@ function SnackView({
             : undefined
         }
       >
-        <Text variant="bodyMedium" style={[styles.text, snack.textStyle]}>
+        <Text variant="bodyMedium" style={[styles.text, textStyle]}>
           {snack.text}
         </Text>
       </Snackbar>
     </View>
   );
+}
+
+// A snack's own sizes are literals from outside the zoomed theme; the theme's scale by the zoom.
+function zoomed(style: TextStyle | undefined, zoom: number): TextStyle | undefined {
+  if (!style || zoom === 1) return style;
+  const { fontSize, lineHeight } = style;
+  return {
+    ...style,
+    ...(fontSize !== undefined && { fontSize: fontSize * zoom }),
+    ...(lineHeight !== undefined && { lineHeight: lineHeight * zoom }),
+  };
 }
 
 export function useSnackbar(): SnackbarQueue {

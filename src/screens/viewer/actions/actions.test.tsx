@@ -113,6 +113,39 @@ function colourBehind(node: Drawn): string | undefined {
   return undefined;
 }
 
+// WCAG 2's contrast ratio of two opaque "#rrggbb" colours.
+function contrast(a: string, b: string): number {
+  const luminance = (hex: string) => {
+    const [r, g, bl] = [1, 3, 5].map((i) => {
+      const s = parseInt(hex.slice(i, i + 2), 16) / 255;
+      return s <= 0.04045 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * r + 0.7152 * g + 0.0722 * bl;
+  };
+  const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (light + 0.05) / (dark + 0.05);
+}
+
+/** A snack's action label as drawn: its colour and face, and the colour behind it. */
+function drawnAction(snack: Snack) {
+  let host!: SnackbarQueue;
+  function Grab() {
+    host = useSnackbar();
+    return null;
+  }
+  const view = render(
+    <TestProviders>
+      <Grab />
+    </TestProviders>,
+  );
+  act(() => host.show(snack));
+  const label = screen.getByText(snack.action?.label ?? '');
+  const { color, fontFamily } = StyleSheet.flatten(label.props.style);
+  const seen = { color: String(color), fontFamily, background: String(colourBehind(label)) };
+  view.unmount();
+  return seen;
+}
+
 const PINK = '#E91E63';
 const GREEN = '#43A047';
 const WHITE = '#FFFFFF';
@@ -364,6 +397,17 @@ describe('shareImage', () => {
 });
 
 describe('the snacks as the user sees them', () => {
+  test('the permission snack’s action is a light Kanit label at 4.5:1 or more to what is behind it', async () => {
+    mocked.releaseVersion.mockResolvedValue('12');
+    mocked.request.mockResolvedValue({ storage: 'denied' });
+    const snack = fakeSnackbar();
+    await actions.saveImage({ snackbar: snack.queue }, URL_A);
+    const drawn = drawnAction(snack.shown[0]);
+    expect(drawn.fontFamily).toMatch(/^Kanit_/);
+    expect(drawn.color.toUpperCase()).toBe(WHITE);
+    expect(contrast(drawn.color, drawn.background)).toBeGreaterThanOrEqual(4.5);
+  });
+
   type Look = ReturnType<typeof onScreen>;
   // The wallpaper snacks keep the snack bar's own look: that of a snack that sets none.
   const toolkitLook = (): Look => ({ ...onScreen({ text: 'plain' }), actions: [] });

@@ -19,6 +19,12 @@ export const permissionSnack = (): Snack => ({
   textStyle: textStyles.strongSnack,
   action: {
     label: texts.openSettings,
+    // The toolkit's action colour (its inverse primary, a teal) reads at about 1.5:1 on the
+    // alert pink, and even white reaches only 4.35:1 there, short of the 4.5 a label of this
+    // size needs. So the action is a button of the scheme's error colour, a deeper red than
+    // the pink, with the white label made for it (6.5:1).
+    textColor: colors.onError,
+    buttonColor: colors.error,
     // What the user does on the settings page is not read back.
     onPress: () => void openAppSettings().catch(logUnhandled),
   },
