@@ -1,4 +1,4 @@
-import { StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View, type LayoutRectangle } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -8,7 +8,13 @@ import type { AppTheme } from '@/theme/app-theme';
 import { useAppTheme, useThemedStyles } from '@/theme/use-app-theme';
 import { AppIcon, type IconName } from '@/ui/icons/app-icon';
 
+import type { PanelPlacement } from './viewer-layout';
+
 export interface ActionPanelProps {
+  /** Under the carousel, or beside it as a column at the end side. */
+  placement?: PanelPlacement;
+  /** The panel's box, each time it is laid out. */
+  onBox?(box: LayoutRectangle): void;
   onSetWallpaper(target: WallpaperTarget): void;
   onSave(): void;
   onShare(): void;
@@ -43,57 +49,85 @@ function Heading({ children }: { children: string }) {
 }
 
 /** The five actions under the carousel, always enabled, each on the image at the centre. */
-export function ActionPanel({ onSetWallpaper, onSave, onShare }: ActionPanelProps) {
-  const { bottom } = useSafeAreaInsets();
+export function ActionPanel(props: ActionPanelProps) {
+  const { placement = 'below', onBox, onSetWallpaper, onSave, onShare } = props;
+  const { bottom, right } = useSafeAreaInsets();
   const styles = useThemedStyles(makeStyles);
+  const beside = placement === 'beside';
+  // Large text may make the panel taller than the room it has: it scrolls then, and the image
+  // keeps the rest. At the phone's own text size it fits, and nothing moves.
   return (
-    <View style={[styles.panel, { paddingBottom: 8 + bottom }]} testID="viewer-actions">
-      <Heading>{strings.viewer.setWallpaperHeading}</Heading>
-      <View style={styles.row}>
-        <ActionButton
-          icon="wallpaper"
-          label={strings.viewer.homeScreen}
-          testID="action-home"
-          onPress={() => onSetWallpaper(1)}
-        />
-        <ActionButton
-          icon="lock"
-          label={strings.viewer.lockScreen}
-          testID="action-lock"
-          onPress={() => onSetWallpaper(2)}
-        />
+    <ScrollView
+      testID="viewer-actions-scroller"
+      style={beside ? styles.besideScroller : styles.belowScroller}
+      contentContainerStyle={beside ? styles.besideContent : undefined}
+      onLayout={(event) => onBox?.(event.nativeEvent.layout)}
+    >
+      <View
+        style={[
+          styles.panel,
+          { paddingBottom: 8 + bottom },
+          beside && { paddingLeft: 8, paddingRight: 8 + right },
+        ]}
+        testID="viewer-actions"
+      >
+        <Heading>{strings.viewer.setWallpaperHeading}</Heading>
+        <View style={styles.row}>
+          <ActionButton
+            icon="wallpaper"
+            label={strings.viewer.homeScreen}
+            testID="action-home"
+            onPress={() => onSetWallpaper(1)}
+          />
+          <ActionButton
+            icon="lock"
+            label={strings.viewer.lockScreen}
+            testID="action-lock"
+            onPress={() => onSetWallpaper(2)}
+          />
+        </View>
+        <View style={styles.row}>
+          <ActionButton
+            icon="photo"
+            label={strings.viewer.bothScreens}
+            testID="action-both"
+            onPress={() => onSetWallpaper(3)}
+          />
+        </View>
+        <Heading>{strings.viewer.moreHeading}</Heading>
+        <View style={styles.row}>
+          <ActionButton
+            icon="save"
+            label={strings.viewer.save}
+            testID="action-save"
+            onPress={onSave}
+          />
+          <ActionButton
+            icon="share"
+            label={strings.viewer.share}
+            testID="action-share"
+            onPress={onShare}
+          />
+        </View>
       </View>
-      <View style={styles.row}>
-        <ActionButton
-          icon="photo"
-          label={strings.viewer.bothScreens}
-          testID="action-both"
-          onPress={() => onSetWallpaper(3)}
-        />
-      </View>
-      <Heading>{strings.viewer.moreHeading}</Heading>
-      <View style={styles.row}>
-        <ActionButton
-          icon="save"
-          label={strings.viewer.save}
-          testID="action-save"
-          onPress={onSave}
-        />
-        <ActionButton
-          icon="share"
-          label={strings.viewer.share}
-          testID="action-share"
-          onPress={onShare}
-        />
-      </View>
-    </View>
+    </ScrollView>
   );
 }
 
 const makeStyles = (theme: AppTheme) =>
   StyleSheet.create({
     panel: { alignItems: 'center', paddingTop: 4 },
-    row: { flexDirection: 'row', justifyContent: 'center', marginVertical: 4 },
+    // Large text wraps a row's second button under its first rather than clipping either.
+    row: {
+      flexDirection: 'row',
+      flexWrap: 'wrap',
+      justifyContent: 'center',
+      marginVertical: 4,
+      rowGap: 8,
+    },
+    belowScroller: { flexGrow: 0, maxHeight: '60%' },
+    besideScroller: { flexGrow: 0, maxWidth: '50%' },
+    besideContent: { flexGrow: 1, justifyContent: 'center' },
     button: { marginHorizontal: 4 },
     label: theme.textStyles.actionLabel,
     heading: { ...theme.textStyles.actionHeading, marginTop: 4 },

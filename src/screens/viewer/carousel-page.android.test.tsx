@@ -23,7 +23,7 @@ beforeEach(() => {
 
 test('an image the page has shown is set as wallpaper with no second download or decode', async () => {
   fakeExpoImage.server.set(URL_A, Uint8Array.from([0xff, 0xd8, 7]));
-  render(<CarouselPage index={0} url={URL_A} pageValue={0} screenWidth={400} />);
+  render(<CarouselPage index={0} count={1} url={URL_A} pageValue={0} screenWidth={400} />);
   // Android's view loads what it is handed.
   expect(fakeExpoImage.showInView(screen.getByTestId('viewer-image-0').props)).toBe(true);
   fakeExpoImage.server.clear();

@@ -1,6 +1,8 @@
 import { Image } from 'expo-image';
 import { StyleSheet, View } from 'react-native';
 
+import { strings } from '@/strings';
+
 import { PERSPECTIVE_MATRIX, emphasis, pageInsets } from './emphasis';
 
 const PLACEHOLDER = require('../../../assets/placeholder.png');
@@ -10,6 +12,8 @@ const FADE_MS = 300;
 
 export interface CarouselPageProps {
   index: number;
+  /** How many pages the carousel has, for the position a screen reader announces. */
+  count: number;
   url: string;
   /** The carousel's fractional page position as last reported. */
   pageValue: number;
@@ -17,11 +21,13 @@ export interface CarouselPageProps {
 }
 
 /** One image of the carousel, inset more the farther it is from the centre. */
-export function CarouselPage({ index, url, pageValue, screenWidth }: CarouselPageProps) {
+export function CarouselPage({ index, count, url, pageValue, screenWidth }: CarouselPageProps) {
   const insets = pageInsets(emphasis(pageValue, index), screenWidth);
   return (
     <View
       testID={`viewer-page-${index}`}
+      role="group"
+      aria-label={strings.viewer.page(index + 1, count)}
       style={[styles.page, { transform: [{ matrix: [...PERSPECTIVE_MATRIX] }] }]}
     >
       <View
@@ -39,6 +45,8 @@ export function CarouselPage({ index, url, pageValue, screenWidth }: CarouselPag
         <Image
           testID={`viewer-image-${index}`}
           source={{ uri: url }}
+          accessible
+          accessibilityLabel={strings.viewer.image(index + 1, count)}
           placeholder={PLACEHOLDER}
           placeholderContentFit="contain"
           contentFit="contain"

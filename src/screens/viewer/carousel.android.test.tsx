@@ -50,8 +50,11 @@ function swipeTo(x: number) {
   });
 }
 
+// Mounted, whether or not a screen reader is let into them.
 const mountedPages = () =>
-  screen.queryAllByText(/^page \d+$/).map((t) => Number(String(t.props.children).slice(5)));
+  screen
+    .queryAllByText(/^page \d+$/, { includeHiddenElements: true })
+    .map((t) => Number(String(t.props.children).slice(5)));
 
 const range = (from: number, to: number) =>
   Array.from({ length: to - from + 1 }, (_, k) => from + k);

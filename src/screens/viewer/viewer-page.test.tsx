@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
-import { Dimensions, StyleSheet } from 'react-native';
+import { Dimensions, ScrollView, StyleSheet } from 'react-native';
 
 import type { PageProps } from '@/app/navigation';
 import { wallpaperList } from '@/app/wallpaper-list';
@@ -15,7 +15,9 @@ import { fakeBack } from '@/testing/fake-back';
 import { TestProviders } from '@/testing/providers';
 import { kanitFont } from '@/theme/app-theme';
 import { glyphMap, type IconName } from '@/ui/icons/glyph-map';
+import { useSnackbarInset } from '@/ui/snackbar';
 
+import { pageOffsets } from './snap';
 import { ViewerPage } from './viewer-page';
 
 jest.mock('@/ads', () => ({
@@ -23,6 +25,11 @@ jest.mock('@/ads', () => ({
     return require('@/testing/fake-ads').fakeAdsHolder.current.service;
   },
 }));
+// The real snack bar host, with the inset the page hands it in view.
+jest.mock('@/ui/snackbar', () => {
+  const actual = jest.requireActual('@/ui/snackbar');
+  return { ...actual, useSnackbarInset: jest.fn(actual.useSnackbarInset) };
+});
 jest.mock('@/platform/back', () => require('@/testing/fake-back').fakeBack.module);
 jest.mock('@/platform/image-cache', () => ({
   getSingleFile: jest.fn(async (url: string) => `file:///cache/of/${url}`),
@@ -61,8 +68,19 @@ const navigation = { canGoBack: jest.fn(() => true), goBack: jest.fn() };
 const logged = () => (console.log as jest.Mock).mock.calls.map((c) => String(c[0]));
 
 // The app's root around the page: the snack bar host outlives the pages.
-function root(page: ReactNode) {
-  return <TestProviders width={W}>{page}</TestProviders>;
+function root(page: ReactNode, size = { width: W, height: 800 }) {
+  return <TestProviders {...size}>{page}</TestProviders>;
+}
+
+function setWindow(width: number, height: number) {
+  Dimensions.set({ window: { width, height, scale: 1, fontScale: 1 } });
+}
+
+/** React Native's layout pass, which the test renderer does not run. */
+function laidOut(testID: string, width: number, height: number) {
+  fireEvent(screen.getByTestId(testID), 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width, height } },
+  });
 }
 
 async function renderViewer(initialIndex: number) {
@@ -70,14 +88,16 @@ async function renderViewer(initialIndex: number) {
     navigation,
     route: { key: 'viewer', name: 'ViewerPage', params: { initialIndex } },
   } as unknown as PageProps<'ViewerPage'>;
-  const view = render(root(<ViewerPage {...props} />));
+  const { width, height } = Dimensions.get('window');
+  const view = render(root(<ViewerPage {...props} />, { width, height }));
   // The icon fonts settle after the first drawing.
   await act(async () => undefined);
   return view;
 }
 
 function frameOf(index: number) {
-  return StyleSheet.flatten(screen.getByTestId(`viewer-page-${index}-frame`).props.style);
+  const frame = screen.getByTestId(`viewer-page-${index}-frame`, { includeHiddenElements: true });
+  return StyleSheet.flatten(frame.props.style);
 }
 
 const topOf = (index: number) => frameOf(index).paddingTop as number;
@@ -100,7 +120,7 @@ beforeEach(() => {
   fakeAdsHolder.current = fake;
   navigation.canGoBack.mockReturnValue(true);
   wallpaperList.get().splice(0, wallpaperList.get().length, ...URLS);
-  Dimensions.set({ window: { width: W, height: 800, scale: 1, fontScale: 1 } });
+  setWindow(W, 800);
 });
 afterEach(() => {
   global.fetch = realFetch;
@@ -276,6 +296,127 @@ describe('app bar and action panel', () => {
       outcome();
     },
   );
+});
+
+describe('for a screen reader', () => {
+  const v = strings.viewer;
+
+  // A page by the name it is announced by, if a screen reader is let into it.
+  const announced = (position: number) => screen.queryByLabelText(v.page(position, URLS.length));
+
+  test('each page is a group named by its place; its image has its own name', async () => {
+    await renderViewer(1);
+    const page = announced(2);
+    expect(page).toHaveProp('role', 'group');
+    expect(within(page!).getByLabelText(v.image(2, URLS.length))).toBeOnTheScreen();
+    // Only the page at the centre: the neighbours peeking in are hidden from it.
+    expect(announced(1)).toBeNull();
+    expect(announced(3)).toBeNull();
+    expect(screen.queryByLabelText(v.image(3, URLS.length))).toBeNull();
+  });
+
+  test('a swipe moves the read page along with the centre', async () => {
+    await renderViewer(0);
+    expect(announced(1)).toBeOnTheScreen();
+    scrollTo(2 * PAGE);
+    expect(announced(3)).toBeOnTheScreen();
+    expect(announced(1)).toBeNull();
+  });
+
+  test('the carousel is named', async () => {
+    await renderViewer(0);
+    expect(screen.getByTestId('viewer-carousel').props.accessibilityLabel).toBe(v.carousel);
+  });
+});
+
+test('a swipe leaves the close icon alone: it does not cross-fade to a new one', async () => {
+  await renderViewer(0);
+  scrollTo(0.3 * PAGE);
+  scrollTo(0.6 * PAGE);
+  const close = screen.getByLabelText(strings.viewer.close);
+  // Paper's animated icon draws its previous icon, turning as it fades, after each change.
+  expect(within(close).queryByTestId('cross-fade-icon-previous')).toBeNull();
+  expect(within(close).getByTestId('cross-fade-icon-current')).toBeOnTheScreen();
+  expect(within(close).getByText(glyph('close'))).toHaveStyle({ color: BLUE_GREY_900 });
+});
+
+describe('window sizes', () => {
+  // W follows the carousel: the whole width with the panel below, what the panel leaves
+  // beside it.
+  test.each`
+    width   | height | carousel | body        | pageButtons
+    ${412}  | ${915} | ${412}   | ${'column'} | ${false}
+    ${360}  | ${800} | ${360}   | ${'column'} | ${false}
+    ${915}  | ${412} | ${620}   | ${'row'}    | ${true}
+    ${1440} | ${900} | ${1145}  | ${'row'}    | ${true}
+  `(
+    '$width×$height: the panel lays out in a $body, W = $carousel',
+    async ({ width, height, carousel, body, pageButtons }) => {
+      setWindow(width, height);
+      await renderViewer(0);
+      laidOut('viewer-carousel-box', carousel, height - 64);
+      const flat = StyleSheet.flatten(screen.getByTestId('viewer-body').props.style);
+      expect(flat.flexDirection ?? 'column').toBe(body);
+      expect(frameOf(0)).toMatchObject({ paddingLeft: 0.04 * carousel });
+      expect(frameOf(0).paddingBottom).toBeCloseTo(0.06 * carousel, 10);
+      expect(screen.queryByLabelText(strings.viewer.next) !== null).toBe(pageButtons);
+    },
+  );
+
+  test.each`
+    width  | height | panel                          | inset
+    ${412} | ${915} | ${{ width: 412, height: 204 }} | ${{ bottom: 204, right: 0 }}
+    ${915} | ${412} | ${{ width: 295, height: 348 }} | ${{ bottom: 0, right: 295 }}
+  `('$width×$height: snacks are kept clear of the panel by $inset', async (row) => {
+    setWindow(row.width, row.height);
+    await renderViewer(0);
+    laidOut('viewer-actions-scroller', row.panel.width, row.panel.height);
+    expect(jest.mocked(useSnackbarInset).mock.lastCall).toEqual([row.inset]);
+  });
+
+  test('before the panel is laid out, no room is claimed', async () => {
+    await renderViewer(0);
+    expect(jest.mocked(useSnackbarInset).mock.calls).toEqual([[null]]);
+  });
+});
+
+describe('page buttons on a wide window', () => {
+  const WIDE = 1145;
+  const offset = (page: number) =>
+    pageOffsets({ count: URLS.length, pageWidth: 0.8 * WIDE, side: 0.1 * WIDE })[page];
+  const scrolls = jest.mocked(ScrollView.prototype.scrollTo);
+
+  async function renderWide(initialIndex: number) {
+    setWindow(1440, 900);
+    await renderViewer(initialIndex);
+    laidOut('viewer-carousel-box', WIDE, 836);
+    scrolls.mockClear();
+  }
+
+  function scrollWideTo(x: number) {
+    fireEvent.scroll(screen.getByTestId('viewer-carousel'), {
+      nativeEvent: { contentOffset: { x, y: 0 } },
+    });
+  }
+
+  test('next turns to the next page, which the actions then use', async () => {
+    await renderWide(0);
+    expect(screen.getByRole('button', { name: strings.viewer.previous })).toBeDisabled();
+    fireEvent.press(screen.getByRole('button', { name: strings.viewer.next }));
+    expect(scrolls.mock.calls).toEqual([[{ x: offset(1), y: 0, animated: true }]]);
+    scrollWideTo(offset(1));
+    expect(topOf(1)).toBeCloseTo(5, 1);
+    fireEvent.press(screen.getByTestId('action-home'));
+    await act(async () => undefined);
+    expect(jest.mocked(getSingleFile).mock.calls).toEqual([[URLS[1]]]);
+  });
+
+  test('at the last page next is disabled; previous turns back', async () => {
+    await renderWide(URLS.length - 1);
+    expect(screen.getByRole('button', { name: strings.viewer.next })).toBeDisabled();
+    fireEvent.press(screen.getByRole('button', { name: strings.viewer.previous }));
+    expect(scrolls.mock.calls).toEqual([[{ x: offset(1), y: 0, animated: true }]]);
+  });
 });
 
 describe('close and Back', () => {

@@ -1,6 +1,6 @@
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useRef, useState } from 'react';
-import { StyleSheet, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, View, useWindowDimensions, type LayoutRectangle } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
 import type { PageProps } from '@/app/navigation';
@@ -13,6 +13,7 @@ import { strings } from '@/strings';
 import type { AppTheme } from '@/theme/app-theme';
 import { useAppTheme, useThemedStyles } from '@/theme/use-app-theme';
 import { AppIcon } from '@/ui/icons/app-icon';
+import { useSnackbarInset } from '@/ui/snackbar';
 
 import { ActionPanel } from './action-panel';
 import { saveImage, setWallpaper, shareImage } from './actions/actions';
@@ -20,10 +21,17 @@ import { Carousel } from './carousel';
 import { CarouselPage } from './carousel-page';
 import { useCloseWithInterstitial } from './close-flow';
 import { usePageSnackbar } from './page-snackbar';
+import { panelPlacement, showsPageButtons } from './viewer-layout';
 
 // The system Back never leaves the viewer: the close icon, with its interstitial, is the only
 // way out.
 const refuseBack = () => true;
+
+// One function for the whole run: the app bar's action cross-fades its icon, with a turn,
+// whenever the icon it is given is a different one, and the page redraws at every scroll frame.
+const closeIcon = ({ size, color }: { size: number; color: string }) => (
+  <AppIcon name="close" size={size} color={color} />
+);
 
 /** The full-screen wallpaper viewer over the app-wide list of full-size image URLs. */
 export function ViewerPage({ navigation, route }: PageProps<'ViewerPage'>) {
@@ -39,6 +47,20 @@ export function ViewerPage({ navigation, route }: PageProps<'ViewerPage'>) {
   const snackbar = usePageSnackbar();
   const { colors } = useAppTheme();
   const styles = useThemedStyles(makeStyles);
+
+  const placement = panelPlacement(screenSize);
+  const beside = placement === 'beside';
+  // W, the width the pages and their insets follow, is the carousel's own: the window's width
+  // under a panel below, the window's less the panel's beside it.
+  // Beside the panel that width is known only once laid out, and the carousel waits for it: a
+  // first drawing at another width would snap it to another page and count as a movement.
+  const [carouselWidth, setCarouselWidth] = useState<number | null>(null);
+  const width = beside ? carouselWidth : screenSize.width;
+  // Snacks keep clear of the panel: above it, or left of it when it stands at the side.
+  const [panel, setPanel] = useState<LayoutRectangle | null>(null);
+  useSnackbarInset(
+    panel && (beside ? { bottom: 0, right: panel.width } : { bottom: panel.height, right: 0 }),
+  );
 
   const onClose = useCloseWithInterstitial(() => {
     if (navigation.canGoBack()) navigation.goBack();
@@ -70,34 +92,47 @@ export function ViewerPage({ navigation, route }: PageProps<'ViewerPage'>) {
         <Appbar.Action
           testID="viewer-close"
           accessibilityLabel={strings.viewer.close}
-          icon={({ size }) => <AppIcon name="close" size={size} color={colors.viewerIcon} />}
+          icon={closeIcon}
+          color={colors.viewerIcon}
           onPress={onClose}
         />
       </Appbar.Header>
-      <View style={styles.carousel}>
-        <Carousel
-          count={listImage.length}
-          initialPage={initialIndex}
-          width={screenSize.width}
-          onPosition={setCurrentPageValue}
-          onPageChanged={onPageChanged}
-          renderPage={(i) => (
-            <CarouselPage
-              index={i}
-              url={listImage[i]}
-              pageValue={currentPageValue}
-              screenWidth={screenSize.width}
+      <View style={[styles.body, beside && styles.bodyBeside]} testID="viewer-body">
+        <View
+          style={styles.carousel}
+          testID="viewer-carousel-box"
+          onLayout={(event) => setCarouselWidth(event.nativeEvent.layout.width)}
+        >
+          {width === null ? null : (
+            <Carousel
+              count={listImage.length}
+              initialPage={initialIndex}
+              width={width}
+              pageButtons={showsPageButtons(screenSize)}
+              onPosition={setCurrentPageValue}
+              onPageChanged={onPageChanged}
+              renderPage={(i) => (
+                <CarouselPage
+                  index={i}
+                  count={listImage.length}
+                  url={listImage[i]}
+                  pageValue={currentPageValue}
+                  screenWidth={width}
+                />
+              )}
             />
           )}
+        </View>
+        <ActionPanel
+          placement={placement}
+          onBox={setPanel}
+          onSetWallpaper={(target: WallpaperTarget) =>
+            onImage((url) => setWallpaper(target, url, snackbar))
+          }
+          onSave={() => onImage((url) => saveImage({ snackbar }, url))}
+          onShare={() => onImage(shareImage)}
         />
       </View>
-      <ActionPanel
-        onSetWallpaper={(target: WallpaperTarget) =>
-          onImage((url) => setWallpaper(target, url, snackbar))
-        }
-        onSave={() => onImage((url) => saveImage({ snackbar }, url))}
-        onShare={() => onImage(shareImage)}
-      />
     </View>
   );
 }
@@ -105,5 +140,7 @@ export function ViewerPage({ navigation, route }: PageProps<'ViewerPage'>) {
 const makeStyles = (theme: AppTheme) =>
   StyleSheet.create({
     page: { flex: 1, backgroundColor: theme.colors.background },
+    body: { flex: 1 },
+    bodyBeside: { flexDirection: 'row' },
     carousel: { flex: 1 },
   });

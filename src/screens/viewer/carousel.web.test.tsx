@@ -1,0 +1,196 @@
+import { act } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+import { Text } from 'react-native';
+
+import { strings } from '@/strings';
+
+import { Carousel } from './carousel';
+import { DRAG_THRESHOLD } from './carousel-input.web';
+
+// React Native Web's carousel in jsdom, driven by the DOM events a browser sends. jsdom lays
+// nothing out and never scrolls by itself: a scroll offset set by the page is kept as set, and
+// the scroll event that a browser would send after it is sent here by hand.
+// The browser's font files are assets of the web build, which Jest has no loader for.
+jest.mock('@/theme/font-files', () => ({ fontFiles: {} }));
+
+const WIDTH = 400;
+const PAGE = 0.8 * WIDTH;
+const COUNT = 5;
+
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+
+let root: Root;
+let host: HTMLElement;
+const onPosition = jest.fn();
+const onPageChanged = jest.fn();
+
+beforeEach(() => jest.useFakeTimers());
+
+function mount(initialPage: number) {
+  host = document.createElement('div');
+  document.body.append(host);
+  root = createRoot(host);
+  act(() =>
+    root.render(
+      <Carousel
+        count={COUNT}
+        initialPage={initialPage}
+        width={WIDTH}
+        onPosition={onPosition}
+        onPageChanged={onPageChanged}
+        renderPage={(i) => <Text>{`page ${i}`}</Text>}
+      />,
+    ),
+  );
+}
+
+afterEach(() => {
+  act(() => root.unmount());
+  host.remove();
+  jest.useRealTimers();
+});
+
+const carousel = () => host.querySelector<HTMLElement>('[data-testid="viewer-carousel"]')!;
+
+/**
+ * The browser's scroll event after the page set an offset, and the quiet after it in which
+ * React Native Web reports the scroll's end (its events are throttled by the clock).
+ */
+function scrolled() {
+  act(() => {
+    carousel().dispatchEvent(new Event('scroll'));
+    jest.advanceTimersByTime(200);
+  });
+}
+
+function key(name: string, init: KeyboardEventInit = {}) {
+  const event = new KeyboardEvent('keydown', {
+    key: name,
+    bubbles: true,
+    cancelable: true,
+    ...init,
+  });
+  act(() => {
+    carousel().dispatchEvent(event);
+  });
+  return event;
+}
+
+// jsdom has no PointerEvent: a mouse event with the pointer's fields is what the page reads.
+function pointer(type: string, clientX: number, pointerType = 'mouse') {
+  const event = new MouseEvent(type, { clientX, button: 0, bubbles: true, cancelable: true });
+  Object.assign(event, { pointerId: 1, pointerType });
+  act(() => {
+    carousel().dispatchEvent(event);
+  });
+}
+
+function wheel(deltaY: number, deltaX = 0) {
+  const event = new WheelEvent('wheel', { deltaY, deltaX, bubbles: true, cancelable: true });
+  act(() => {
+    carousel().dispatchEvent(event);
+  });
+  return event;
+}
+
+test('opened, the carousel has the focus, a name, and only the centre page is read out', () => {
+  mount(1);
+  const region = carousel();
+  expect(document.activeElement).toBe(region);
+  expect(region.getAttribute('role')).toBe('region');
+  expect(region.getAttribute('aria-label')).toBe(strings.viewer.carousel);
+  expect(region.tabIndex).toBe(0);
+  // Each page's slot: what it shows, and whether it is hidden from a screen reader.
+  const slots = [...region.firstElementChild!.children].map((slot) => [
+    slot.textContent,
+    slot.getAttribute('aria-hidden'),
+  ]);
+  expect(slots).toEqual([
+    ['page 0', 'true'],
+    ['page 1', null],
+    ['page 2', 'true'],
+    ['page 3', 'true'],
+    ['', 'true'],
+  ]);
+});
+
+describe('the arrow keys page it at once, as a swipe would', () => {
+  test('Right, Right, Left: each step from where the last one is heading', () => {
+    mount(0);
+    expect(key('ArrowRight').defaultPrevented).toBe(true);
+    expect(carousel().scrollLeft).toBe(PAGE);
+    // A second press before the scroll has got there goes one further still.
+    key('ArrowRight');
+    expect(carousel().scrollLeft).toBe(2 * PAGE);
+    scrolled();
+    expect(onPageChanged.mock.calls).toEqual([[2]]);
+    expect(onPosition).toHaveBeenLastCalledWith(2);
+    key('ArrowLeft');
+    scrolled();
+    expect(onPageChanged.mock.calls).toEqual([[2], [1]]);
+  });
+
+  test.each`
+    initial      | name            | offset
+    ${0}         | ${'ArrowLeft'}  | ${0}
+    ${COUNT - 1} | ${'ArrowRight'} | ${(COUNT - 1) * PAGE}
+  `('$name at page $initial stays there', ({ initial, name, offset }) => {
+    mount(initial);
+    carousel().scrollLeft = offset;
+    key(name);
+    expect(carousel().scrollLeft).toBe(offset);
+  });
+
+  test.each([{ altKey: true }, { shiftKey: true }, { ctrlKey: true }])(
+    'with %p the key is the browser’s',
+    (modifier) => {
+      mount(0);
+      expect(key('ArrowRight', modifier).defaultPrevented).toBe(false);
+      expect(carousel().scrollLeft).toBe(0);
+    },
+  );
+});
+
+describe('a mouse drags it', () => {
+  test.each`
+    dx                     | page | why
+    ${-DRAG_THRESHOLD}     | ${2} | ${'far enough left: the next page'}
+    ${DRAG_THRESHOLD}      | ${0} | ${'far enough right: the previous page'}
+    ${-DRAG_THRESHOLD + 2} | ${1} | ${'a short drag springs back'}
+  `('$why', ({ dx, page }) => {
+    mount(1);
+    carousel().scrollLeft = PAGE;
+    pointer('pointerdown', 200);
+    // While the mouse holds it, the carousel follows the mouse and does not snap.
+    pointer('pointermove', 200 + dx / 2);
+    expect(carousel().scrollLeft).toBe(PAGE - dx / 2);
+    expect(carousel().style.scrollSnapType).toBe('none');
+    pointer('pointermove', 200 + dx);
+    pointer('pointerup', 200 + dx);
+    expect(carousel().scrollLeft).toBe(page * PAGE);
+    scrolled();
+    expect(carousel().style.scrollSnapType).toBe('x mandatory');
+  });
+
+  test('a finger is left to the browser', () => {
+    mount(1);
+    carousel().scrollLeft = PAGE;
+    pointer('pointerdown', 200, 'touch');
+    pointer('pointermove', 100, 'touch');
+    expect(carousel().scrollLeft).toBe(PAGE);
+    expect(carousel().style.scrollSnapType).toBe('x mandatory');
+  });
+});
+
+test('the vertical wheel turns one page per notch; a sideways one is the browser’s', () => {
+  mount(0);
+  expect(wheel(100).defaultPrevented).toBe(true);
+  expect(carousel().scrollLeft).toBe(PAGE);
+  // Still on its way: the touchpad's inertia does not turn a second page.
+  wheel(100);
+  expect(carousel().scrollLeft).toBe(PAGE);
+  scrolled();
+  wheel(-100);
+  expect(carousel().scrollLeft).toBe(0);
+  expect(wheel(10, 200).defaultPrevented).toBe(false);
+});
