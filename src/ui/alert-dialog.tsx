@@ -1,10 +1,13 @@
-import { ScrollView, StyleSheet } from 'react-native';
+import { useId } from 'react';
+import { ScrollView, StyleSheet, useWindowDimensions } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useBackHandler } from '@/platform/back';
 import { strings } from '@/strings';
 import type { AppTheme } from '@/theme/app-theme';
 import { useThemedStyles } from '@/theme/use-app-theme';
+import { ModalSurface } from '@/ui/modal';
 
 export interface AlertDialogProps {
   visible: boolean;
@@ -17,6 +20,20 @@ export interface AlertDialogProps {
   testID?: string;
 }
 
+// Paper's side margin around a dialog, and Material 3's bounds for a dialog's width.
+const SIDE_MARGIN = 26;
+const MIN_WIDTH = 280;
+const MAX_WIDTH = 560;
+
+/**
+ * Paper stretches a dialog across the window less its margins; Material 3 keeps it between 280
+ * and 560 wide and centred. A phone's window (up to 612 wide) still gets Paper's stretch.
+ */
+export function dialogWidth(windowWidth: number, sideInset: number): number {
+  const stretched = windowWidth - 2 * Math.max(SIDE_MARGIN, sideInset);
+  return Math.min(MAX_WIDTH, Math.max(MIN_WIDTH, stretched), windowWidth);
+}
+
 /**
  * The app's modal alert: drawn over every page on a dimmed barrier that ignores taps. Paper
  * listens to Android's hardware Back itself while the dialog shows, so both it and our own
@@ -24,6 +41,9 @@ export interface AlertDialogProps {
  */
 export function AlertDialog({ visible, title, body, onButton, onBack, testID }: AlertDialogProps) {
   const styles = useThemedStyles(makeStyles);
+  const { width } = useWindowDimensions();
+  const { left, right } = useSafeAreaInsets();
+  const bodyId = useId();
   useBackHandler(() => {
     onBack();
     return true;
@@ -35,20 +55,29 @@ export function AlertDialog({ visible, title, body, onButton, onBack, testID }: 
         dismissable={false}
         dismissableBackButton
         onDismiss={onBack}
-        style={styles.dialog}
+        style={[styles.dialog, { width: dialogWidth(width, Math.max(left, right)) }]}
         testID={testID}
       >
-        <Dialog.Title style={styles.title}>{title}</Dialog.Title>
-        <ScrollView style={styles.scroll} contentContainerStyle={styles.bodyBox}>
-          <Text variant="bodyMedium" style={styles.body}>
-            {body}
-          </Text>
-        </ScrollView>
-        <Dialog.Actions>
-          <Button mode="text" onPress={onButton} labelStyle={styles.button}>
-            {strings.alertDialog.button}
-          </Button>
-        </Dialog.Actions>
+        <ModalSurface
+          open={visible}
+          role="alertdialog"
+          label={title}
+          describedBy={bodyId}
+          style={styles.surface}
+          testID={testID && `${testID}-box`}
+        >
+          <Dialog.Title style={styles.title}>{title}</Dialog.Title>
+          <ScrollView style={styles.scroll} contentContainerStyle={styles.bodyBox}>
+            <Text variant="bodyMedium" style={styles.body} nativeID={bodyId}>
+              {body}
+            </Text>
+          </ScrollView>
+          <Dialog.Actions>
+            <Button mode="text" onPress={onButton} labelStyle={styles.button}>
+              {strings.alertDialog.button}
+            </Button>
+          </Dialog.Actions>
+        </ModalSurface>
       </Dialog>
     </Portal>
   );
@@ -56,8 +85,11 @@ export function AlertDialog({ visible, title, body, onButton, onBack, testID }: 
 
 const makeStyles = (theme: AppTheme) =>
   StyleSheet.create({
-    dialog: { maxHeight: '80%' },
-    title: theme.textStyles.dialogTitle,
+    dialog: { maxHeight: '80%', alignSelf: 'center' },
+    // Paper gives its dialog's first child the space above the title; here that child is the
+    // modal box around everything, so the title takes the space itself.
+    surface: { marginTop: 0, flexShrink: 1 },
+    title: { ...theme.textStyles.dialogTitle, marginTop: 24 },
     scroll: { flexGrow: 0, flexShrink: 1 },
     bodyBox: { paddingHorizontal: 24, paddingBottom: 8 },
     body: theme.textStyles.dialogBody,

@@ -1,0 +1,93 @@
+import { act } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+import { Pressable, Text } from 'react-native';
+
+import { TestProviders } from '@/testing/providers';
+import { ModalBackground } from '@/ui/modal';
+
+import { AlertDialog } from './alert-dialog';
+
+// react-native-web drawn by React DOM into jsdom: the elements, focus and attributes a browser
+// would hold, without its layout.
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+
+let root: Root;
+let host: HTMLElement;
+function Page({ shown }: { shown: boolean }) {
+  return (
+    <TestProviders>
+      <ModalBackground under="app">
+        <Pressable testID="beneath" role="button" onPress={() => undefined}>
+          <Text>beneath</Text>
+        </Pressable>
+      </ModalBackground>
+      {shown ? (
+        <AlertDialog
+          visible
+          title="Title"
+          body="What went wrong"
+          onButton={() => undefined}
+          onBack={() => undefined}
+          testID="dialog"
+        />
+      ) : null}
+    </TestProviders>
+  );
+}
+
+const byTestId = (id: string) => host.querySelector<HTMLElement>(`[data-testid="${id}"]`);
+const dialog = () => document.querySelector<HTMLElement>('[role="alertdialog"]');
+/** Presses Tab; true when the page kept the browser from moving focus on by itself. */
+function tab(shiftKey = false): boolean {
+  const event = new KeyboardEvent('keydown', {
+    key: 'Tab',
+    shiftKey,
+    bubbles: true,
+    cancelable: true,
+  });
+  act(() => {
+    document.activeElement?.dispatchEvent(event);
+  });
+  return event.defaultPrevented;
+}
+
+beforeEach(() => {
+  host = document.createElement('div');
+  document.body.append(host);
+  root = createRoot(host);
+  act(() => root.render(<Page shown={false} />));
+  act(() => byTestId('beneath')!.focus());
+  act(() => root.render(<Page shown />));
+});
+afterEach(() => {
+  act(() => root.unmount());
+  host.remove();
+});
+
+test('an alert dialog named by its title and described by its body', () => {
+  const box = dialog();
+  expect(box).not.toBeNull();
+  expect(box!.getAttribute('aria-modal')).toBe('true');
+  expect(box!.getAttribute('aria-label')).toBe('Title');
+  const describedBy = box!.getAttribute('aria-describedby');
+  expect(document.getElementById(describedBy ?? '')?.textContent).toBe('What went wrong');
+});
+
+test('takes focus onto its button, and Tab either way keeps it there', () => {
+  const button = () => document.activeElement as HTMLElement;
+  expect(dialog()!.contains(button())).toBe(true);
+  expect(button().textContent).toBe('ตกลง');
+  // With everything beneath inert, the browser's own Tab would leave the page from here.
+  expect(tab()).toBe(true);
+  expect(button().textContent).toBe('ตกลง');
+  expect(tab(true)).toBe(true);
+  expect(button().textContent).toBe('ตกลง');
+});
+
+test('leaves what lies beneath inert while shown, and gives focus back when closed', () => {
+  const beneath = byTestId('beneath')!;
+  expect(beneath.closest('[inert]')).not.toBeNull();
+  act(() => root.render(<Page shown={false} />));
+  expect(beneath.closest('[inert]')).toBeNull();
+  expect(document.activeElement).toBe(beneath);
+});
