@@ -19,6 +19,7 @@ import { strings } from '@/strings';
 import { fontFiles } from '@/theme/font-files';
 import { navigationTheme } from '@/theme/navigation-theme';
 import { AppThemeProvider } from '@/theme/theme-provider';
+import { ModalBackground } from '@/ui/modal';
 import { SnackbarProvider } from '@/ui/snackbar';
 
 import type { RootStackParamList } from './navigation';
@@ -53,34 +54,43 @@ export function App() {
     });
   }, []);
   if (!fontsLoaded && !fontError) return null;
+  // Layers bottom to top, each hidden from input and screen readers while a modal above covers
+  // it: the app (pages and snack bars, then the dialogs and the menu that Paper draws over
+  // them), the browser's device preview, and the ads' full-screen layer.
   return (
     <SafeAreaProvider>
-      <AppThemeProvider>
-        <SnackbarProvider>
-          <StatusBar style="light" />
-          <NavigationContainer
-            ref={navigationRef}
-            theme={navigationTheme}
-            documentTitle={{ formatter: () => strings.app.documentTitle }}
-          >
-            <Stack.Navigator initialRouteName="HomePage" screenOptions={{ headerShown: false }}>
-              <Stack.Screen
-                name="HomePage"
-                component={HomePage}
-                layout={({ children }) => <HideSplashOnLayout>{children}</HideSplashOnLayout>}
-              />
-              <Stack.Screen name="PrivacyPolicyPage" component={PrivacyPolicyPage} />
-              <Stack.Screen
-                name="ViewerPage"
-                component={ViewerPage}
-                options={{ gestureEnabled: false }}
-              />
-            </Stack.Navigator>
-          </NavigationContainer>
-          <WallpaperPreviewHost />
-          <ads.OverlayHost />
-        </SnackbarProvider>
-      </AppThemeProvider>
+      <ModalBackground under="preview" style={styles.fill}>
+        <AppThemeProvider>
+          <ModalBackground under="app" style={styles.fill}>
+            <SnackbarProvider>
+              <StatusBar style="light" />
+              <NavigationContainer
+                ref={navigationRef}
+                theme={navigationTheme}
+                documentTitle={{ formatter: () => strings.app.documentTitle }}
+              >
+                <Stack.Navigator initialRouteName="HomePage" screenOptions={{ headerShown: false }}>
+                  <Stack.Screen
+                    name="HomePage"
+                    component={HomePage}
+                    layout={({ children }) => <HideSplashOnLayout>{children}</HideSplashOnLayout>}
+                  />
+                  <Stack.Screen name="PrivacyPolicyPage" component={PrivacyPolicyPage} />
+                  <Stack.Screen
+                    name="ViewerPage"
+                    component={ViewerPage}
+                    options={{ gestureEnabled: false }}
+                  />
+                </Stack.Navigator>
+              </NavigationContainer>
+            </SnackbarProvider>
+          </ModalBackground>
+        </AppThemeProvider>
+      </ModalBackground>
+      <ModalBackground under="ads" style={StyleSheet.absoluteFill} pointerEvents="box-none">
+        <WallpaperPreviewHost />
+      </ModalBackground>
+      <ads.OverlayHost />
     </SafeAreaProvider>
   );
 }
