@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
-import { useState } from 'react';
-import { StyleSheet } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { Appbar, Menu } from 'react-native-paper';
 
 import { settings } from '@/config/settings';
@@ -10,6 +10,7 @@ import { openLink } from '@/platform/links';
 import { strings } from '@/strings';
 import type { AppTheme } from '@/theme/app-theme';
 import { useAppTheme, useThemedStyles } from '@/theme/use-app-theme';
+import { ModalSurface, moveFocusTo } from '@/ui/modal';
 
 import { developerLink, rateLink } from './store-links';
 
@@ -40,50 +41,87 @@ export function useMenuSelection(): (value: number) => Promise<void> {
 export function AppBarMenu() {
   const theme = useAppTheme();
   const styles = useThemedStyles(makeStyles);
+  const navigation = useNavigation();
   const [open, setOpen] = useState(false);
   // Paper's menu can miss its first opening while its portal is still mounting (early after
   // start, in the browser) and then never show; a fresh menu at every opening cannot stay stuck.
+  // A fresh one is also how the menu closes at once, without its fade-out.
   const [opening, setOpening] = useState(0);
+  const [buttonBox, setButtonBox] = useState({ width: 0, height: 0 });
+  const button = useRef<View>(null);
+  const [policyOpened, setPolicyOpened] = useState(false);
   const onSelected = useMenuSelection();
   // Back while the menu is open closes the menu and nothing else.
   useBackHandler(() => {
     setOpen(false);
     return true;
   }, open);
+  // Back from the policy page the menu opened, focus is where the user left it.
+  useEffect(() => {
+    if (!policyOpened) return undefined;
+    return navigation.addListener('focus', () => {
+      setPolicyOpened(false);
+      moveFocusTo(button.current);
+    });
+  }, [navigation, policyOpened]);
 
+  const choose = (value: number) => {
+    if (value === 2) {
+      // The policy page slides in with the platform's own transition at once; the menu goes in
+      // the same frame rather than fade out over the new page.
+      setOpening((n) => n + 1);
+      setPolicyOpened(true);
+    }
+    setOpen(false);
+    // Nobody waits for the outcome: a link nothing can open fails without a word.
+    onSelected(value).catch(logUnhandled);
+  };
+
+  // Paper's menu focuses the first control inside its anchor when it has faded out, and it
+  // fades out once as it mounts: with the button as its anchor, the button had focus (and its
+  // ring) from the start. So the menu is anchored to an empty box laid exactly over the button.
   return (
-    <Menu
-      key={opening}
-      visible={open}
-      onDismiss={() => setOpen(false)}
-      anchorPosition="bottom"
-      anchor={
-        <Appbar.Action
-          icon="dots-vertical"
-          color={theme.colors.onAppBar}
-          accessibilityLabel={strings.home.menuButton}
-          testID="home-menu-button"
-          onPress={() => {
-            setOpening((n) => n + 1);
-            setOpen(true);
-          }}
-        />
-      }
+    <View
+      onLayout={(event) => {
+        const { width, height } = event.nativeEvent.layout;
+        setButtonBox({ width, height });
+      }}
     >
-      {MENU_ITEMS.map((item) => (
-        <Menu.Item
-          key={item.value}
-          title={item.label}
-          titleStyle={styles.label}
-          style={styles.item}
-          onPress={() => {
-            setOpen(false);
-            // Nobody waits for the outcome: a link nothing can open fails without a word.
-            onSelected(item.value).catch(logUnhandled);
-          }}
-        />
-      ))}
-    </Menu>
+      <Appbar.Action
+        ref={button}
+        icon="dots-vertical"
+        color={theme.colors.onAppBar}
+        accessibilityLabel={strings.home.menuButton}
+        aria-haspopup="menu"
+        aria-expanded={open}
+        testID="home-menu-button"
+        onPress={() => {
+          setOpening((n) => n + 1);
+          setOpen(true);
+        }}
+      />
+      <View style={StyleSheet.absoluteFill} pointerEvents="none">
+        <Menu
+          key={opening}
+          visible={open}
+          onDismiss={() => setOpen(false)}
+          anchorPosition="bottom"
+          anchor={<View style={buttonBox} />}
+        >
+          <ModalSurface open={open} role="menu" label={strings.home.menuLabel}>
+            {MENU_ITEMS.map((item) => (
+              <Menu.Item
+                key={item.value}
+                title={item.label}
+                titleStyle={styles.label}
+                style={styles.item}
+                onPress={() => choose(item.value)}
+              />
+            ))}
+          </ModalSurface>
+        </Menu>
+      </View>
+    </View>
   );
 }
 
