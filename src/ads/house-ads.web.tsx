@@ -1,6 +1,8 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { createStore, useStore } from '@/lib/store';
+import { kanitFont } from '@/theme/app-theme';
+import { ModalSurface } from '@/ui/modal';
 
 import type { InterstitialAd } from './types';
 
@@ -31,8 +33,17 @@ export function setShowingInterstitial(next: Showing | null): void {
 export function HouseAdOverlay() {
   const current = useStore(showing);
   if (!current) return null;
+  // The network's creative speaks its own English, in the app's face all the same so that no
+  // text on the page asks for another face.
   return (
-    <View style={styles.overlay} testID="interstitial-ad" accessibilityViewIsModal>
+    <ModalSurface
+      open
+      level="ads"
+      role="dialog"
+      label="Advertisement"
+      style={styles.overlay}
+      testID="interstitial-ad"
+    >
       <Text style={styles.title}>Kelvanor</Text>
       <Text style={styles.body}>Advertisement</Text>
       <Pressable
@@ -43,7 +54,7 @@ export function HouseAdOverlay() {
       >
         <Text style={styles.closeText}>✕</Text>
       </Pressable>
-    </View>
+    </ModalSurface>
   );
 }
 
@@ -59,8 +70,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     zIndex: 1000,
   },
-  title: { color: housePalette.interstitialTitle, fontSize: 32, fontWeight: '700' },
-  body: { color: housePalette.onInterstitial, fontSize: 16, marginTop: 8 },
+  title: { ...kanitFont(700), color: housePalette.interstitialTitle, fontSize: 32 },
+  body: { ...kanitFont(400), color: housePalette.onInterstitial, fontSize: 16, marginTop: 8 },
   close: {
     position: 'absolute',
     top: 16,
@@ -70,5 +81,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  closeText: { color: housePalette.onInterstitial, fontSize: 24 },
+  closeText: { ...kanitFont(400), color: housePalette.onInterstitial, fontSize: 24 },
 });
