@@ -2,7 +2,10 @@ import { useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useStore } from '@/lib/store';
+import { useBackHandler } from '@/platform/back';
+import { kanitFont } from '@/theme/app-theme';
 import { AppIcon } from '@/ui/icons/app-icon';
+import { ModalBackground, ModalSurface } from '@/ui/modal';
 
 import { deviceScreens, type AppliedWallpaper, type Screen } from './stand-in';
 
@@ -11,6 +14,7 @@ import { deviceScreens, type AppliedWallpaper, type Screen } from './stand-in';
 // screen, each with the last image applied to it. Mounted once at the app's root, above the
 // pages and below the interstitial.
 
+const TITLE = 'Device preview';
 const LABEL: Record<Screen, string> = { home: 'Home screen', lock: 'Lock screen' };
 
 // The preview draws a phone, not the app, so it keeps its own colours apart from the theme.
@@ -70,21 +74,28 @@ function PhoneScreen({
 export function WallpaperPreviewHost() {
   const [open, setOpen] = useState(false);
   const screens = useStore(deviceScreens);
+  // Back (Escape) closes the preview first, over whatever the app shows beneath it.
+  useBackHandler(() => {
+    setOpen(false);
+    return true;
+  }, open);
   return (
     <>
-      <Pressable
-        testID="device-preview-button"
-        accessibilityRole="button"
-        accessibilityLabel="Device preview"
-        onPress={() => setOpen((o) => !o)}
-        style={styles.toggle}
-      >
-        <AppIcon name="smartphone" size={18} color={palette.onToggle} />
-      </Pressable>
+      <ModalBackground under="preview" style={StyleSheet.absoluteFill} pointerEvents="box-none">
+        <Pressable
+          testID="device-preview-button"
+          accessibilityRole="button"
+          accessibilityLabel="Device preview"
+          onPress={() => setOpen((o) => !o)}
+          style={styles.toggle}
+        >
+          <AppIcon name="smartphone" size={18} color={palette.onToggle} />
+        </Pressable>
+      </ModalBackground>
       {open ? (
         <View style={styles.backdrop} testID="device-preview">
-          <View style={styles.card}>
-            <Text style={styles.title}>Device preview</Text>
+          <ModalSurface open level="preview" role="dialog" label={TITLE} style={styles.card}>
+            <Text style={styles.title}>{TITLE}</Text>
             <View style={styles.screens}>
               <PhoneScreen screen="home" wallpaper={screens.home} />
               <PhoneScreen screen="lock" wallpaper={screens.lock} />
@@ -98,7 +109,7 @@ export function WallpaperPreviewHost() {
             >
               <Text style={styles.closeText}>Close</Text>
             </Pressable>
-          </View>
+          </ModalSurface>
         </View>
       ) : null}
     </>
@@ -131,7 +142,7 @@ const styles = StyleSheet.create({
     zIndex: 960,
   },
   card: { backgroundColor: palette.card, borderRadius: 16, padding: 16, alignItems: 'center' },
-  title: { fontSize: 16, fontWeight: '700', color: palette.ink, marginBottom: 12 },
+  title: { ...kanitFont(700), fontSize: 16, color: palette.ink, marginBottom: 12 },
   screens: { flexDirection: 'row' },
   column: { alignItems: 'center', marginHorizontal: 8 },
   phone: {
@@ -145,13 +156,13 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  empty: { color: palette.onPhoneScreen, fontSize: 11 },
+  empty: { ...kanitFont(400), color: palette.onPhoneScreen, fontSize: 11 },
   clock: {
+    ...kanitFont(400),
     position: 'absolute',
     top: 28,
     color: palette.clock,
     fontSize: 28,
-    fontWeight: '300',
     textShadowColor: palette.clockShadow,
     textShadowRadius: 4,
   },
@@ -163,7 +174,7 @@ const styles = StyleSheet.create({
     marginHorizontal: 3,
     backgroundColor: palette.appIcon,
   },
-  caption: { marginTop: 6, fontSize: 12, color: palette.ink },
+  caption: { ...kanitFont(400), marginTop: 6, fontSize: 12, color: palette.ink },
   closeButton: { marginTop: 12, paddingHorizontal: 16, paddingVertical: 6 },
-  closeText: { color: palette.closeText, fontSize: 14, fontWeight: '700' },
+  closeText: { ...kanitFont(700), color: palette.closeText, fontSize: 14 },
 });
