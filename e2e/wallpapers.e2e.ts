@@ -59,6 +59,9 @@ function assertNear(
 
 const tiles = (page: Page) => page.locator('[data-testid^="wallpaper-tile-"]');
 
+const focusedName = (page: Page) =>
+  page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? null);
+
 describe('the Wallpapers tab in the browser', () => {
   // Three square columns with no gaps, 8 in from both sides of the page and 8 below the top of
   // the list; a cell's side is the width less both margins, over three. 360 leaves a fraction.
@@ -177,6 +180,74 @@ describe('the Wallpapers tab in the browser', () => {
       assert.equal(await grid.evaluate((el) => el.scrollTop), scrolled);
       assert.equal(requests(), 1);
       assert.equal(app.logs.filter((l) => l === 'initState Tab1').length, 1);
+    } finally {
+      await app.close();
+    }
+  });
+
+  // The tile as a keyboard user meets it: a button named by its place in the catalogue, shown
+  // pressed while Space is held, opening on its release, and holding the focus again once the
+  // viewer has closed, at the scroll position it was left at.
+  test('by keyboard the fifth tile opens with Space, and has the focus back after the viewer', async () => {
+    const app = await launch({ query: { adDelay: '50' } });
+    try {
+      const { page } = app;
+      const entries = await catalogue(app.baseUrl);
+      await openWallpapers(app);
+      const name = strings.wallpapers.tile(5, entries.length);
+      const fifth = page.getByRole('button', { name, exact: true });
+      await fifth.waitFor();
+      const grid = page.getByTestId('wallpaper-grid');
+      const scrolled = await grid.evaluate((el) => {
+        el.scrollTop = 60;
+        return el.scrollTop;
+      });
+      // From the tile before it, as Tab goes.
+      await page.getByTestId('wallpaper-tile-3').focus();
+      await page.keyboard.press('Tab');
+      assert.equal(await focusedName(page), name);
+      const ring = await fifth.evaluate((el) => {
+        const { outlineStyle, outlineWidth } = getComputedStyle(el);
+        // Nothing between the tile and its cell may cut off an outline drawn around it.
+        const clipping: string[] = [];
+        for (let up = el.parentElement; up && !up.dataset.testid?.startsWith('wallpaper-cell-');) {
+          if (getComputedStyle(up).overflow !== 'visible') clipping.push(up.outerHTML.slice(0, 60));
+          up = up.parentElement;
+        }
+        return { visible: el.matches(':focus-visible'), outlineStyle, outlineWidth, clipping };
+      });
+      assert.equal(ring.visible, true);
+      assert.notEqual(ring.outlineStyle, 'none', `outline ${JSON.stringify(ring)}`);
+      assert.deepEqual(ring.clipping, []);
+      await screenshot(page, 'wallpapers-tile-focused');
+
+      await page.keyboard.down(' ');
+      await page.getByTestId('tile-pressed').waitFor();
+      await screenshot(page, 'wallpapers-tile-pressed');
+      await page.keyboard.up(' ');
+      await page.getByTestId('viewer-page-4').waitFor();
+      await page.getByTestId('viewer-close').click();
+      await page.getByRole('button', { name: strings.standIns.closeAd }).click();
+      await page.getByTestId('full-image-screen').waitFor({ state: 'detached' });
+      await page.waitForFunction(
+        (name) => document.activeElement?.getAttribute('aria-label') === name,
+        name,
+      );
+      assert.equal(await grid.evaluate((el) => el.scrollTop), scrolled);
+    } finally {
+      await app.close();
+    }
+  });
+
+  test('a mouse over a tile darkens it a little, and no more once the mouse has left', async () => {
+    const app = await launch();
+    try {
+      const { page } = app;
+      await openWallpapers(app);
+      await tiles(page).first().hover();
+      await page.getByTestId('tile-hovered').waitFor();
+      await page.mouse.move(1, 1);
+      await page.getByTestId('tile-hovered').waitFor({ state: 'detached' });
     } finally {
       await app.close();
     }
