@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StrictMode } from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text, type ViewStyle } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider, type EdgeInsets } from 'react-native-safe-area-context';
 
 import { appTheme } from '@/theme/app-theme';
 
@@ -315,26 +316,44 @@ function Inset({ inset }: { inset: SnackbarInset | null }) {
 }
 
 // The pages that claim an inset, in the order they were mounted.
-function renderInsetHost(pages: [string, SnackbarInset | null][]) {
+function renderInsetHost(pages: [string, SnackbarInset | null][], bars = NO_BARS) {
   const tree = (list: [string, SnackbarInset | null][]) => (
-    <PaperProvider theme={appTheme}>
-      <SnackbarProvider>
-        <Grab
-          onQueue={(q) => {
-            queue = q;
-          }}
-        />
-        {list.map(([key, inset]) => (
-          <Inset key={key} inset={inset} />
-        ))}
-      </SnackbarProvider>
-    </PaperProvider>
+    <SafeAreaProvider
+      initialMetrics={{ frame: { x: 0, y: 0, width: 800, height: 400 }, insets: bars }}
+    >
+      <PaperProvider theme={appTheme}>
+        <SnackbarProvider>
+          <Grab
+            onQueue={(q) => {
+              queue = q;
+            }}
+          />
+          {list.map(([key, inset]) => (
+            <Inset key={key} inset={inset} />
+          ))}
+        </SnackbarProvider>
+      </PaperProvider>
+    </SafeAreaProvider>
   );
   const { rerender } = render(tree(pages));
   act(() => queue.show({ text: 'placed', durationMs: 60_000 }));
   return (next: [string, SnackbarInset | null][]) => rerender(tree(next));
 }
+const NO_BARS: EdgeInsets = { top: 0, left: 0, right: 0, bottom: 0 };
 const placed = () => screen.getByTestId('snackbar-host');
+/** The padding the toolkit's wrapper keeps around the snack, for the system bars. */
+const barPadding = () => {
+  let flat: ViewStyle = {};
+  for (let n: Drawn | null = screen.getByTestId('snackbar'); n; n = n.parent) {
+    const style = StyleSheet.flatten(n.props.style) as ViewStyle | undefined;
+    if (typeof n.type === 'string' && style?.position === 'relative') flat = style;
+  }
+  return {
+    bottom: flat.paddingBottom,
+    right: flat.paddingRight ?? flat.paddingHorizontal,
+    left: flat.paddingLeft ?? flat.paddingHorizontal,
+  };
+};
 
 describe('where snacks are laid out', () => {
   const panel = { bottom: 120, right: 0 };
@@ -381,6 +400,26 @@ describe('where snacks are laid out', () => {
     expect(flat(lane)).toMatchObject({ width: '100%', maxWidth: SNACK_MAX_WIDTH + 16 });
     expect(flat(snack)).toMatchObject({ margin: 8 });
     expect(flat(snack).width ?? flat(snack).maxWidth).toBeUndefined();
+  });
+
+  // A landscape phone: the navigation bar at the bottom (24) and a cut-out at the right (32).
+  const bars = { top: 0, left: 0, right: 32, bottom: 24 };
+  test.each<[string, SnackbarInset | null, { bottom: number; right: number; left: number }]>([
+    ['no room asked: the toolkit keeps clear of both', null, { bottom: 24, right: 32, left: 32 }],
+    ['room at the bottom: the bar is inside it', panel, { bottom: 0, right: 32, left: 32 }],
+    [
+      'room at the side only: the bottom bar is still kept clear',
+      { bottom: 0, right: 300 },
+      { bottom: 24, right: 0, left: 32 },
+    ],
+    [
+      'room smaller than the bars: what is left of them',
+      { bottom: 10, right: 20 },
+      { bottom: 14, right: 12, left: 32 },
+    ],
+  ])('system bars, %s', (_, inset, padding) => {
+    renderInsetHost([['viewer', inset]], bars);
+    expect(barPadding()).toEqual(padding);
   });
 
   test('a page’s room follows its changes and goes with it; an older page then holds', () => {

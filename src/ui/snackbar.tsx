@@ -10,6 +10,7 @@ import {
 } from 'react';
 import { PanResponder, StyleSheet, View, type TextStyle } from 'react-native';
 import { Snackbar, Text } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { AppTheme } from '@/theme/app-theme';
 import { useTextZoom } from '@/theme/text-zoom';
@@ -195,6 +196,13 @@ function SnackView({
 }) {
   const styles = useThemedStyles(makeStyles);
   const zoom = useTextZoom();
+  // The toolkit keeps the snack clear of the system bars; the room a page asked for may already
+  // hold them (a panel padded for the navigation bar), so only what it does not is kept.
+  const bars = useSafeAreaInsets();
+  const barsLeft = inset && {
+    paddingBottom: Math.max(0, bars.bottom - inset.bottom),
+    paddingRight: Math.max(0, Math.max(bars.left, bars.right) - inset.right),
+  };
   const textStyle = useMemo(() => zoomed(snack.textStyle, zoom), [snack.textStyle, zoom]);
   const swipe = useMemo(
     () =>
@@ -213,9 +221,7 @@ function SnackView({
         visible={visible}
         // The host is the one live region; a second one inside it would be read a second time.
         accessibilityLiveRegion="none"
-        // Above a page's own bottom edge the system bars are that page's business: the window's
-        // safe area is already inside the inset it gave.
-        wrapperStyle={[styles.wrapper, inset && styles.insetWrapper]}
+        wrapperStyle={[styles.wrapper, barsLeft]}
         duration={snack.durationMs ?? 4000}
         onDismiss={onDismiss}
         style={snack.backgroundColor ? { backgroundColor: snack.backgroundColor } : undefined}
@@ -278,6 +284,5 @@ const makeStyles = (theme: AppTheme) =>
     lane: { width: '100%', maxWidth: SNACK_MAX_WIDTH + 2 * SNACK_MARGIN },
     // In the lane's flow, not laid over it, so the lane takes the snack's height.
     wrapper: { position: 'relative' },
-    insetWrapper: { paddingBottom: 0, paddingRight: 0 },
     text: { color: theme.colors.inverseOnSurface },
   });
