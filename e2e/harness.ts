@@ -3,6 +3,7 @@ import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
+import type { Result as AxeResult } from 'axe-core';
 import type { FastifyInstance } from 'fastify';
 import { chromium, type Browser, type Locator, type Page } from 'playwright-core';
 
@@ -26,6 +27,11 @@ export interface LaunchOptions {
   viewport?: { width: number; height: number };
   /** Open the app at once (default) or leave the page blank for the test to navigate. */
   open?: boolean;
+  /**
+   * The document's root font size in CSS px, as a reader who enlarges the browser's text sets
+   * it (16 when not given). It is in place before the app's first script runs.
+   */
+  rootFontSize?: number;
 }
 
 export interface Launched {
@@ -101,6 +107,25 @@ export async function launch(options: LaunchOptions = {}): Promise<Launched> {
     acceptDownloads: true,
   });
   const page = await context.newPage();
+  if (options.rootFontSize !== undefined) {
+    // Set on the element itself, so no style sheet of the app's can override it, and again
+    // should the parser replace the document's root. Source text: the test runner's transform
+    // would wrap a compiled function in helpers the page lacks.
+    const px = `${options.rootFontSize}px`;
+    await page.addInitScript({
+      content: `(() => {
+        const apply = () => {
+          const root = document.documentElement;
+          if (root && root.style.fontSize !== '${px}') root.style.fontSize = '${px}';
+          return root !== null;
+        };
+        if (!apply()) {
+          const watcher = new MutationObserver(() => apply() && watcher.disconnect());
+          watcher.observe(document, { childList: true });
+        }
+      })();`,
+    });
+  }
   const logs: string[] = [];
   const waiters: { match(line: string): boolean; resolve(line: string): void }[] = [];
   page.on('console', (message) => {
@@ -234,4 +259,129 @@ export async function afterQueuedTasks(page: Page): Promise<void> {
         setTimeout(() => requestAnimationFrame(() => setTimeout(resolve, 0)), 0),
       ),
   );
+}
+
+/** An axe violation, with where its first node sits in the app's own terms. */
+export type AxeViolation = AxeResult & { where: string };
+
+const AXE_SOURCE = require.resolve('axe-core/axe.min.js');
+
+/**
+ * The page as axe-core finds it now: every violation of its default rules (WCAG A and AA and
+ * best practices) over the whole document, whatever is on screen at the call.
+ */
+export async function axeViolations(page: Page): Promise<AxeViolation[]> {
+  const loaded = await page.evaluate(() => 'axe' in window);
+  if (!loaded) await page.addScriptTag({ path: AXE_SOURCE });
+  // react-native-web's atomic class names say nothing to a reader of the results: each first
+  // node is also told by its nearest test id, its role and its name. Source text: the test
+  // runner's transform would wrap a compiled function in helpers the page lacks.
+  return page.evaluate(`axe.run(document, { resultTypes: ['violations'] }).then((r) =>
+    r.violations.map((v) => {
+      const target = v.nodes[0] && v.nodes[0].target[0];
+      const el = typeof target === 'string' ? document.querySelector(target) : null;
+      const held = el && el.closest('[data-testid]');
+      const parts = [];
+      if (held) parts.push('in ' + held.getAttribute('data-testid'));
+      if (el) parts.push('<' + el.tagName.toLowerCase() + (el.getAttribute('role') ? ' role=' + el.getAttribute('role') : '') + '>');
+      const name = el && (el.getAttribute('aria-label') || (el.textContent || '').trim().slice(0, 40));
+      if (name) parts.push(JSON.stringify(name));
+      return Object.assign(v, { where: parts.join(' ') || JSON.stringify(target) });
+    }))`);
+}
+
+/** One line per violation: its rule, its impact, how many nodes and where the first one is. */
+export function describeViolations(page: string, violations: AxeViolation[]): string[] {
+  if (violations.length === 0) return [`axe ${page}: no violations`];
+  return violations.map(
+    (v) => `axe ${page}: ${v.id} (${v.impact ?? 'no impact'}) ×${v.nodes.length}, first ${v.where}`,
+  );
+}
+
+/** What a reader of the focused element is told it is: its role, its name, and its test id. */
+export interface Focused {
+  tag: string;
+  role: string | null;
+  name: string;
+  testId: string | null;
+}
+
+export async function focused(page: Page): Promise<Focused | null> {
+  return page.evaluate(() => {
+    const el = document.activeElement;
+    if (!el || el === document.body || el === document.documentElement) return null;
+    const labelledBy = el.getAttribute('aria-labelledby');
+    const name =
+      el.getAttribute('aria-label') ??
+      (labelledBy
+        ? labelledBy
+            .split(/\s+/)
+            .map((id) => document.getElementById(id)?.textContent ?? '')
+            .join(' ')
+        : (el.textContent ?? ''));
+    return {
+      tag: el.tagName.toLowerCase(),
+      role: el.getAttribute('role'),
+      name: name.trim(),
+      testId: el.getAttribute('data-testid'),
+    };
+  });
+}
+
+/** Whether the locator's element (or something inside it) has the keyboard focus. */
+export async function hasFocus(locator: Locator): Promise<boolean> {
+  return locator.evaluate(
+    (el) => el === document.activeElement || el.contains(document.activeElement),
+  );
+}
+
+/**
+ * Presses Tab (or Shift+Tab) until the locator's element has the focus, as a keyboard user
+ * walks to a control, and says how many presses that took (none if it has the focus already).
+ * Fails after `max` presses: the control is then out of the keyboard's reach.
+ */
+export async function tabTo(
+  locator: Locator,
+  { backwards = false, max = 40 }: { backwards?: boolean; max?: number } = {},
+): Promise<number> {
+  const page = locator.page();
+  await locator.waitFor();
+  if (await hasFocus(locator)) return 0;
+  const trail: string[] = [];
+  for (let presses = 1; presses <= max; presses++) {
+    await page.keyboard.press(backwards ? 'Shift+Tab' : 'Tab');
+    if (await hasFocus(locator)) return presses;
+    const now = await focused(page);
+    trail.push(now ? `${now.role ?? now.tag} "${now.name.slice(0, 30)}"` : 'body');
+  }
+  throw new Error(`not reached by ${max} presses of Tab; focus went: ${trail.join(' → ')}`);
+}
+
+/**
+ * Whether a screen reader is told of the text without moving to it: some element showing the
+ * text sits in a live region (`aria-live` polite or assertive, or a role that implies one).
+ */
+export async function inLiveRegion(page: Page, text: string): Promise<boolean> {
+  return page.evaluate((wanted) => {
+    const live = [
+      ...document.querySelectorAll('[aria-live], [role=status], [role=alert], [role=log]'),
+    ].filter((el) => el.getAttribute('aria-live') !== 'off');
+    return live.some((region) => (region.textContent ?? '').includes(wanted));
+  }, text);
+}
+
+interface Entry {
+  thumbnail: string;
+  full_image: string;
+}
+
+/** The catalogue as the service gives it to anyone who asks as the app does. */
+export async function catalogue(baseUrl: string): Promise<Entry[]> {
+  const reply = await fetch(`${baseUrl}/api/wallpapers`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json; charset=utf-8', Accept: 'application/json' },
+    body: '{"content":"home"}',
+  });
+  if (reply.status !== 200) throw new Error(`catalogue answered ${reply.status}`);
+  return ((await reply.json()) as { response: { images: Entry[] } }).response.images;
 }
