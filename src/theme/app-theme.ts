@@ -1,4 +1,4 @@
-import type { TextStyle } from 'react-native';
+import { Platform, type TextStyle } from 'react-native';
 import { MD3LightTheme, configureFonts, type MD3Theme } from 'react-native-paper';
 
 import { seedColors } from './seed-colors';
@@ -56,11 +56,19 @@ export type KanitWeight = keyof typeof kanitFamilies;
 
 type Weight = '400' | '500' | '600' | '700';
 
+// In the browser a face that has not loaded, or a character the cut faces lack, falls back
+// along the toolkit's own sans-serif stack rather than to the browser's default serif. Android
+// takes one family name and falls back to the system's faces by itself.
+const familyOf = (weight: KanitWeight) =>
+  Platform.OS === 'web'
+    ? `${kanitFamilies[weight]}, ${MD3LightTheme.fonts.default.fontFamily}`
+    : kanitFamilies[weight];
+
 export function kanitFont(weight: KanitWeight = 400): TextStyle & {
   fontFamily: string;
   fontWeight: Weight;
 } {
-  return { fontFamily: kanitFamilies[weight], fontWeight: String(weight) as Weight };
+  return { fontFamily: familyOf(weight), fontWeight: String(weight) as Weight };
 }
 
 function isKanitWeight(weight: number): weight is KanitWeight {
