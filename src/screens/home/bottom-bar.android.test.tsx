@@ -1,4 +1,5 @@
-import { fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { strings } from '@/strings';
 import { TestProviders } from '@/testing/providers';
@@ -66,5 +67,52 @@ describe('HomeBottomBar for TalkBack', () => {
     const onTap = renderBar(0);
     fireEvent.press(screen.getByRole('tab', { name: titles[2] }));
     expect(onTap).toHaveBeenCalledWith(2);
+  });
+});
+
+describe('HomeBottomBar at large text', () => {
+  const drawnLabels = () =>
+    titles.flatMap((title) => screen.getAllByText(title, { includeHiddenElements: true }));
+  const layOutLabels = (height: number) =>
+    drawnLabels().forEach((label) =>
+      fireEvent(label, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 60, height } } }),
+    );
+  const tabRoom = () =>
+    screen.getAllByRole('tab').map((tab) => StyleSheet.flatten(tab.props.style).paddingBottom ?? 0);
+
+  test('the labels follow the system font scale up to twice their size', () => {
+    renderBar(0);
+    for (const label of drawnLabels()) expect(label.props.maxFontSizeMultiplier).toBe(2);
+  });
+
+  // Paper keeps 16 for a label's line inside the tab's paddings and clips what runs over the
+  // tab's edge; a taller label (a larger font scale, a larger root font in the browser, or a
+  // label that wraps) gets the difference at the bottom of every tab.
+  test.each`
+    labelHeight | room
+    ${16}       | ${0}
+    ${20.8}     | ${4.8}
+    ${32}       | ${16}
+    ${64}       | ${48}
+  `(
+    'labels $labelHeight high leave $room more at the bottom of each tab',
+    ({ labelHeight, room }) => {
+      renderBar(0);
+      act(() => layOutLabels(labelHeight));
+      for (const padding of tabRoom()) expect(padding).toBeCloseTo(room, 5);
+    },
+  );
+
+  test('the room follows the tallest label, and goes when the labels shrink again', () => {
+    renderBar(0);
+    act(() => layOutLabels(16));
+    act(() => {
+      fireEvent(screen.getAllByText(titles[2], { includeHiddenElements: true })[0], 'layout', {
+        nativeEvent: { layout: { x: 0, y: 0, width: 60, height: 48 } },
+      });
+    });
+    expect(tabRoom()).toEqual([32, 32, 32]);
+    act(() => layOutLabels(16));
+    expect(tabRoom()).toEqual([0, 0, 0]);
   });
 });

@@ -1,6 +1,11 @@
-import { useEffect, useRef } from 'react';
-import { Platform, View } from 'react-native';
-import { BottomNavigation, TouchableRipple, type BottomNavigationProps } from 'react-native-paper';
+import { useEffect, useRef, useState } from 'react';
+import { Platform, View, type LayoutChangeEvent } from 'react-native';
+import {
+  BottomNavigation,
+  Text,
+  TouchableRipple,
+  type BottomNavigationProps,
+} from 'react-native-paper';
 
 import { strings } from '@/strings';
 import { AppIcon } from '@/ui/icons/app-icon';
@@ -28,6 +33,10 @@ type TouchableProps = Parameters<
   NonNullable<BottomNavigationProps<TabRoute>['renderTouchable']>
 >[0];
 
+// Paper lays a label out in a box this high inside the tab's fixed paddings, and the tab clips
+// what runs over its edge: a taller label needs that much more room at the tab's bottom.
+const LABEL_BOX_HEIGHT = 16;
+
 // What react-native-web hands a key handler; React Native's own views take no key events.
 interface KeyPress {
   readonly key: string;
@@ -48,6 +57,9 @@ export function HomeBottomBar({
   onTap(index: number): void;
 }) {
   const tabs = useRef<(View | null)[]>([]);
+  // Each label's drawn height, by tab: a larger text size, or a label that wraps, needs room.
+  const [labelHeights, setLabelHeights] = useState<Readonly<Record<string, number>>>({});
+  const labelRoom = Math.max(0, ...Object.values(labelHeights).map((h) => h - LABEL_BOX_HEIGHT));
 
   // Paper draws the tab list's own view and takes no props for it, so in the browser its name
   // is set on the element itself. TalkBack reads a tab's name and role, not its list's.
@@ -100,7 +112,7 @@ export function HomeBottomBar({
         borderless={borderless}
         centered={centered}
         rippleColor={rippleColor}
-        style={style}
+        style={[style, labelRoom > 0 && { paddingBottom: labelRoom }]}
         onPress={onPress}
         onLongPress={onLongPress}
         testID={testID}
@@ -117,6 +129,25 @@ export function HomeBottomBar({
     );
   };
 
+  // Paper's own label, as it draws it, except that it may grow: it follows the system font
+  // scale to 2× (Paper holds it at 1×), may wrap where a large size leaves the tab too narrow,
+  // and reports its height so the tabs can make room for it.
+  const renderLabel = ({ route, color }: { route: TabRoute; color: string }) => (
+    <Text
+      variant="labelMedium"
+      maxFontSizeMultiplier={2}
+      style={{ color, textAlign: 'center' }}
+      onLayout={({ nativeEvent }: LayoutChangeEvent) => {
+        const { height } = nativeEvent.layout;
+        setLabelHeights((known) =>
+          known[route.key] === height ? known : { ...known, [route.key]: height },
+        );
+      }}
+    >
+      {route.title}
+    </Text>
+  );
+
   return (
     <BottomNavigation.Bar
       shifting={false}
@@ -130,6 +161,7 @@ export function HomeBottomBar({
         return tab ? <AppIcon name={tab.icon} size={22} color={color} /> : null;
       }}
       renderTouchable={renderTab}
+      renderLabel={renderLabel}
       getTestID={({ route }) => `tab-${route.key}`}
     />
   );
