@@ -20,7 +20,7 @@ afterEach(() => {
   host.remove();
 });
 
-function renderTile(onTap = jest.fn()) {
+function renderTile(onTap = jest.fn(), focus: { takeFocus?: boolean; onFocusTaken?(): void } = {}) {
   act(() =>
     root.render(
       <PaperProvider theme={appTheme}>
@@ -30,6 +30,7 @@ function renderTile(onTap = jest.fn()) {
           count={24}
           size={100}
           onTap={onTap}
+          {...focus}
         />
       </PaperProvider>,
     ),
@@ -119,4 +120,13 @@ test('nothing around the tile clips its focus ring', () => {
     overflowX: 'hidden',
     borderTopLeftRadius: '4px',
   });
+});
+
+// The grid may ask before the tile is drawn: a list builds rows only near the view, and one
+// scrolled back to its place draws the tile a moment later.
+test('a tile asked to take the focus takes it as it is drawn, and says so', () => {
+  const onFocusTaken = jest.fn();
+  renderTile(jest.fn(), { takeFocus: true, onFocusTaken });
+  expect(document.activeElement).toBe(tile());
+  expect(onFocusTaken).toHaveBeenCalledTimes(1);
 });
