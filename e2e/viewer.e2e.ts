@@ -58,6 +58,45 @@ const pageEdges = (page: Page, indices: number[]) =>
 
 const count = (logs: string[], line: string) => logs.filter((l) => l === line).length;
 
+/** Waits until the page of that index is the one drawn with full emphasis at the centre. */
+const emphasised = (page: Page, index: number) =>
+  page.waitForFunction((i) => {
+    const frame = document.querySelector(`[data-testid="viewer-page-${i}-frame"]`);
+    return frame !== null && getComputedStyle(frame).paddingTop === '5px';
+  }, index);
+
+/** The box an element is drawn in, to the pixel. */
+async function boxOf(page: Page, testId: string) {
+  const box = await page.getByTestId(testId).first().boundingBox();
+  assert.ok(box, `${testId} drawn`);
+  return box;
+}
+
+/** The box the picture itself takes inside an image view that fits it whole. */
+async function drawnImage(page: Page, index: number) {
+  const img = page.getByTestId(`viewer-image-${index}`).locator('img[src^="http"]').first();
+  await img.evaluate((el: HTMLImageElement) => el.decode());
+  const [box, natural] = await Promise.all([
+    img.boundingBox(),
+    img.evaluate((el: HTMLImageElement) => ({ w: el.naturalWidth, h: el.naturalHeight })),
+  ]);
+  assert.ok(box && natural.w > 0, `image ${index} loaded`);
+  const scale = Math.min(box.width / natural.w, box.height / natural.h);
+  const width = natural.w * scale;
+  const height = natural.h * scale;
+  return {
+    x: box.x + (box.width - width) / 2,
+    y: box.y + (box.height - height) / 2,
+    width,
+    height,
+  };
+}
+
+const apart = (
+  a: { x: number; y: number; width: number; height: number },
+  b: { x: number; y: number; width: number; height: number },
+) => a.x + a.width <= b.x || b.x + b.width <= a.x || a.y + a.height <= b.y || b.y + b.height <= a.y;
+
 describe('the wallpaper viewer in the browser', () => {
   test('grid, swipe, home-screen wallpaper, close through the interstitial', async () => {
     // A short ad load, so the interstitial is surely there by the time of the close tap.
@@ -121,6 +160,127 @@ describe('the wallpaper viewer in the browser', () => {
       await page.getByTestId('wallpaper-tile-1').waitFor();
       assert.equal(count(app.logs, 'initState Tab1'), 1);
       assert.ok(!app.logs.some((l) => l.startsWith('pageerror')), app.logs.join('\n'));
+    } finally {
+      await app.close();
+    }
+  });
+
+  test('the keyboard: the carousel has the focus at opening and the arrows page it at once', async () => {
+    const app = await launch();
+    const { page } = app;
+    try {
+      await openViewer(app, 1);
+      const carousel = page.getByRole('region', { name: strings.viewer.carousel, exact: true });
+      assert.ok(await carousel.evaluate((el) => el === document.activeElement));
+      const n = Number(
+        (await page.getByRole('group').first().getAttribute('aria-label'))?.split(' ').pop(),
+      );
+      assert.ok(n > 3, `pages: ${n}`);
+
+      await page.keyboard.press('ArrowRight');
+      await emphasised(page, 2);
+      await page.keyboard.press('ArrowRight');
+      await emphasised(page, 3);
+      await page.keyboard.press('ArrowLeft');
+      await emphasised(page, 2);
+      // The page read out is the one at the centre; its neighbours are not.
+      const groups = page.getByRole('group');
+      assert.deepEqual(await groups.evaluateAll((els) => els.map((el) => el.ariaLabel)), [
+        strings.viewer.page(3, n),
+      ]);
+      const image = groups.getByRole('img', { name: strings.viewer.image(3, n), exact: true });
+      assert.ok((await image.count()) >= 1, 'the image is named');
+
+      // The action taken then works on that page's image; Tab reaches it from the carousel.
+      await page.keyboard.press('Tab');
+      assert.equal(
+        await page.evaluate(() => document.activeElement?.getAttribute('data-testid')),
+        'action-home',
+      );
+      await page.keyboard.press('Enter');
+      await app.waitForLog(/^Wallpaper request: 1 \(home screen\) from /);
+      await page.getByTestId('device-preview-button').click();
+      const shown = await page
+        .getByTestId('device-preview-home-image')
+        .locator('img')
+        .getAttribute('src');
+      assert.deepEqual(await blobBytes(page, shown), await bytesAt(page, await imageUrl(page, 2)));
+    } finally {
+      await app.close();
+    }
+  });
+
+  test('a mouse on a wide screen: drag, wheel and the page buttons', async () => {
+    const app = await launch({ viewport: { width: 1440, height: 900 } });
+    const { page } = app;
+    try {
+      await openViewer(app, 0);
+      const previous = page.getByRole('button', { name: strings.viewer.previous, exact: true });
+      const next = page.getByRole('button', { name: strings.viewer.next, exact: true });
+      assert.ok(await previous.isDisabled(), 'no page before the first');
+
+      const carousel = await boxOf(page, 'viewer-carousel');
+      const y = carousel.y + carousel.height / 2;
+      const x = carousel.x + carousel.width / 2;
+      const drag = async (dx: number) => {
+        await page.mouse.move(x, y);
+        await page.mouse.down();
+        await page.mouse.move(x + dx / 2, y, { steps: 4 });
+        await page.mouse.move(x + dx, y, { steps: 4 });
+        await page.mouse.up();
+      };
+      // A drag past the threshold turns the page; a short one springs back.
+      await drag(-200);
+      await emphasised(page, 1);
+      await drag(-30);
+      await page.waitForFunction(() => {
+        const el = document.querySelector('[data-testid="viewer-carousel"]') as HTMLElement;
+        return el.style.scrollSnapType !== 'none';
+      });
+      await emphasised(page, 1);
+      await drag(200);
+      await emphasised(page, 0);
+
+      // One notch of the vertical wheel is one page.
+      await page.mouse.move(x, y);
+      await page.mouse.wheel(0, 100);
+      await emphasised(page, 1);
+
+      await next.click();
+      await emphasised(page, 2);
+      await previous.click();
+      await emphasised(page, 1);
+      await screenshot(page, 'viewer-wide');
+    } finally {
+      await app.close();
+    }
+  });
+
+  test('a phone on its side: the panel beside the image, which stays large', async () => {
+    const app = await launch({ viewport: { width: 915, height: 412 } });
+    const { page } = app;
+    try {
+      await openViewer(app, 0);
+      const image = await drawnImage(page, 0);
+      assert.ok(
+        image.height >= 412 / 2,
+        `image ${Math.round(image.width)}×${Math.round(image.height)}`,
+      );
+      for (const id of [
+        'action-home',
+        'action-lock',
+        'action-both',
+        'action-save',
+        'action-share',
+      ]) {
+        const button = await boxOf(page, id);
+        assert.ok(apart(button, image), `${id} covers the image`);
+        assert.ok(
+          button.x + button.width <= 915 && button.y + button.height <= 412,
+          `${id} off screen`,
+        );
+      }
+      await screenshot(page, 'viewer-landscape');
     } finally {
       await app.close();
     }
