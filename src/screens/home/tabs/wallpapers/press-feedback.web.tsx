@@ -1,4 +1,11 @@
-import { StyleSheet, View, type PressableStateCallbackType, type ViewStyle } from 'react-native';
+import type { ReactNode } from 'react';
+import {
+  StyleSheet,
+  View,
+  type PressableProps,
+  type PressableStateCallbackType,
+  type ViewStyle,
+} from 'react-native';
 
 import type { AppTheme } from '@/theme/app-theme';
 import { useThemedStyles } from '@/theme/use-app-theme';
@@ -17,11 +24,22 @@ interface WebPressableState extends PressableStateCallbackType {
 }
 
 /**
- * The browser has no ripple: the image darkens under Material's state layer, the on-surface
- * colour at 12 % while pressed (as much as Android's default ripple) and at 8 % under a
- * hovering mouse.
+ * The pressable's content under a state layer, as the browser has no ripple: the image darkens
+ * by the on-surface colour at 12 % while pressed (as much as Android's default ripple) and at
+ * 8 % under a hovering mouse, Material's state layers.
  */
-export function StateLayer({ state }: { state: WebPressableState }) {
+export function withStateLayer(content: ReactNode): PressableProps['children'] {
+  return function Layered(state: PressableStateCallbackType) {
+    return (
+      <>
+        {content}
+        <StateLayer state={state} />
+      </>
+    );
+  };
+}
+
+function StateLayer({ state }: { state: WebPressableState }) {
   const styles = useThemedStyles(makeStyles);
   if (state.pressed) return <View style={[styles.layer, styles.pressed]} testID="tile-pressed" />;
   if (state.hovered) return <View style={[styles.layer, styles.hovered]} testID="tile-hovered" />;

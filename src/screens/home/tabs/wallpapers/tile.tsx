@@ -6,7 +6,7 @@ import type { WallpaperEntry } from '@/services/catalogue/fetch-catalogue';
 import { strings } from '@/strings';
 
 import { focusTile } from './focus-tile';
-import { clipLook, imageLook, StateLayer } from './press-feedback';
+import { clipLook, imageLook, withStateLayer } from './press-feedback';
 import { thumbnailOf } from './thumbnail-of';
 
 const PLACEHOLDER = require('../../../../../assets/placeholder.png');
@@ -67,22 +67,19 @@ export const WallpaperTile = memo(function WallpaperTile({
           style={[styles.fill, imageLook]}
           testID={`wallpaper-tile-${index}`}
         >
-          {(state) => (
-            <>
-              <Image
-                source={thumbnail === undefined ? null : { uri: thumbnail }}
-                placeholder={PLACEHOLDER}
-                placeholderContentFit="cover"
-                contentFit="cover"
-                transition={FADE}
-                cachePolicy={CACHE}
-                aria-hidden
-                importantForAccessibility="no-hide-descendants"
-                style={[styles.fill, imageLook]}
-                testID={`wallpaper-image-${index}`}
-              />
-              <StateLayer state={state} />
-            </>
+          {withStateLayer(
+            <Image
+              source={thumbnail === undefined ? null : { uri: thumbnail }}
+              placeholder={PLACEHOLDER}
+              placeholderContentFit="cover"
+              contentFit="cover"
+              transition={FADE}
+              cachePolicy={CACHE}
+              aria-hidden
+              importantForAccessibility="no-hide-descendants"
+              style={[styles.fill, imageLook]}
+              testID={`wallpaper-image-${index}`}
+            />,
           )}
         </Pressable>
       </View>
