@@ -242,6 +242,7 @@ describe('app bar and action panel', () => {
     const close = screen.getByLabelText(strings.viewer.close);
     expect(within(close).getByText(glyph('close'))).toHaveStyle({ color: BLUE_GREY_900 });
     expect(screen.queryByLabelText('Back')).toBeNull();
+    expect(screen.queryByRole('header')).toBeNull();
   });
 
   test('the panel reads, top to bottom: a heading, three wallpaper buttons, a heading, two more', async () => {

@@ -88,7 +88,8 @@ export function ViewerPage({ navigation, route }: PageProps<'ViewerPage'>) {
       {/* The viewer's app bar is light: dark status bar icons. */}
       <StatusBar style="dark" />
       <Appbar.Header>
-        <Appbar.Content title="" />
+        {/* No title: and no empty heading for a screen reader to stop at either. */}
+        <Appbar.Content title="" aria-hidden />
         <Appbar.Action
           testID="viewer-close"
           accessibilityLabel={strings.viewer.close}
