@@ -12,12 +12,9 @@ import { AppBarMenu } from './app-bar-menu';
 // would hold, without its layout.
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
-// Paper's icon face is a font asset, which the browser's build gives the app and Jest has not;
-// the dots are not what these tests look at.
-jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => ({
-  __esModule: true,
-  default: () => null,
-}));
+// The icon face is a font asset, which the browser's build gives the app and Jest has not; the
+// dots are not what these tests look at.
+jest.mock('@/ui/icons/app-icon', () => ({ AppIcon: () => null }));
 jest.mock('@/platform/links', () => ({ openLink: jest.fn(async () => undefined) }));
 // The home page's navigation as React Navigation hands it out: `navigate` pushes a page, and a
 // 'focus' listener hears the home page come to the front again (here when the test says so).
@@ -106,6 +103,20 @@ test('opens as a named menu with focus on its first item; the arrows move, Tab s
   expect(focusedText()).toBe(items[0]);
   expect(press('Tab', true)).toBe(true);
   expect(focusedText()).toBe(items[2]);
+});
+
+test('an arrow pressed while the menu is still opening is not undone once it has opened', () => {
+  click(menuButton());
+  press('ArrowDown');
+  // What Paper's menu does when its opening animation ends (Menu.tsx, focusFirstDOMNode).
+  act(() => {
+    byTestId('menu-view')
+      .querySelector<HTMLElement>(
+        'button, [href], input, select, textarea, [tabindex]:not([tabindex="-1"])',
+      )
+      ?.focus();
+  });
+  expect(focusedText()).toBe(items[1]);
 });
 
 test('Escape closes it and gives focus back to the menu button', () => {

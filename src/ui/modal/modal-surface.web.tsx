@@ -60,10 +60,18 @@ export function ModalSurface({
     // A modal opened over this one leaves it drawn but out of reach until it closes.
     const stopFollowing = followStack(node, (stack) => topmost(stack) !== modal);
     const keys = (event: KeyboardEvent) => onKeyDown(node, role === 'menu', event);
+    // Focus given to the box itself goes on to the control the user was at, or the first.
+    let current: HTMLElement | undefined;
+    const track = (event: FocusEvent) => {
+      if (event.target !== node) current = event.target as HTMLElement;
+      else (current?.isConnected ? current : tabbables(node)[0])?.focus();
+    };
     node.addEventListener('keydown', keys);
+    node.addEventListener('focusin', track);
     (tabbables(node)[0] ?? node).focus();
     return () => {
       node.removeEventListener('keydown', keys);
+      node.removeEventListener('focusin', track);
       stopFollowing();
       close();
       const giveBack = () => {
@@ -97,7 +105,10 @@ export function ModalSurface({
       role={role}
       aria-label={label}
       aria-modal={open}
-      tabIndex={-1}
+      // Paper's menu focuses the first focusable element in its view when its opening
+      // animation ends, after the user may have moved on: the box being that element, the
+      // focus goes on to where the user is.
+      tabIndex={role === 'menu' ? 0 : -1}
       style={style}
       testID={testID}
     >
