@@ -10,6 +10,7 @@ import { openLink } from '@/platform/links';
 import { strings } from '@/strings';
 import type { AppTheme } from '@/theme/app-theme';
 import { useAppTheme, useThemedStyles } from '@/theme/use-app-theme';
+import { AppIcon } from '@/ui/icons/app-icon';
 import { ModalSurface, moveFocusTo } from '@/ui/modal';
 
 import { developerLink, rateLink } from './store-links';
@@ -36,6 +37,12 @@ export function useMenuSelection(): (value: number) => Promise<void> {
       default:
     }
   };
+}
+
+// Paper draws its icons as unnamed images in the browser; the button itself carries the name,
+// so its dots are kept out of the accessibility tree.
+function MenuIcon({ size, color }: { size: number; color?: string }) {
+  return <AppIcon name="dots-vertical" size={size} color={color} aria-hidden />;
 }
 
 export function AppBarMenu() {
@@ -89,7 +96,7 @@ export function AppBarMenu() {
     >
       <Appbar.Action
         ref={button}
-        icon="dots-vertical"
+        icon={MenuIcon}
         color={theme.colors.onAppBar}
         accessibilityLabel={strings.home.menuButton}
         aria-haspopup="menu"
