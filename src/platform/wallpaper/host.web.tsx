@@ -30,7 +30,8 @@ const palette = {
   clock: '#FFFFFF',
   clockShadow: 'rgba(0, 0, 0, 0.6)',
   appIcon: 'rgba(255, 255, 255, 0.85)',
-  closeText: '#00838F',
+  // Cyan 900: 6.4:1 on the card (cyan 800 gave 3.9:1).
+  closeText: '#006064',
 } as const;
 
 function PhoneScreen({
