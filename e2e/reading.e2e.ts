@@ -3,7 +3,7 @@ import { after, describe, test } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { closeBrowser, launch, screenshot, type Launched } from './harness';
+import { closeBrowser, focused, launch, screenshot, type Launched } from './harness';
 import { strings } from './strings';
 
 after(closeBrowser);
@@ -60,6 +60,28 @@ async function scrolledToEnd(locator: Locator) {
     };
   });
 }
+
+const TAB_TITLES = [
+  strings.home.tabs.about,
+  strings.home.tabs.worship,
+  strings.home.tabs.wallpapers,
+];
+
+// The tabs as a screen reader lists them: name and selected state, and which is in the Tab order.
+async function tabStates(page: Page) {
+  return page
+    .getByRole('tablist', { name: strings.home.tabList })
+    .getByRole('tab')
+    .evaluateAll((tabs) =>
+      tabs.map((tab) => ({
+        name: tab.getAttribute('aria-label'),
+        selected: tab.getAttribute('aria-selected') === 'true',
+        tabIndex: tab.getAttribute('tabindex'),
+      })),
+    );
+}
+
+const tabLines = (app: Launched) => app.logs.filter((l) => l.startsWith('changeTabMethod'));
 
 describe('reading pages in the browser', () => {
   test('the About tab shows the header and its Thai text in Kanit', async () => {
@@ -194,4 +216,127 @@ describe('reading pages in the browser', () => {
       }
     });
   }
+
+  test('the bottom bar is a tab list: clean names, the selected state, and keys to move and select', async () => {
+    const app = await launch({ viewport: { width: 412, height: 915 } });
+    try {
+      const { page } = app;
+      await settled(app);
+      const states = (selected: number) =>
+        TAB_TITLES.map((name, i) => ({
+          name,
+          selected: i === selected,
+          tabIndex: i === selected ? '0' : '-1',
+        }));
+      assert.deepEqual(await tabStates(page), states(0));
+      // Each name is the label alone: no icon glyph, not the label twice.
+      for (const name of TAB_TITLES) {
+        assert.equal(await page.getByRole('tab', { name, exact: true }).count(), 1);
+      }
+      assert.equal(
+        await kanitIn(page.getByTestId('tab-about').getByText(strings.home.tabs.about).first()),
+        'Kanit_500Medium',
+      );
+      const panel = page.getByRole('tabpanel', { name: strings.home.tabs.about });
+      assert.equal(await panel.getByTestId('reading-tabhome').count(), 1);
+
+      // The arrows, Home and End move focus round the list without selecting.
+      await page.getByRole('tab', { name: strings.home.tabs.about }).focus();
+      const moves: [string, string][] = [
+        ['ArrowRight', strings.home.tabs.worship],
+        ['ArrowRight', strings.home.tabs.wallpapers],
+        ['ArrowRight', strings.home.tabs.about],
+        ['ArrowLeft', strings.home.tabs.wallpapers],
+        ['Home', strings.home.tabs.about],
+        ['End', strings.home.tabs.wallpapers],
+        ['ArrowLeft', strings.home.tabs.worship],
+      ];
+      for (const [key, name] of moves) {
+        await page.keyboard.press(key);
+        assert.equal((await focused(page))?.name, name, `after ${key}`);
+      }
+      assert.deepEqual(tabLines(app), []);
+      assert.deepEqual(await tabStates(page), states(0));
+
+      // Space selects the focused tab, through the home page's handler and its two lines.
+      await page.keyboard.press(' ');
+      await page.getByRole('tabpanel', { name: strings.home.tabs.worship }).waitFor();
+      assert.deepEqual(await tabStates(page), states(1));
+      assert.deepEqual(tabLines(app), [
+        'changeTabMethod is called',
+        'changeTabMethod is called : selectedIndexN : 1',
+      ]);
+      assert.equal((await focused(page))?.name, strings.home.tabs.worship);
+
+      // So does Enter; Tab then leaves the list from the selected tab.
+      await page.keyboard.press('ArrowLeft');
+      await page.keyboard.press('Enter');
+      await page.getByRole('tabpanel', { name: strings.home.tabs.about }).waitFor();
+      assert.deepEqual(await tabStates(page), states(0));
+      assert.equal(tabLines(app).length, 4);
+      await page.keyboard.press('Shift+Tab');
+      assert.notEqual((await focused(page))?.role, 'tab');
+    } finally {
+      await app.close();
+    }
+  });
+
+  test('headings a screen reader can move by, and the header image named', async () => {
+    const app = await launch({ viewport: { width: 412, height: 915 } });
+    try {
+      const { page } = app;
+      await settled(app);
+      const headings = (level: number) =>
+        page.getByRole('heading', { level }).evaluateAll((all) => all.map((h) => h.textContent));
+      assert.deepEqual(await headings(1), [strings.home.title]);
+      assert.equal((await headings(2))[0], strings.about.heading);
+      assert.deepEqual(await headings(3), []);
+      // react-native-web puts a hidden <img> with the same alt inside; an image's content is
+      // presentational, so a screen reader meets the outer one only.
+      const header = page.getByRole('img', { name: strings.about.headerImage, exact: true });
+      assert.equal(await header.first().getAttribute('data-testid'), 'reading-image');
+
+      await page.getByTestId('tab-worship').click();
+      await page.getByText(strings.worship.heading, { exact: true }).waitFor();
+      assert.equal((await headings(2))[0], strings.worship.heading);
+      assert.equal((await headings(3))[0], strings.worship.firstVow);
+
+      await openPolicy(page);
+      await page.getByRole('heading', { name: strings.privacyPolicy.title }).waitFor();
+    } finally {
+      await app.close();
+    }
+  });
+
+  // The tab pages' measure is checked with the other wide-window measures; the policy's here.
+  test('on a wide window the policy keeps a 40 em column in the middle, scrolled from anywhere', async () => {
+    const app = await launch({ viewport: { width: 1440, height: 900 } });
+    try {
+      const { page } = app;
+      await settled(app);
+      await openPolicy(page);
+      const policy = page.getByText(strings.privacyPolicy.opening);
+      await policy.waitFor();
+      const body = await page.getByTestId('policy-body').boundingBox();
+      const text = await policy.boundingBox();
+      assert.ok(body && text, 'body and text drawn');
+      assert.equal(Math.round(body.width), 1440);
+      assert.equal(Math.round(text.width), 640);
+      assert.equal(Math.round(text.x), (1440 - 640) / 2);
+      await screenshot(page, 'privacy-wide');
+
+      // The wheel over the margin beside the column scrolls the body.
+      const scrolled = () =>
+        page.getByTestId('policy-body').evaluate((element) => element.scrollTop);
+      await page.mouse.move(100, 500);
+      await page.mouse.wheel(0, 400);
+      await page.waitForFunction(
+        (element) => (element?.scrollTop ?? 0) > 0,
+        await page.getByTestId('policy-body').elementHandle(),
+      );
+      assert.ok((await scrolled()) > 0);
+    } finally {
+      await app.close();
+    }
+  });
 });
