@@ -1,7 +1,15 @@
 import assert from 'node:assert/strict';
 import { after, describe, test } from 'node:test';
 
-import { afterQueuedTasks, atRest, closeBrowser, launch, screenshot } from './harness';
+import {
+  afterQueuedTasks,
+  atRest,
+  closeBrowser,
+  focused,
+  hasFocus,
+  launch,
+  screenshot,
+} from './harness';
 import { strings } from './strings';
 
 after(closeBrowser);
@@ -18,10 +26,15 @@ describe('home page in the browser', () => {
       }
       // A tap right after start opens the menu too; Back closes it without the exit prompt.
       await page.getByLabel(strings.home.menuButton).click();
+      await page.getByRole('menu', { name: strings.home.menuLabel }).waitFor();
       await page.getByRole('menuitem', { name: strings.home.menu.rate }).waitFor();
       await page.keyboard.press('Escape');
       await page.getByRole('menuitem').first().waitFor({ state: 'detached' });
       assert.equal(await page.getByText(strings.home.exitPrompt).count(), 0);
+      assert.ok(
+        await hasFocus(page.getByLabel(strings.home.menuButton)),
+        'focus back on the button',
+      );
 
       const banner = page.getByTestId('banner-box');
       await banner.waitFor();
@@ -64,6 +77,46 @@ describe('home page in the browser', () => {
         'https://play.google.com/store/apps/details?id=app.kelvanor.wallpaper',
       );
       await popup.close();
+    } finally {
+      await app.close();
+    }
+  });
+
+  // The menu's own animations run on the page's clock, here moved only when told.
+  test('nothing has focus until the user reaches for it, so no focus ring shows from the start', async () => {
+    const app = await launch({ open: false });
+    try {
+      const { page } = app;
+      await page.clock.install();
+      await page.goto(app.appUrl);
+      await page.getByText(strings.home.title, { exact: true }).first().waitFor();
+      await page.clock.runFor(2000);
+      await afterQueuedTasks(page);
+      assert.equal(await focused(page), null);
+    } finally {
+      await app.close();
+    }
+  });
+
+  test('the policy item leaves no menu fading over the policy page; back, focus is on the button', async () => {
+    const app = await launch();
+    try {
+      const { page } = app;
+      await page.getByLabel(strings.home.menuButton).click();
+      await atRest(page.getByTestId('menu-surface'));
+      // From here no animation frame runs: a menu that fades out would stay drawn.
+      await page.clock.install();
+      await page.clock.pauseAt(Date.now() + 60_000);
+      await page.getByRole('menuitem', { name: strings.home.menu.privacyPolicy }).click();
+      await page.getByText(strings.privacyPolicy.opening).waitFor();
+      assert.equal(await page.locator('[role="menuitem"]').count(), 0);
+      await page.clock.resume();
+      await page.keyboard.press('Escape');
+      await page.getByText(strings.privacyPolicy.opening).waitFor({ state: 'hidden' });
+      assert.ok(
+        await hasFocus(page.getByLabel(strings.home.menuButton)),
+        'focus back on the button',
+      );
     } finally {
       await app.close();
     }
