@@ -303,6 +303,10 @@ describe('reading pages in the browser', () => {
 
       await openPolicy(page);
       await page.getByRole('heading', { name: strings.privacyPolicy.title }).waitFor();
+      // The back arrow's glyph is no unnamed image inside its named button.
+      const back = page.getByRole('button', { name: 'Back', exact: true });
+      assert.equal(await back.count(), 1);
+      assert.equal(await back.getByRole('img').count(), 0);
     } finally {
       await app.close();
     }

@@ -1,7 +1,6 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StrictMode } from 'react';
 import { Dimensions } from 'react-native';
-import { Appbar } from 'react-native-paper';
 
 import type { PageProps } from '@/app/navigation';
 import { settings } from '@/config/settings';
@@ -10,7 +9,7 @@ import { readAssetText } from '@/platform/assets';
 import { AssetNotFound } from '@/platform/assets/types';
 import { strings } from '@/strings';
 import { TestProviders } from '@/testing/providers';
-import { byTestId, styleOf, textNodes, type Node } from '@/testing/reading-blocks';
+import { byTestId, styleOf, textNodes } from '@/testing/reading-blocks';
 import { appTheme } from '@/theme/app-theme';
 
 import { PrivacyPolicyPage } from './privacy-policy-page';
@@ -79,8 +78,8 @@ describe('PrivacyPolicyPage', () => {
       fontFamily: appTheme.fonts.titleLarge.fontFamily,
       fontSize: appTheme.fonts.titleLarge.fontSize,
     });
-    const back = screen.UNSAFE_getByType(Appbar.BackAction) as Node;
-    act(() => (back.props.onPress as () => void)());
+    // The toolkit's own English label, as Paper's back action gives it.
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
     expect(goBack).toHaveBeenCalledTimes(1);
   });
 

@@ -12,6 +12,7 @@ import { useReadingMeasure } from '@/screens/home/tabs/reading/reading-measure';
 import { strings } from '@/strings';
 import type { AppTheme } from '@/theme/app-theme';
 import { useThemedStyles } from '@/theme/use-app-theme';
+import { AppIcon } from '@/ui/icons/app-icon';
 
 import { fillPolicy } from '../../../build-settings';
 
@@ -22,6 +23,14 @@ const POLICY_ASSET = 'assets/policy.txt';
 // leaving the body empty.
 async function loadAsset(setPolicyText: (text: string) => void): Promise<void> {
   setPolicyText(fillPolicy(await readAssetText(POLICY_ASSET), settings));
+}
+
+// Paper's back action draws its arrow as an unnamed image in the browser. The same arrow, the
+// same size, hidden from screen readers: the button carries the toolkit's name "Back".
+function BackIcon({ size, color }: { size: number; color?: string }) {
+  return (
+    <AppIcon name="arrow-left" size={size} color={color} style={{ lineHeight: size }} aria-hidden />
+  );
 }
 
 export function PrivacyPolicyPage({ navigation }: PageProps<'PrivacyPolicyPage'>) {
@@ -48,8 +57,18 @@ export function PrivacyPolicyPage({ navigation }: PageProps<'PrivacyPolicyPage'>
       {/* A light app bar: dark status bar icons. */}
       <StatusBar style="dark" />
       <Appbar.Header style={styles.appBar}>
-        <Appbar.BackAction onPress={() => navigation.goBack()} />
-        <Appbar.Content title={strings.privacyPolicy.title} titleStyle={styles.title} />
+        <Appbar.Action
+          icon={BackIcon}
+          isLeading
+          accessibilityLabel="Back"
+          onPress={() => navigation.goBack()}
+        />
+        {/* Paper spaces a title 12 from a back action of its own only. */}
+        <Appbar.Content
+          title={strings.privacyPolicy.title}
+          titleStyle={styles.title}
+          style={styles.titleBox}
+        />
       </Appbar.Header>
       {/* The body scrolls so that a policy longer than the screen can be read to its end. On a
           wide window it keeps the reading pages' measure, centred. */}
@@ -71,6 +90,7 @@ const makeStyles = (theme: AppTheme) =>
     // The theme's own app bar colours, raised to elevation 4.
     appBar: { elevation: 4 },
     title: theme.textStyles.pageTitle,
+    titleBox: { marginLeft: 12 },
     body: { flex: 1 },
     bodyContent: { padding: 16 },
     text: theme.textStyles.pageBody,
