@@ -92,6 +92,8 @@ test('nothing has focus before the user reaches for it, so no focus ring shows',
 test('opens as a named menu with focus on its first item; the arrows move, Tab stays in', () => {
   click(menuButton());
   expect(menu()?.getAttribute('aria-label')).toBe(strings.home.menuLabel);
+  // ARIA allows a menu no aria-modal (axe counts it a critical fault).
+  expect(menu()?.hasAttribute('aria-modal')).toBe(false);
   expect(focusedText()).toBe(items[0]);
   expect(byTestId('on-the-page').closest('[inert]')).not.toBeNull();
   press('ArrowDown');

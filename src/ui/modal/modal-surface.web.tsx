@@ -104,7 +104,8 @@ export function ModalSurface({
       ref={ref}
       role={role}
       aria-label={label}
-      aria-modal={open}
+      // ARIA gives a menu no aria-modal; it is modal all the same, by the inert page beneath.
+      aria-modal={role === 'menu' ? undefined : open}
       // Paper's menu focuses the first focusable element in its view when its opening
       // animation ends, after the user may have moved on: the box being that element, the
       // focus goes on to where the user is.
