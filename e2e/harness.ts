@@ -290,11 +290,16 @@ export async function axeViolations(page: Page): Promise<AxeViolation[]> {
     }))`);
 }
 
-/** One line per violation: its rule, its impact, how many nodes and where the first one is. */
+/**
+ * One line per violation: its rule, its impact, how many nodes, where the first one is and what
+ * axe found wrong with it.
+ */
 export function describeViolations(page: string, violations: AxeViolation[]): string[] {
   if (violations.length === 0) return [`axe ${page}: no violations`];
   return violations.map(
-    (v) => `axe ${page}: ${v.id} (${v.impact ?? 'no impact'}) ×${v.nodes.length}, first ${v.where}`,
+    (v) =>
+      `axe ${page}: ${v.id} (${v.impact ?? 'no impact'}) ×${v.nodes.length}, first ${v.where}` +
+      ` (${(v.nodes[0]?.failureSummary ?? v.help).replace(/\s+/g, ' ').slice(0, 160)})`,
   );
 }
 
