@@ -56,6 +56,11 @@ export function AppBarMenu() {
   const [opening, setOpening] = useState(0);
   const [buttonBox, setButtonBox] = useState({ width: 0, height: 0 });
   const button = useRef<View>(null);
+  // Paper hands the button's ref to the box around it; the button's own view is the one its
+  // layout event comes from (React Native sets the event's currentTarget to it while the
+  // handler runs), and that is the view TalkBack can put its focus on.
+  const buttonView = useRef<View | null>(null);
+  const focusButton = () => moveFocusTo(buttonView.current ?? button.current);
   const [policyOpened, setPolicyOpened] = useState(false);
   const onSelected = useMenuSelection();
   // Back while the menu is open closes the menu and nothing else.
@@ -63,12 +68,20 @@ export function AppBarMenu() {
     setOpen(false);
     return true;
   }, open);
+  // A menu closed over the home page gives the focus back to its button. The browser's modal box
+  // does so itself; on Android this is what moves TalkBack's focus, once the page is no longer
+  // hidden from it.
+  const wasOpen = useRef(false);
+  useEffect(() => {
+    if (wasOpen.current && !open && !policyOpened) focusButton();
+    wasOpen.current = open;
+  }, [open, policyOpened]);
   // Back from the policy page the menu opened, focus is where the user left it.
   useEffect(() => {
     if (!policyOpened) return undefined;
     return navigation.addListener('focus', () => {
       setPolicyOpened(false);
-      moveFocusTo(button.current);
+      focusButton();
     });
   }, [navigation, policyOpened]);
 
@@ -96,6 +109,9 @@ export function AppBarMenu() {
     >
       <Appbar.Action
         ref={button}
+        onLayout={(event) => {
+          if (event.currentTarget) buttonView.current = event.currentTarget as unknown as View;
+        }}
         icon={MenuIcon}
         color={theme.colors.onAppBar}
         accessibilityLabel={strings.home.menuButton}
@@ -115,7 +131,7 @@ export function AppBarMenu() {
           anchorPosition="bottom"
           anchor={<View style={buttonBox} />}
         >
-          <ModalSurface open={open} role="menu" label={strings.home.menuLabel}>
+          <ModalSurface open={open} role="menu" label={strings.home.menuLabel} testID="home-menu">
             {MENU_ITEMS.map((item) => (
               <Menu.Item
                 key={item.value}
