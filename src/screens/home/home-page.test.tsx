@@ -206,6 +206,16 @@ describe('tabs', () => {
     expect(screen.getByRole('header', { name: strings.home.title })).toBeOnTheScreen();
   });
 
+  test('the app bar and the body are landmarks, the tab panel inside the main one', async () => {
+    await renderHome();
+    const landmarks = (role: string) =>
+      screen.UNSAFE_queryAllByProps({ role }).filter((node) => typeof node.type === 'string');
+    expect(landmarks('banner')).toHaveLength(1);
+    expect(within(landmarks('banner')[0]).getByText(strings.home.title)).toBeOnTheScreen();
+    expect(landmarks('main')).toHaveLength(1);
+    expect(within(landmarks('main')[0]).getByTestId('tab-panel')).toBeOnTheScreen();
+  });
+
   test('an index outside the three tabs shows an empty tab area', async () => {
     selectedTab.set({ index: 7 });
     await renderHome();

@@ -34,7 +34,8 @@ export function HomePage() {
     <View style={styles.page}>
       {/* The dark home app bar takes light status bar icons. */}
       <StatusBar style="light" />
-      <Appbar.Header style={styles.appBar} elevated mode="small">
+      {/* Landmarks, so a screen reader can jump past the app bar to the page's content. */}
+      <Appbar.Header style={styles.appBar} elevated mode="small" role="banner">
         <Appbar.Content
           title={strings.home.title}
           titleStyle={styles.title}
@@ -42,7 +43,7 @@ export function HomePage() {
         />
         <AppBarMenu />
       </Appbar.Header>
-      <View style={styles.body}>
+      <View style={styles.body} role="main">
         <View
           style={styles.tab}
           testID="tab-panel"

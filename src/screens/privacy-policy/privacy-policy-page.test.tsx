@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { StrictMode } from 'react';
 import { Dimensions } from 'react-native';
 
@@ -96,9 +96,18 @@ describe('PrivacyPolicyPage', () => {
     });
   });
 
-  test('the title is the page heading', async () => {
+  test('the title is the page heading, in the banner; the body is the main landmark', async () => {
     await openPage();
-    expect(screen.getByRole('header', { name: strings.privacyPolicy.title })).toBeOnTheScreen();
+    const heading = screen.getByRole('header', { name: strings.privacyPolicy.title });
+    const landmark = (role: string) => {
+      const [found, ...more] = screen
+        .UNSAFE_queryAllByProps({ role })
+        .filter((node) => typeof node.type === 'string');
+      expect(more).toHaveLength(0);
+      return found;
+    };
+    expect(within(landmark('banner')).getByRole('header')).toBe(heading);
+    expect(within(landmark('main')).getByTestId('policy-body')).toBeOnTheScreen();
   });
 
   // At a text zoom of 1 the measure is 40 em of 16-px text, 640 between the paddings.

@@ -56,7 +56,7 @@ export function PrivacyPolicyPage({ navigation }: PageProps<'PrivacyPolicyPage'>
     <View style={styles.page}>
       {/* A light app bar: dark status bar icons. */}
       <StatusBar style="dark" />
-      <Appbar.Header style={styles.appBar}>
+      <Appbar.Header style={styles.appBar} role="banner">
         <Appbar.Action
           icon={BackIcon}
           isLeading
@@ -71,15 +71,18 @@ export function PrivacyPolicyPage({ navigation }: PageProps<'PrivacyPolicyPage'>
         />
       </Appbar.Header>
       {/* The body scrolls so that a policy longer than the screen can be read to its end. On a
-          wide window it keeps the reading pages' measure, centred. */}
-      <ScrollView
-        style={styles.body}
-        contentContainerStyle={[styles.bodyContent, measure]}
-        testID="policy-body"
-        {...keyboardScrollable}
-      >
-        <Text style={styles.text}>{policyText}</Text>
-      </ScrollView>
+          wide window it keeps the reading pages' measure, centred. The landmark is a view of its
+          own: a role on the scroll view would give TalkBack a plain view's class for it. */}
+      <View style={styles.body} role="main">
+        <ScrollView
+          style={styles.body}
+          contentContainerStyle={[styles.bodyContent, measure]}
+          testID="policy-body"
+          {...keyboardScrollable}
+        >
+          <Text style={styles.text}>{policyText}</Text>
+        </ScrollView>
+      </View>
     </View>
   );
 }
