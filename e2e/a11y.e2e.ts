@@ -154,3 +154,31 @@ describe('axe-core finds no serious or critical violation in the alert dialogs',
     }
   });
 });
+
+// The wide layout has controls of its own: the viewer's previous and next buttons, the action
+// panel beside the carousel, the reading column.
+describe('axe-core finds no serious or critical violation on a 1440×900 screen', () => {
+  let app: Launched;
+  let page: Page;
+  before(async () => {
+    app = await launch({ viewport: { width: 1440, height: 900 } });
+    page = app.page;
+    await app.waitForLog(/^HouseBannerAd#\d+ loaded: /);
+    await page.waitForLoadState('networkidle');
+  });
+  after(() => app?.close());
+
+  test('on the About tab', async () => {
+    await page.getByText(strings.about.heading, { exact: true }).waitFor();
+    await checkPage(page, 'About tab, wide');
+  });
+
+  test('in the viewer', async () => {
+    await openWallpapers(app);
+    await page.getByTestId('wallpaper-tile-1').click();
+    await page.getByRole('button', { name: strings.viewer.next, exact: true }).waitFor();
+    await atRest(page.getByTestId('full-image-screen'));
+    await page.waitForLoadState('networkidle');
+    await checkPage(page, 'viewer, wide');
+  });
+});
