@@ -4,7 +4,14 @@ import { after, describe, test } from 'node:test';
 
 import type { Download, Page } from 'playwright-core';
 
-import { afterQueuedTasks, closeBrowser, launch, screenshot, type Launched } from './harness';
+import {
+  afterQueuedTasks,
+  closeBrowser,
+  inLiveRegion,
+  launch,
+  screenshot,
+  type Launched,
+} from './harness';
 import { strings } from './strings';
 
 after(closeBrowser);
@@ -190,13 +197,13 @@ describe('the wallpaper viewer in the browser', () => {
       ]);
       const image = groups.getByRole('img', { name: strings.viewer.image(3, n), exact: true });
       assert.ok((await image.count()) >= 1, 'the image is named');
+      // The focus stays on the carousel, so the new place is said through a live region.
+      assert.ok(await inLiveRegion(page, strings.viewer.page(3, n)), 'the place is not said');
 
       // The action taken then works on that page's image; Tab reaches it from the carousel.
       await page.keyboard.press('Tab');
-      assert.equal(
-        await page.evaluate(() => document.activeElement?.getAttribute('data-testid')),
-        'action-home',
-      );
+      const home = page.getByRole('button', { name: strings.viewer.homeScreen, exact: true });
+      assert.ok(await home.evaluate((el) => el === document.activeElement), 'Tab to หน้าจอหลัก');
       await page.keyboard.press('Enter');
       await app.waitForLog(/^Wallpaper request: 1 \(home screen\) from /);
       await page.getByTestId('device-preview-button').click();

@@ -31,7 +31,11 @@ function ActionButton(props: { icon: IconName; label: string; testID: string; on
       textColor={theme.colors.viewerIcon}
       labelStyle={styles.label}
       style={styles.button}
-      icon={({ size, color }) => <AppIcon name={props.icon} size={size} color={color} />}
+      // The label alone names the button: the icon's glyph is no word to read out.
+      accessibilityLabel={props.label}
+      icon={({ size, color }) => (
+        <AppIcon name={props.icon} size={size} color={color} aria-hidden />
+      )}
       onPress={props.onPress}
     >
       {props.label}

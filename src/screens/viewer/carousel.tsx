@@ -2,6 +2,7 @@ import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } fro
 import {
   ScrollView,
   StyleSheet,
+  Text,
   View,
   type ScrollViewProps,
   type NativeScrollEvent,
@@ -61,13 +62,14 @@ export interface CarouselProps {
   renderPage(index: number): ReactNode;
 }
 
-// Module-level, so an icon keeps its identity across the redraws of every scroll frame.
+// Module-level, so an icon keeps its identity across the redraws of every scroll frame. The
+// glyphs are hidden from screen readers: the buttons carry the names.
 const previousIcon = ({ size, color }: { size: number; color: string }) => (
-  <AppIcon name="arrow-left" size={size} color={color} />
+  <AppIcon name="arrow-left" size={size} color={color} aria-hidden />
 );
 // The face has the one arrow; mirrored, it points the other way.
 const nextIcon = ({ size, color }: { size: number; color: string }) => (
-  <AppIcon name="arrow-left" size={size} color={color} style={styles.mirrored} />
+  <AppIcon name="arrow-left" size={size} color={color} style={styles.mirrored} aria-hidden />
 );
 
 /**
@@ -212,6 +214,13 @@ export function Carousel(props: CarouselProps) {
       >
         {slots}
       </ScrollView>
+      {count > 0 ? (
+        // The page now at the centre, said as it changes: a key, a button, the wheel or a swipe
+        // turns the page without moving the focus, which stays on the carousel.
+        <View aria-live="polite" style={styles.announcer} pointerEvents="none">
+          <Text>{strings.viewer.page(centre + 1, count)}</Text>
+        </View>
+      ) : null}
       {pageButtons ? (
         <PageButtons
           atStart={centre <= 0}
@@ -270,4 +279,14 @@ const styles = StyleSheet.create({
     paddingHorizontal: 4,
   },
   mirrored: { transform: [{ scaleX: -1 }] },
+  // Out of sight, still read: a screen reader does not go by opacity.
+  announcer: {
+    position: 'absolute',
+    left: 0,
+    top: 0,
+    width: 1,
+    height: 1,
+    overflow: 'hidden',
+    opacity: 0,
+  },
 });

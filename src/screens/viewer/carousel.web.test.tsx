@@ -130,6 +130,16 @@ describe('the arrow keys page it at once, as a swipe would', () => {
     expect(onPageChanged.mock.calls).toEqual([[2], [1]]);
   });
 
+  test('each new page is said in a polite live region, the focus staying put', () => {
+    mount(0);
+    const live = () => host.querySelector('[aria-live="polite"]')?.textContent;
+    expect(live()).toBe(strings.viewer.page(1, COUNT));
+    key('ArrowRight');
+    scrolled();
+    expect(live()).toBe(strings.viewer.page(2, COUNT));
+    expect(document.activeElement).toBe(carousel());
+  });
+
   test.each`
     initial      | name            | offset
     ${0}         | ${'ArrowLeft'}  | ${0}

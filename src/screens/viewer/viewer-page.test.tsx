@@ -220,6 +220,8 @@ test('closed while the file downloads: the wallpaper is still set, with no snack
 const BLUE_GREY_900 = '#263238';
 const WHITE = '#FFFFFF';
 const glyph = (name: IconName) => String.fromCodePoint(glyphMap[name]);
+// An icon is drawn for the eye only: the button it sits in carries the name.
+const SEEN_ONLY = { includeHiddenElements: true };
 
 /** An element as the renderer drew it. */
 type Drawn = ReturnType<typeof screen.getByText>;
@@ -240,7 +242,10 @@ describe('app bar and action panel', () => {
   test('no title, no back arrow, one close icon in blue grey 900', async () => {
     await renderViewer(0);
     const close = screen.getByLabelText(strings.viewer.close);
-    expect(within(close).getByText(glyph('close'))).toHaveStyle({ color: BLUE_GREY_900 });
+    expect(within(close).getByText(glyph('close'), SEEN_ONLY)).toHaveStyle({
+      color: BLUE_GREY_900,
+    });
+    expect(within(close).queryByText(glyph('close'))).toBeNull();
     expect(screen.queryByLabelText('Back')).toBeNull();
     expect(screen.queryByRole('header')).toBeNull();
   });
@@ -287,7 +292,12 @@ describe('app bar and action panel', () => {
       expect(button).toBeEnabled();
       const text = within(button).getByText(label);
       expect(text).toHaveStyle({ color: BLUE_GREY_900, fontFamily: kanitFont(500).fontFamily });
-      expect(within(button).getByText(glyph(icon))).toHaveStyle({ color: BLUE_GREY_900 });
+      expect(within(button).getByText(glyph(icon), SEEN_ONLY)).toHaveStyle({
+        color: BLUE_GREY_900,
+      });
+      // Read out, the button is its label alone.
+      expect(within(button).queryByText(glyph(icon))).toBeNull();
+      expect(button).toHaveProp('accessibilityLabel', label);
       const surface = surfaceBehind(text);
       expect(surface?.colour).toBe(WHITE);
       expect(surface?.elevation).toBeGreaterThan(0);
@@ -338,7 +348,7 @@ test('a swipe leaves the close icon alone: it does not cross-fade to a new one',
   // Paper's animated icon draws its previous icon, turning as it fades, after each change.
   expect(within(close).queryByTestId('cross-fade-icon-previous')).toBeNull();
   expect(within(close).getByTestId('cross-fade-icon-current')).toBeOnTheScreen();
-  expect(within(close).getByText(glyph('close'))).toHaveStyle({ color: BLUE_GREY_900 });
+  expect(within(close).getByText(glyph('close'), SEEN_ONLY)).toHaveStyle({ color: BLUE_GREY_900 });
 });
 
 describe('window sizes', () => {

@@ -29,8 +29,9 @@ const refuseBack = () => true;
 
 // One function for the whole run: the app bar's action cross-fades its icon, with a turn,
 // whenever the icon it is given is a different one, and the page redraws at every scroll frame.
+// The glyph is hidden from screen readers; the button carries the name.
 const closeIcon = ({ size, color }: { size: number; color: string }) => (
-  <AppIcon name="close" size={size} color={color} />
+  <AppIcon name="close" size={size} color={color} aria-hidden />
 );
 
 /** The full-screen wallpaper viewer over the app-wide list of full-size image URLs. */
