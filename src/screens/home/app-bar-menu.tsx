@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Appbar, Menu } from 'react-native-paper';
 
 import { settings } from '@/config/settings';
@@ -9,6 +9,7 @@ import { useBackHandler } from '@/platform/back';
 import { openLink } from '@/platform/links';
 import { strings } from '@/strings';
 import type { AppTheme } from '@/theme/app-theme';
+import { useTextZoom } from '@/theme/text-zoom';
 import { useAppTheme, useThemedStyles } from '@/theme/use-app-theme';
 import { AppIcon } from '@/ui/icons/app-icon';
 import { ModalSurface, moveFocusTo } from '@/ui/modal';
@@ -45,6 +46,21 @@ function MenuIcon({ size, color }: { size: number; color?: string }) {
   return <AppIcon name="dots-vertical" size={size} color={color} aria-hidden />;
 }
 
+// Paper keeps a menu row within 280 wide and its title within 268, for text at its given size,
+// and keeps a menu 8 inside each side of the window.
+const ITEM_MAX_WIDTH = 280;
+const TITLE_INSET = 12;
+const WINDOW_INDENT = 8;
+
+/**
+ * A row's widest, titled widest: Paper's at the given text size; text the browser zooms takes
+ * the room to grow with it, up to the window's width, so a label is not cut short.
+ */
+function menuItemWidths(zoom: number, windowWidth: number) {
+  const item = Math.min(ITEM_MAX_WIDTH * zoom, windowWidth - 2 * WINDOW_INDENT);
+  return { item: { maxWidth: item }, title: { maxWidth: item - TITLE_INSET } };
+}
+
 export function AppBarMenu() {
   const theme = useAppTheme();
   const styles = useThemedStyles(makeStyles);
@@ -63,6 +79,7 @@ export function AppBarMenu() {
   const focusButton = () => moveFocusTo(buttonView.current ?? button.current);
   const [policyOpened, setPolicyOpened] = useState(false);
   const onSelected = useMenuSelection();
+  const widths = menuItemWidths(useTextZoom(), useWindowDimensions().width);
   // Back while the menu is open closes the menu and nothing else.
   useBackHandler(() => {
     setOpen(false);
@@ -137,7 +154,8 @@ export function AppBarMenu() {
                 key={item.value}
                 title={item.label}
                 titleStyle={styles.label}
-                style={styles.item}
+                style={[styles.item, widths.item]}
+                contentStyle={widths.title}
                 onPress={() => choose(item.value)}
               />
             ))}

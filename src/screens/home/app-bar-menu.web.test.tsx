@@ -31,6 +31,21 @@ jest.mock('@react-navigation/native', () => ({
   }),
 }));
 
+function Page() {
+  return (
+    <TestProviders>
+      <ModalBackground under="app">
+        <View>
+          <AppBarMenu />
+          <Pressable testID="on-the-page" role="button" onPress={() => undefined}>
+            <Text>on the page</Text>
+          </Pressable>
+        </View>
+      </ModalBackground>
+    </TestProviders>
+  );
+}
+
 let root: Root;
 let host: HTMLElement;
 
@@ -58,25 +73,25 @@ function click(element: HTMLElement) {
   act(() => jest.advanceTimersByTime(1000));
 }
 
+// jsdom lays nothing out, so react-native-web's window would be 0 wide: a phone's instead.
+beforeAll(() => {
+  Object.defineProperty(document.documentElement, 'clientWidth', {
+    configurable: true,
+    value: 412,
+  });
+  Object.defineProperty(document.documentElement, 'clientHeight', {
+    configurable: true,
+    value: 915,
+  });
+  window.dispatchEvent(new Event('resize'));
+});
+
 beforeEach(() => {
   jest.useFakeTimers();
   host = document.createElement('div');
   document.body.append(host);
   root = createRoot(host);
-  act(() =>
-    root.render(
-      <TestProviders>
-        <ModalBackground under="app">
-          <View>
-            <AppBarMenu />
-            <Pressable testID="on-the-page" role="button" onPress={() => undefined}>
-              <Text>on the page</Text>
-            </Pressable>
-          </View>
-        </ModalBackground>
-      </TestProviders>,
-    ),
-  );
+  act(() => root.render(<Page />));
   act(() => jest.advanceTimersByTime(1000));
 });
 afterEach(() => {
@@ -120,6 +135,29 @@ test('an arrow pressed while the menu is still opening is not undone once it has
   });
   expect(focusedText()).toBe(items[1]);
 });
+
+// The browser's root font size sets the text zoom; the window is a phone's, 412 wide.
+test.each`
+  rootSize  | row        | title
+  ${'16px'} | ${'280px'} | ${'268px'}
+  ${'32px'} | ${'396px'} | ${'384px'}
+`(
+  'at a root font size of $rootSize a row may grow to $row, its title to $title',
+  ({ rootSize, row, title }) => {
+    act(() => root.unmount());
+    document.documentElement.style.fontSize = rootSize;
+    root = createRoot(host);
+    try {
+      act(() => root.render(<Page />));
+      click(menuButton());
+      const item = document.querySelector<HTMLElement>('[role="menuitem"]')!;
+      expect(item.style.maxWidth).toBe(row);
+      expect(byTestId('menu-item-title').parentElement!.style.maxWidth).toBe(title);
+    } finally {
+      document.documentElement.style.fontSize = '';
+    }
+  },
+);
 
 test('Escape closes it and gives focus back to the menu button', () => {
   click(menuButton());
