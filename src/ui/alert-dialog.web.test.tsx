@@ -3,7 +3,7 @@ import { createRoot, type Root } from 'react-dom/client';
 import { Pressable, Text } from 'react-native';
 
 import { TestProviders } from '@/testing/providers';
-import { ModalBackground } from '@/ui/modal';
+import { ModalBackground, ModalSurface } from '@/ui/modal';
 
 import { AlertDialog } from './alert-dialog';
 
@@ -13,7 +13,8 @@ import { AlertDialog } from './alert-dialog';
 
 let root: Root;
 let host: HTMLElement;
-function Page({ shown }: { shown: boolean }) {
+// A page, and above the app the device preview's toggle and (when `preview`) its dialog.
+function Page({ shown, preview = false }: { shown: boolean; preview?: boolean }) {
   return (
     <TestProviders>
       <ModalBackground under="app">
@@ -21,6 +22,16 @@ function Page({ shown }: { shown: boolean }) {
           <Text>beneath</Text>
         </Pressable>
       </ModalBackground>
+      <ModalBackground under="preview">
+        <Pressable testID="toggle" role="button" onPress={() => undefined}>
+          <Text>toggle</Text>
+        </Pressable>
+      </ModalBackground>
+      <ModalSurface open={preview} level="preview" role="dialog" label="Preview">
+        <Pressable testID="preview-close" role="button" onPress={() => undefined}>
+          <Text>close</Text>
+        </Pressable>
+      </ModalSurface>
       {shown ? (
         <AlertDialog
           visible
@@ -90,4 +101,15 @@ test('leaves what lies beneath inert while shown, and gives focus back when clos
   act(() => root.render(<Page shown={false} />));
   expect(beneath.closest('[inert]')).toBeNull();
   expect(document.activeElement).toBe(beneath);
+});
+
+test('a dialog opened over it and closed again leaves the focus in the alert dialog', () => {
+  // The toggle lies above the app's dialogs, so a click reaches it.
+  act(() => byTestId('toggle')!.focus());
+  act(() => root.render(<Page shown preview />));
+  expect(document.activeElement).toBe(byTestId('preview-close'));
+  expect(dialog()!.closest('[inert]')).not.toBeNull();
+  act(() => root.render(<Page shown />));
+  expect(dialog()!.closest('[inert]')).toBeNull();
+  expect(document.activeElement?.textContent).toBe('ตกลง');
 });

@@ -9,6 +9,11 @@ export type ModalLevel = (typeof modalLevels)[number];
 
 export interface OpenModal {
   readonly level: ModalLevel;
+  /**
+   * In the browser: takes the focus back when a modal opened over this one closes, onto
+   * `target` (what had it before that modal) if it lies inside this one, else onto its own.
+   */
+  readonly takeFocus?: (target: Element | null) => void;
 }
 
 const openModals = createStore<readonly OpenModal[]>([]);

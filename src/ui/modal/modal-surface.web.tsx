@@ -2,7 +2,7 @@ import { useEffect, useLayoutEffect, useRef } from 'react';
 import { View } from 'react-native';
 
 import { domNode, followStack, tabbables } from './dom.web';
-import { openModal, topmost, type OpenModal } from './modal-stack';
+import { modalStack, openModal, topmost, type OpenModal } from './modal-stack';
 import type { ModalSurfaceProps } from './types';
 
 /** Moves focus along `items` by `step`, round from the last to the first and back. */
@@ -55,16 +55,21 @@ export function ModalSurface({
     if (!open || !node) return undefined;
     bounceOff.current?.();
     const before = document.activeElement;
-    const modal: OpenModal = { level };
+    // Focus given to the box itself goes on to the control the user was at, or the first.
+    let current: HTMLElement | undefined;
+    const ownFocus = () => (current?.isConnected ? current : (tabbables(node)[0] ?? node)).focus();
+    const modal: OpenModal = {
+      level,
+      takeFocus: (target) =>
+        target instanceof HTMLElement && node.contains(target) ? target.focus() : ownFocus(),
+    };
     const close = openModal(modal);
     // A modal opened over this one leaves it drawn but out of reach until it closes.
     const stopFollowing = followStack(node, (stack) => topmost(stack) !== modal);
     const keys = (event: KeyboardEvent) => onKeyDown(node, role === 'menu', event);
-    // Focus given to the box itself goes on to the control the user was at, or the first.
-    let current: HTMLElement | undefined;
     const track = (event: FocusEvent) => {
       if (event.target !== node) current = event.target as HTMLElement;
-      else (current?.isConnected ? current : tabbables(node)[0])?.focus();
+      else ownFocus();
     };
     node.addEventListener('keydown', keys);
     node.addEventListener('focusin', track);
@@ -74,8 +79,11 @@ export function ModalSurface({
       node.removeEventListener('focusin', track);
       stopFollowing();
       close();
+      // Back to what had the focus, or into the modal still open beneath, if any.
       const giveBack = () => {
-        if (before instanceof HTMLElement && before.isConnected && before !== document.body) {
+        const beneath = topmost(modalStack.get());
+        if (beneath?.takeFocus) beneath.takeFocus(before);
+        else if (before instanceof HTMLElement && before.isConnected && before !== document.body) {
           before.focus();
         }
       };
