@@ -53,8 +53,8 @@ const TITLE_INSET = 12;
 const WINDOW_INDENT = 8;
 
 /**
- * A row's widest, titled widest: Paper's at the given text size; text the browser zooms takes
- * the room to grow with it, up to the window's width, so a label is not cut short.
+ * The widest a row and its title may be: Paper's at the given text size; text the browser
+ * zooms takes room to grow with it, up to the window's width, so a label is not cut short.
  */
 function menuItemWidths(zoom: number, windowWidth: number) {
   const item = Math.min(ITEM_MAX_WIDTH * zoom, windowWidth - 2 * WINDOW_INDENT);

@@ -32,8 +32,9 @@ function onKeyDown(root: HTMLElement, menu: boolean, event: KeyboardEvent): void
 
 /**
  * A modal's own box in the browser: while open it holds focus (first control, else itself),
- * keeps Tab inside, makes everything beneath it inert, and on closing gives focus back to what
- * had it, unless that is gone or someone has put focus elsewhere meanwhile.
+ * keeps Tab inside, and leaves what it covers inert (the `ModalBackground`s around the layers
+ * beneath, and any modal opened before it). On closing it gives focus back to what had it, or
+ * to the modal still open beneath, unless that is gone or focus has been put elsewhere meanwhile.
  */
 export function ModalSurface({
   open,
