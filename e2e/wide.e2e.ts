@@ -707,13 +707,23 @@ for (const rootFontSize of [20.8, 32]) {
         },
       ],
       [
-        'viewer',
+        'Wallpapers tab',
         null,
         async () => {
           await page.keyboard.press('Escape');
           await page.getByText(SERVER_ERROR.title, { exact: true }).waitFor({ state: 'detached' });
+          // A new Wallpapers tab asks again, and is answered this time.
           await page.getByTestId('tab-about').click();
-          await openViewer(page, 0);
+          await page.getByTestId('tab-wallpapers').click();
+          await page.getByTestId('wallpaper-tile-0').waitFor();
+        },
+      ],
+      [
+        'viewer',
+        null,
+        async () => {
+          await page.getByTestId('wallpaper-tile-0').click();
+          await page.getByTestId('full-image-screen').waitFor();
           await atRest(page.getByTestId('viewer-actions'));
         },
       ],
