@@ -110,6 +110,26 @@ describe('axe-core finds no serious or critical violation', () => {
     });
   });
 
+  test('with the permission snack bar and its action', async () => {
+    // The permission stand-in reads the page's query at each request: refused from here on.
+    const query = await page.evaluate(() => location.search);
+    await page.evaluate(() => {
+      const url = new URL(location.href);
+      url.searchParams.set('permission', 'denied');
+      history.replaceState(history.state, '', url);
+    });
+    await page.getByTestId('action-save').click();
+    const snack = page.getByTestId('snackbar').filter({
+      hasText: strings.viewer.snacks.permissionMissing,
+    });
+    await atRest(snack.first());
+    await checkPage(page, 'permission snack', async () => {
+      await page.evaluate((search) => {
+        history.replaceState(history.state, '', `${location.pathname}${search}`);
+      }, query);
+    });
+  });
+
   test('over the house interstitial', async () => {
     await page.getByLabel(strings.viewer.close, { exact: true }).click();
     await atRest(page.getByTestId('interstitial-ad'));
