@@ -664,6 +664,26 @@ describe('on a phone, 412×915', () => {
     const share = await boxOf(page.getByTestId('action-share'));
     assert.deepEqual([overlap(box, save), overlap(box, share)], [0, 0]);
   });
+
+  test("the permission snack bar's action is drawn in a Kanit face too", async () => {
+    // The permission stand-in reads the page's query at each request: refused from here on.
+    await page.evaluate(() => {
+      const url = new URL(location.href);
+      url.searchParams.set('permission', 'denied');
+      history.replaceState(history.state, '', url);
+    });
+    await page.getByTestId('action-save').click();
+    const snack = page
+      .getByTestId('snackbar')
+      .filter({ hasText: strings.viewer.snacks.permissionMissing });
+    await atRest(snack.first());
+    assert.ok(
+      (await snack.first().getByRole('button').count()) > 0,
+      'the snack bar has its action',
+    );
+    const report = await textReport(page, null);
+    assert.deepEqual(report.notKanit, []);
+  });
 });
 
 // The reader's enlarged text, 1.3 and 2 times the browser's 16 px, on a phone's portrait.
