@@ -123,6 +123,13 @@ const PAIRS: Record<string, Pair> = {
     size: size(fonts.labelLarge),
     weight: 500,
   },
+  // The permission snack's action: a white label on a button of the scheme's error colour.
+  'permission snack action on its button': {
+    text: c.onError,
+    background: c.error,
+    size: size(fonts.labelLarge),
+    weight: 500,
+  },
   'permission snack text': {
     text: c.onColoredSnack,
     background: c.alertSnack,
