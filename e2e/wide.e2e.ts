@@ -505,7 +505,7 @@ async function openViewer(page: Page, tile: number): Promise<Locator> {
 }
 
 describe('a phone held sideways, 915×412', () => {
-  test("the viewer's image stays large and the action panel leaves it uncovered", async () => {
+  test("the viewer's image stays large, and neither the action panel nor a snack covers what it should not", async () => {
     const app = await launch({ viewport: { width: 915, height: 412 } });
     try {
       const { page } = app;
@@ -527,6 +527,16 @@ describe('a phone held sideways, 915×412', () => {
         0,
         `image ${JSON.stringify(image)}, panel ${JSON.stringify(panel)}`,
       );
+
+      // With the panel at the side, a snack keeps clear of it there too.
+      await page.getByTestId('action-home').click();
+      const snack = page.getByTestId('snackbar').first();
+      await page.getByText(strings.viewer.snacks.wallpaperSet).first().waitFor();
+      await atRest(snack);
+      const box = await boxOf(snack);
+      const save = await boxOf(page.getByTestId('action-save'));
+      const share = await boxOf(page.getByTestId('action-share'));
+      assert.deepEqual([overlap(box, save), overlap(box, share)], [0, 0]);
     } finally {
       await app.close();
     }
