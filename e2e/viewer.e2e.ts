@@ -263,35 +263,46 @@ describe('the wallpaper viewer in the browser', () => {
     }
   });
 
-  test('a phone on its side: the panel beside the image, which stays large', async () => {
-    const app = await launch({ viewport: { width: 915, height: 412 } });
-    const { page } = app;
-    try {
-      await openViewer(app, 0);
-      const image = await drawnImage(page, 0);
-      assert.ok(
-        image.height >= 412 / 2,
-        `image ${Math.round(image.width)}×${Math.round(image.height)}`,
-      );
-      for (const id of [
-        'action-home',
-        'action-lock',
-        'action-both',
-        'action-save',
-        'action-share',
-      ]) {
-        const button = await boxOf(page, id);
-        assert.ok(apart(button, image), `${id} covers the image`);
+  // At twice the text size the panel may scroll, but no button may stand out of it sideways.
+  for (const { width, height, rootFontSize } of [
+    { width: 915, height: 412, rootFontSize: undefined },
+    { width: 640, height: 360, rootFontSize: 32 },
+  ]) {
+    test(`a phone on its side, ${width}×${height}, root font ${rootFontSize ?? 16} px: the panel beside the image, which stays large`, async () => {
+      const app = await launch({ viewport: { width, height }, rootFontSize });
+      const { page } = app;
+      try {
+        await openViewer(app, 0);
+        const image = await drawnImage(page, 0);
         assert.ok(
-          button.x + button.width <= 915 && button.y + button.height <= 412,
-          `${id} off screen`,
+          image.height >= height / 2,
+          `image ${Math.round(image.width)}×${Math.round(image.height)}`,
         );
+        const panel = await boxOf(page, 'viewer-actions-scroller');
+        assert.ok(panel.x + panel.width <= width, 'the panel within the window');
+        for (const id of [
+          'action-home',
+          'action-lock',
+          'action-both',
+          'action-save',
+          'action-share',
+        ]) {
+          const button = await boxOf(page, id);
+          assert.ok(apart(button, image), `${id} covers the image`);
+          assert.ok(
+            button.x >= panel.x && button.x + button.width <= panel.x + panel.width,
+            `${id} [${Math.round(button.x)}, ${Math.round(button.x + button.width)}] out of the panel [${Math.round(panel.x)}, ${Math.round(panel.x + panel.width)}]`,
+          );
+          if (rootFontSize === undefined) {
+            assert.ok(button.y + button.height <= height, `${id} below the window`);
+          }
+        }
+        await screenshot(page, `viewer-landscape-${width}`);
+      } finally {
+        await app.close();
       }
-      await screenshot(page, 'viewer-landscape');
-    } finally {
-      await app.close();
-    }
-  });
+    });
+  }
 
   test('save and share reach the browser fallbacks with the image bytes', async () => {
     const app = await launch();

@@ -130,7 +130,9 @@ const makeStyles = (theme: AppTheme) =>
       rowGap: 8,
     },
     belowScroller: { flexGrow: 0, maxHeight: '60%' },
-    besideScroller: { flexGrow: 0, maxWidth: '50%' },
+    // Room for the widest button even at twice the text size on a small phone on its side
+    // (about 370 of 640); the carousel keeps the rest.
+    besideScroller: { flexGrow: 0, maxWidth: '60%' },
     besideContent: { flexGrow: 1, justifyContent: 'center' },
     button: { marginHorizontal: 4 },
     label: theme.textStyles.actionLabel,
