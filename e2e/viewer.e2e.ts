@@ -65,6 +65,8 @@ const pageEdges = (page: Page, indices: number[]) =>
 
 const count = (logs: string[], line: string) => logs.filter((l) => l === line).length;
 
+const ACTIONS = ['action-home', 'action-lock', 'action-both', 'action-save', 'action-share'];
+
 /** Waits until the page of that index is the one drawn with full emphasis at the centre. */
 const emphasised = (page: Page, index: number) =>
   page.waitForFunction((i) => {
@@ -263,6 +265,23 @@ describe('the wallpaper viewer in the browser', () => {
     }
   });
 
+  test('at twice the text size on a 360-wide phone every action button fits across', async () => {
+    const app = await launch({ viewport: { width: 360, height: 800 }, rootFontSize: 32 });
+    const { page } = app;
+    try {
+      await openViewer(app, 0);
+      for (const id of ACTIONS) {
+        const button = await boxOf(page, id);
+        assert.ok(
+          button.x >= 0 && button.x + button.width <= 360,
+          `${id} [${Math.round(button.x)}, ${Math.round(button.x + button.width)}]`,
+        );
+      }
+    } finally {
+      await app.close();
+    }
+  });
+
   // At twice the text size the panel may scroll, but no button may stand out of it sideways.
   for (const { width, height, rootFontSize } of [
     { width: 915, height: 412, rootFontSize: undefined },
@@ -280,13 +299,7 @@ describe('the wallpaper viewer in the browser', () => {
         );
         const panel = await boxOf(page, 'viewer-actions-scroller');
         assert.ok(panel.x + panel.width <= width, 'the panel within the window');
-        for (const id of [
-          'action-home',
-          'action-lock',
-          'action-both',
-          'action-save',
-          'action-share',
-        ]) {
+        for (const id of ACTIONS) {
           const button = await boxOf(page, id);
           assert.ok(apart(button, image), `${id} covers the image`);
           assert.ok(

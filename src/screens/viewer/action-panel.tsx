@@ -1,5 +1,11 @@
-import { ScrollView, StyleSheet, View, type LayoutRectangle } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import {
+  ScrollView,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+  type LayoutRectangle,
+} from 'react-native';
+import { Button, MD3LightTheme, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { WallpaperTarget } from '@/platform/wallpaper/types';
@@ -20,12 +26,27 @@ export interface ActionPanelProps {
   onShare(): void;
 }
 
+/** From this text size on, the buttons give up some of their side room to the label. */
+const LARGE_TEXT = 1.5;
+
+/**
+ * How large the buttons' labels are drawn against Paper's own size: the browser's text zoom is
+ * in the theme's sizes, Android's font scale is applied to them by the system.
+ */
+function labelScale(theme: AppTheme, fontScale: number): number {
+  return (theme.fonts.labelLarge.fontSize / MD3LightTheme.fonts.labelLarge.fontSize) * fontScale;
+}
+
 function ActionButton(props: { icon: IconName; label: string; testID: string; onPress(): void }) {
   const theme = useAppTheme();
   const styles = useThemedStyles(makeStyles);
+  const { fontScale } = useWindowDimensions();
   return (
     <Button
       mode="elevated"
+      // Paper's compact button keeps 24 less beside its label: at twice the text size that is
+      // what the widest label needs to stay inside a 360-wide phone.
+      compact={labelScale(theme, fontScale) >= LARGE_TEXT}
       testID={props.testID}
       buttonColor={theme.colors.actionButton}
       textColor={theme.colors.viewerIcon}

@@ -72,8 +72,8 @@ function root(page: ReactNode, size = { width: W, height: 800 }) {
   return <TestProviders {...size}>{page}</TestProviders>;
 }
 
-function setWindow(width: number, height: number) {
-  Dimensions.set({ window: { width, height, scale: 1, fontScale: 1 } });
+function setWindow(width: number, height: number, fontScale = 1) {
+  Dimensions.set({ window: { width, height, scale: 1, fontScale } });
 }
 
 /** React Native's layout pass, which the test renderer does not run. */
@@ -429,6 +429,25 @@ describe('page buttons on a wide window', () => {
     expect(scrolls.mock.calls).toEqual([[{ x: offset(1), y: 0, animated: true }]]);
   });
 });
+
+// Android scales the labels by the system's font scale; from 1.5 on the buttons are compact,
+// so the widest label still fits a small phone.
+test.each`
+  fontScale | margin
+  ${1}      | ${24}
+  ${1.3}    | ${24}
+  ${2}      | ${8}
+`(
+  'at font scale $fontScale the labels keep $margin at their sides',
+  async ({ fontScale, margin }) => {
+    setWindow(360, 800, fontScale);
+    await renderViewer(0);
+    for (const label of [strings.viewer.bothScreens, strings.viewer.save]) {
+      const button = screen.getByRole('button', { name: label });
+      expect(within(button).getByText(label)).toHaveStyle({ marginHorizontal: margin });
+    }
+  },
+);
 
 describe('close and Back', () => {
   test('Back is refused before and after the interstitial has loaded', async () => {
