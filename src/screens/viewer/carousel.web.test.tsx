@@ -10,8 +10,9 @@ import { DRAG_THRESHOLD } from './carousel-input.web';
 // React Native Web's carousel in jsdom, driven by the DOM events a browser sends. jsdom lays
 // nothing out and never scrolls by itself: a scroll offset set by the page is kept as set, and
 // the scroll event that a browser would send after it is sent here by hand.
-// The browser's font files are assets of the web build, which Jest has no loader for.
-jest.mock('@/theme/font-files', () => ({ fontFiles: {} }));
+// The icon face is an asset of the web build, which Jest has no loader for; the icons are
+// drawn for the eye only.
+jest.mock('@/ui/icons/app-icon', () => ({ AppIcon: () => null }));
 
 const WIDTH = 400;
 const PAGE = 0.8 * WIDTH;
@@ -26,7 +27,7 @@ const onPageChanged = jest.fn();
 
 beforeEach(() => jest.useFakeTimers());
 
-function mount(initialPage: number) {
+function mount(initialPage: number, pageButtons = false) {
   host = document.createElement('div');
   document.body.append(host);
   root = createRoot(host);
@@ -36,6 +37,7 @@ function mount(initialPage: number) {
         count={COUNT}
         initialPage={initialPage}
         width={WIDTH}
+        pageButtons={pageButtons}
         onPosition={onPosition}
         onPageChanged={onPageChanged}
         renderPage={(i) => <Text>{`page ${i}`}</Text>}
@@ -203,4 +205,15 @@ test('the vertical wheel turns one page per notch; a sideways one is the browser
   wheel(-100);
   expect(carousel().scrollLeft).toBe(0);
   expect(wheel(10, 200).defaultPrevented).toBe(false);
+});
+
+test('a page button that reaches the end leaves the focus on the carousel, not on the page', () => {
+  mount(COUNT - 2, true);
+  const next = host.querySelector<HTMLElement>(`[aria-label="${strings.viewer.next}"]`)!;
+  act(() => next.focus());
+  act(() => next.click());
+  expect(carousel().scrollLeft).toBe((COUNT - 1) * PAGE);
+  scrolled();
+  expect(next.getAttribute('aria-disabled')).toBe('true');
+  expect(document.activeElement).toBe(carousel());
 });
