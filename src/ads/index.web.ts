@@ -2,6 +2,7 @@ import { createElement } from 'react';
 import { Dimensions, StyleSheet, Text, View } from 'react-native';
 
 import { switches, type HouseAdOutcomes } from '@/platform/switches';
+import { kanitFont } from '@/theme/app-theme';
 
 import { anchoredAdaptiveSize } from './adaptive-size';
 import { HouseAdOverlay, housePalette, setShowingInterstitial } from './house-ads';
@@ -125,5 +126,6 @@ const styles = StyleSheet.create({
     borderTopWidth: 1,
     borderColor: housePalette.bannerBorder,
   },
-  bannerText: { color: housePalette.onBanner, fontSize: 14 },
+  // In Kanit like every other text, so no text falls back to the system stack.
+  bannerText: { ...kanitFont(400), color: housePalette.onBanner, fontSize: 14 },
 });
