@@ -182,7 +182,10 @@ describe('reading pages in the browser', () => {
   // the exit prompt would be up, and the next Back would close the app instead of prompting.
   const waysBack: [string, (page: Page) => Promise<unknown>][] = [
     ['the browser Back', (page) => page.goBack()],
-    ['the app bar arrow', (page) => page.getByLabel('Back', { exact: true }).click()],
+    [
+      'the app bar arrow',
+      (page) => page.getByLabel(strings.privacyPolicy.back, { exact: true }).click(),
+    ],
     [
       'an Escape key held down',
       async (page) => {
@@ -304,7 +307,7 @@ describe('reading pages in the browser', () => {
       await openPolicy(page);
       await page.getByRole('heading', { name: strings.privacyPolicy.title }).waitFor();
       // The back arrow's glyph is no unnamed image inside its named button.
-      const back = page.getByRole('button', { name: 'Back', exact: true });
+      const back = page.getByRole('button', { name: strings.privacyPolicy.back, exact: true });
       assert.equal(await back.count(), 1);
       assert.equal(await back.getByRole('img').count(), 0);
     } finally {

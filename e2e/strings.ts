@@ -50,6 +50,7 @@ export const strings = {
   },
   privacyPolicy: {
     title: 'นโยบายความเป็นส่วนตัว',
+    back: 'กลับ',
     /** How the policy asset's text begins. */
     opening: /^นโยบายความเป็นส่วนตัวของแอปพลิเคชัน Kelvanor/,
   },

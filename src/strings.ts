@@ -71,6 +71,8 @@ export const strings = {
   },
   privacyPolicy: {
     title: 'นโยบายความเป็นส่วนตัว',
+    /** The app bar's back arrow. */
+    back: 'กลับ',
   },
   alertDialog: {
     button: 'ตกลง',

@@ -79,7 +79,7 @@ describe('PrivacyPolicyPage', () => {
       fontSize: appTheme.fonts.titleLarge.fontSize,
     });
     // The toolkit's own English label, as Paper's back action gives it.
-    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    fireEvent.press(screen.getByRole('button', { name: strings.privacyPolicy.back }));
     expect(goBack).toHaveBeenCalledTimes(1);
   });
 

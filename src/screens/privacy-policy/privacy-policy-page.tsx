@@ -26,7 +26,7 @@ async function loadAsset(setPolicyText: (text: string) => void): Promise<void> {
 }
 
 // Paper's back action draws its arrow as an unnamed image in the browser. The same arrow, the
-// same size, hidden from screen readers: the button carries the toolkit's name "Back".
+// same size, hidden from screen readers: the button carries the name.
 function BackIcon({ size, color }: { size: number; color?: string }) {
   return (
     <AppIcon name="arrow-left" size={size} color={color} style={{ lineHeight: size }} aria-hidden />
@@ -60,7 +60,7 @@ export function PrivacyPolicyPage({ navigation }: PageProps<'PrivacyPolicyPage'>
         <Appbar.Action
           icon={BackIcon}
           isLeading
-          accessibilityLabel="Back"
+          accessibilityLabel={strings.privacyPolicy.back}
           onPress={() => navigation.goBack()}
         />
         {/* Paper spaces a title 12 from a back action of its own only. */}
