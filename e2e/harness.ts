@@ -1,4 +1,5 @@
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync } from 'node:fs';
+import { rm } from 'node:fs/promises';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
@@ -174,7 +175,10 @@ export async function launch(options: LaunchOptions = {}): Promise<Launched> {
     async close() {
       await context.close();
       await app.close();
-      rmSync(thumbs, { recursive: true, force: true });
+      // A thumbnail whose request the closed page dropped can still be rendering, and writes
+      // its file after the service has closed: the folder is removed without holding up the
+      // event loop, so those writes finish, and emptied again until it stays empty.
+      await rm(thumbs, { recursive: true, force: true, maxRetries: 10, retryDelay: 20 });
     },
   };
 }
