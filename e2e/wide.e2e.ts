@@ -154,14 +154,7 @@ interface TextReport {
   overlapping: string[];
   /** Texts whose first font family is not a Kanit face, with that family. */
   notKanit: string[];
-  /** The same, for the ad network's and the preview's own English texts, allowed. */
-  standIns: string[];
 }
-
-// The stand-ins for an ad network and a phone's home screen draw their own texts, apart from
-// the app's theme.
-const STAND_INS =
-  '[data-testid="banner-box"], [data-testid="interstitial-ad"], [data-testid^="device-preview"]';
 
 /**
  * Every text drawn inside `scope` (the whole page when null): each visible element that holds
@@ -172,149 +165,144 @@ const STAND_INS =
 function textReport(page: Page, scope: string | null): Promise<TextReport> {
   // No named helpers inside: the test runner's transform would wrap them in a function that
   // does not exist in the page.
-  return page.evaluate(
-    async ({ scope, standIns }) => {
-      await document.fonts.ready;
-      const root = scope ? document.querySelector(scope) : document.body;
-      if (!root) throw new Error(`nothing at ${scope}`);
-      const report = {
-        clipped: [] as string[],
-        overlapping: [] as string[],
-        notKanit: [] as string[],
-        standIns: [] as string[],
-      };
-      // Each text's lines, as Range.getClientRects gives them, cut to its own element's box and
-      // to what its clipping holders leave in view: a wide title box with a short word in it
-      // covers nothing beside the word.
-      const lines: { block: Element; text: string; rect: DOMRect }[] = [];
-      const blocks = new Set<Element>();
-      for (const el of root.querySelectorAll('*')) {
-        const nodes = [...el.childNodes].filter(
-          (n) => n.nodeType === Node.TEXT_NODE && n.textContent?.trim(),
+  return page.evaluate(async (scope) => {
+    await document.fonts.ready;
+    const root = scope ? document.querySelector(scope) : document.body;
+    if (!root) throw new Error(`nothing at ${scope}`);
+    const report = {
+      clipped: [] as string[],
+      overlapping: [] as string[],
+      notKanit: [] as string[],
+    };
+    // Each text's lines, as Range.getClientRects gives them, cut to its own element's box and
+    // to what its clipping holders leave in view: a wide title box with a short word in it
+    // covers nothing beside the word.
+    const lines: { block: Element; text: string; rect: DOMRect }[] = [];
+    const blocks = new Set<Element>();
+    for (const el of root.querySelectorAll('*')) {
+      const nodes = [...el.childNodes].filter(
+        (n) => n.nodeType === Node.TEXT_NODE && n.textContent?.trim(),
+      );
+      if (!nodes.length) continue;
+      if (!el.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue;
+      const text = nodes
+        .map((n) => n.textContent ?? '')
+        .join('')
+        .trim()
+        .slice(0, 30);
+      let block: Element = el;
+      while (block.parentElement && getComputedStyle(block).display === 'inline') {
+        block = block.parentElement;
+      }
+      const family = getComputedStyle(el).fontFamily.split(',')[0].replace(/["']/g, '').trim();
+      const icon = /^[\uE000-\uF8FF\u{F0000}-\u{FFFFD}\s]+$/u.test(text);
+      if (!icon && !family.startsWith('Kanit')) {
+        report.notKanit.push(`"${text}" in ${family}`);
+      }
+      // A line's glyph box can stand a little over its line box (Kanit's is taller than the
+      // line heights the theme gives, on a phone as much as at 2×); a text is clipped when
+      // more than half a line is cut off, or any of its width.
+      const style = getComputedStyle(block);
+      const lineHeight = parseFloat(style.lineHeight) || 1.2 * parseFloat(style.fontSize || '16');
+      const b = block as HTMLElement;
+      if (
+        !blocks.has(block) &&
+        (b.scrollWidth > b.clientWidth + 1 || b.scrollHeight - b.clientHeight > lineHeight / 2)
+      ) {
+        report.clipped.push(
+          `"${text}" ${b.scrollWidth}×${b.scrollHeight} in ${b.clientWidth}×${b.clientHeight}`,
         );
-        if (!nodes.length) continue;
-        if (!el.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue;
-        const text = nodes
-          .map((n) => n.textContent ?? '')
-          .join('')
-          .trim()
-          .slice(0, 30);
-        let block: Element = el;
-        while (block.parentElement && getComputedStyle(block).display === 'inline') {
-          block = block.parentElement;
-        }
-        const family = getComputedStyle(el).fontFamily.split(',')[0].replace(/["']/g, '').trim();
-        const icon = /^[\uE000-\uF8FF\u{F0000}-\u{FFFFD}\s]+$/u.test(text);
-        if (!icon && !family.startsWith('Kanit')) {
-          (el.closest(standIns) ? report.standIns : report.notKanit).push(`"${text}" in ${family}`);
-        }
-        // A line's glyph box can stand a little over its line box (Kanit's is taller than the
-        // line heights the theme gives, on a phone as much as at 2×); a text is clipped when
-        // more than half a line is cut off, or any of its width.
-        const style = getComputedStyle(block);
-        const lineHeight = parseFloat(style.lineHeight) || 1.2 * parseFloat(style.fontSize || '16');
-        const b = block as HTMLElement;
-        if (
-          !blocks.has(block) &&
-          (b.scrollWidth > b.clientWidth + 1 || b.scrollHeight - b.clientHeight > lineHeight / 2)
-        ) {
-          report.clipped.push(
-            `"${text}" ${b.scrollWidth}×${b.scrollHeight} in ${b.clientWidth}×${b.clientHeight}`,
-          );
-        }
-        blocks.add(block);
-        const own = block.getBoundingClientRect();
-        let [left, top, right, bottom] = [
-          Math.max(own.left, 0),
-          Math.max(own.top, 0),
-          Math.min(own.right, innerWidth),
-          Math.min(own.bottom, innerHeight),
+      }
+      blocks.add(block);
+      const own = block.getBoundingClientRect();
+      let [left, top, right, bottom] = [
+        Math.max(own.left, 0),
+        Math.max(own.top, 0),
+        Math.min(own.right, innerWidth),
+        Math.min(own.bottom, innerHeight),
+      ];
+      // What hides the text's own lines: every holder with hidden overflow up to the first
+      // scroll view (beyond it, a holder hides the scroll view, whose text scrolls into sight).
+      let [hidLeft, hidTop, hidRight, hidBottom] = [-Infinity, -Infinity, Infinity, Infinity];
+      let scrolled = false;
+      for (let up = block.parentElement; up; up = up.parentElement) {
+        const held = getComputedStyle(up);
+        if (held.overflowX === 'visible' && held.overflowY === 'visible') continue;
+        const c = up.getBoundingClientRect();
+        [left, top, right, bottom] = [
+          Math.max(left, c.left),
+          Math.max(top, c.top),
+          Math.min(right, c.right),
+          Math.min(bottom, c.bottom),
         ];
-        // What hides the text's own lines: every holder with hidden overflow up to the first
-        // scroll view (beyond it, a holder hides the scroll view, whose text scrolls into sight).
-        let [hidLeft, hidTop, hidRight, hidBottom] = [-Infinity, -Infinity, Infinity, Infinity];
-        let scrolled = false;
-        for (let up = block.parentElement; up; up = up.parentElement) {
-          const held = getComputedStyle(up);
-          if (held.overflowX === 'visible' && held.overflowY === 'visible') continue;
-          const c = up.getBoundingClientRect();
-          [left, top, right, bottom] = [
-            Math.max(left, c.left),
-            Math.max(top, c.top),
-            Math.min(right, c.right),
-            Math.min(bottom, c.bottom),
-          ];
-          if (/(auto|scroll)/.test(held.overflowX + held.overflowY)) scrolled = true;
-          if (!scrolled) {
-            [hidLeft, hidTop, hidRight, hidBottom] = [
-              Math.max(hidLeft, c.left),
-              Math.max(hidTop, c.top),
-              Math.min(hidRight, c.right),
-              Math.min(hidBottom, c.bottom),
-            ];
-          }
-        }
-        // Out of every scroll view, the window itself is the last holder.
+        if (/(auto|scroll)/.test(held.overflowX + held.overflowY)) scrolled = true;
         if (!scrolled) {
           [hidLeft, hidTop, hidRight, hidBottom] = [
-            Math.max(hidLeft, 0),
-            Math.max(hidTop, 0),
-            Math.min(hidRight, innerWidth),
-            Math.min(hidBottom, innerHeight),
+            Math.max(hidLeft, c.left),
+            Math.max(hidTop, c.top),
+            Math.min(hidRight, c.right),
+            Math.min(hidBottom, c.bottom),
           ];
         }
-        for (const node of nodes) {
-          const range = document.createRange();
-          range.selectNodeContents(node);
-          for (const r of range.getClientRects()) {
-            if (r.width === 0) continue;
-            const hiddenX = Math.max(0, hidLeft - r.left) + Math.max(0, r.right - hidRight);
-            const hiddenY = Math.max(0, hidTop - r.top) + Math.max(0, r.bottom - hidBottom);
-            if (hiddenX > 1 || hiddenY > lineHeight / 2) {
-              report.clipped.push(
-                `"${text}" cut by ${Math.round(hiddenX)}×${Math.round(hiddenY)} by its holders`,
-              );
-              break;
-            }
-          }
-        }
-        for (const node of nodes) {
-          const range = document.createRange();
-          range.selectNodeContents(node);
-          for (const r of range.getClientRects()) {
-            const cut = [
-              Math.max(r.left, left),
-              Math.max(r.top, top),
-              Math.min(r.right, right),
-              Math.min(r.bottom, bottom),
-            ];
-            if (cut[2] - cut[0] > 0 && cut[3] - cut[1] > 0) {
-              lines.push({
-                block,
-                text,
-                rect: new DOMRect(cut[0], cut[1], cut[2] - cut[0], cut[3] - cut[1]),
-              });
-            }
+      }
+      // Out of every scroll view, the window itself is the last holder.
+      if (!scrolled) {
+        [hidLeft, hidTop, hidRight, hidBottom] = [
+          Math.max(hidLeft, 0),
+          Math.max(hidTop, 0),
+          Math.min(hidRight, innerWidth),
+          Math.min(hidBottom, innerHeight),
+        ];
+      }
+      for (const node of nodes) {
+        const range = document.createRange();
+        range.selectNodeContents(node);
+        for (const r of range.getClientRects()) {
+          if (r.width === 0) continue;
+          const hiddenX = Math.max(0, hidLeft - r.left) + Math.max(0, r.right - hidRight);
+          const hiddenY = Math.max(0, hidTop - r.top) + Math.max(0, r.bottom - hidBottom);
+          if (hiddenX > 1 || hiddenY > lineHeight / 2) {
+            report.clipped.push(
+              `"${text}" cut by ${Math.round(hiddenX)}×${Math.round(hiddenY)} by its holders`,
+            );
+            break;
           }
         }
       }
-      const pairs = new Set<string>();
-      for (let i = 0; i < lines.length; i++) {
-        for (let j = i + 1; j < lines.length; j++) {
-          const [a, b] = [lines[i], lines[j]];
-          if (a.block === b.block || a.block.contains(b.block) || b.block.contains(a.block))
-            continue;
-          const w = Math.min(a.rect.right, b.rect.right) - Math.max(a.rect.left, b.rect.left);
-          const h = Math.min(a.rect.bottom, b.rect.bottom) - Math.max(a.rect.top, b.rect.top);
-          if (w > 1 && h > 1)
-            pairs.add(`"${a.text}" and "${b.text}" by ${Math.round(w)}×${Math.round(h)}`);
+      for (const node of nodes) {
+        const range = document.createRange();
+        range.selectNodeContents(node);
+        for (const r of range.getClientRects()) {
+          const cut = [
+            Math.max(r.left, left),
+            Math.max(r.top, top),
+            Math.min(r.right, right),
+            Math.min(r.bottom, bottom),
+          ];
+          if (cut[2] - cut[0] > 0 && cut[3] - cut[1] > 0) {
+            lines.push({
+              block,
+              text,
+              rect: new DOMRect(cut[0], cut[1], cut[2] - cut[0], cut[3] - cut[1]),
+            });
+          }
         }
       }
-      report.overlapping = [...pairs];
-      return report;
-    },
-    { scope, standIns: STAND_INS },
-  );
+    }
+    const pairs = new Set<string>();
+    for (let i = 0; i < lines.length; i++) {
+      for (let j = i + 1; j < lines.length; j++) {
+        const [a, b] = [lines[i], lines[j]];
+        if (a.block === b.block || a.block.contains(b.block) || b.block.contains(a.block)) continue;
+        const w = Math.min(a.rect.right, b.rect.right) - Math.max(a.rect.left, b.rect.left);
+        const h = Math.min(a.rect.bottom, b.rect.bottom) - Math.max(a.rect.top, b.rect.top);
+        if (w > 1 && h > 1)
+          pairs.add(`"${a.text}" and "${b.text}" by ${Math.round(w)}×${Math.round(h)}`);
+      }
+    }
+    report.overlapping = [...pairs];
+    return report;
+  }, scope);
 }
 
 describe('on a 1440×900 screen', () => {
@@ -607,8 +595,6 @@ describe('on a phone, 412×915', () => {
     test(`every text on the ${where} is drawn in a Kanit face`, async () => {
       await reach();
       const report = await textReport(page, scope);
-      if (report.standIns.length)
-        console.log(`${where}: stand-ins' own faces: ${report.standIns.join('; ')}`);
       assert.deepEqual(report.notKanit, []);
     });
   }
@@ -693,6 +679,19 @@ describe('on a phone, 412×915', () => {
     );
     const report = await textReport(page, null);
     assert.deepEqual(report.notKanit, []);
+  });
+
+  // The stand-ins for a phone's screens and an ad network draw in the app's face as well.
+  test('every text on the device preview and the house interstitial is drawn in a Kanit face', async () => {
+    await page.getByTestId('device-preview-button').click();
+    await atRest(page.getByTestId('device-preview'));
+    const preview = await textReport(page, '[data-testid="device-preview"]');
+    await page.getByTestId('device-preview-close').click();
+    await page.getByTestId('device-preview').waitFor({ state: 'detached' });
+    await page.getByLabel(strings.viewer.close, { exact: true }).click();
+    await atRest(page.getByTestId('interstitial-ad'));
+    const ad = await textReport(page, '[data-testid="interstitial-ad"]');
+    assert.deepEqual({ preview: preview.notKanit, ad: ad.notKanit }, { preview: [], ad: [] });
   });
 });
 
