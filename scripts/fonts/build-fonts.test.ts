@@ -72,15 +72,16 @@ function drawnIconNames(): Set<string> {
   return names;
 }
 
-// Thai is the script that needs Kanit (any face draws the Latin of a version or an address),
-// so a Thai text anywhere in the app's code must be among the texts the faces are cut for;
-// one in a module the subsetter does not read would draw as boxes where the subset lacks it.
-function thaiLiterals(file: string): string[] {
+// Every character outside ASCII (printable ASCII is always cut) that a string of the app's code
+// holds and Kanit can draw must be among the texts the faces are cut for: one in a module the
+// subsetter does not read would be drawn by a fallback face, or as a box where there is none.
+// Characters Kanit has no glyph for are drawn by the fallback faces whatever the cut.
+function literalCharacters(file: string): Set<string> {
   const source = ts.createSourceFile(file, readFileSync(file, 'utf8'), ts.ScriptTarget.Latest);
-  const found: string[] = [];
+  const found = new Set<string>();
   const visit = (node: ts.Node) => {
     if (ts.isStringLiteralLike(node) || ts.isTemplateLiteralToken(node) || ts.isJsxText(node)) {
-      found.push(...(node.text.match(/\p{Script=Thai}/gu) ?? []));
+      for (const c of node.text) if (c > '~') found.add(c);
     }
     ts.forEachChild(node, visit);
   };
@@ -88,20 +89,26 @@ function thaiLiterals(file: string): string[] {
   return found;
 }
 
-test('every Thai letter in the app’s code is among the texts the faces are cut for', () => {
+test('every character Kanit draws in the app’s code is among the texts the faces are cut for', () => {
+  const kanit = parse(
+    new Uint8Array(
+      readFileSync(
+        path.join(root, 'node_modules/@expo-google-fonts/kanit/400Regular/Kanit_400Regular.ttf'),
+      ),
+    ).buffer,
+  );
   const collected = new Set(collectTexts({}).flatMap(({ text }) => [...text]));
   const appModules = sourceFiles(path.join(root, 'src')).filter(
     (file) => !file.startsWith(path.join(root, 'src/testing')),
   );
   const missing = appModules.flatMap((file) =>
-    [...new Set(thaiLiterals(file))]
-      .filter((c) => !collected.has(c))
+    [...literalCharacters(file)]
+      .filter((c) => kanit.hasChar(c) && !collected.has(c))
       .map((c) => `${path.relative(root, file)}: ${c}`),
   );
-  // The scan reads the modules Thai is known to be in.
-  expect(appModules.filter((file) => thaiLiterals(file).length)).toEqual(
-    expect.arrayContaining([path.join(root, 'src/strings.ts')]),
-  );
+  // The scan reads the modules the app's Thai is known to be in.
+  expect([...literalCharacters(path.join(root, 'src/strings.ts'))]).toContain('ก');
+  expect(appModules).toContain(path.join(root, 'src/strings.ts'));
   expect(missing).toEqual([]);
 });
 

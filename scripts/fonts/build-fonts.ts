@@ -32,10 +32,12 @@ export const KANIT_WEIGHTS = {
 
 export const ICON_FAMILY = 'KelvanorIcons';
 
-// The modules whose string literals are drawn: the UI strings, the reading pages and the policy
-// page. Code-only literals elsewhere (log lines, test ids) never reach the screen.
+// The modules whose string literals are drawn: the UI strings, the reading pages, the policy
+// page and the browser's banner stand-in, which draws its own line. Code-only literals
+// elsewhere (log lines, test ids) never reach the screen.
 const TEXT_MODULES = [
   'src/strings.ts',
+  'src/ads/index.web.ts',
   'src/screens/home/tabs/about',
   'src/screens/home/tabs/worship',
   'src/screens/home/tabs/reading',
