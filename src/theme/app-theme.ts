@@ -64,11 +64,18 @@ const familyOf = (weight: KanitWeight) =>
     ? `${kanitFamilies[weight]}, ${MD3LightTheme.fonts.default.fontFamily}`
     : kanitFamilies[weight];
 
+// expo-font fills only the normal slot of each family it registers on Android
+// (FontLoaderModule.kt:59), and React Native looks up a weight of 700 or more in the bold slot
+// (ReactFontManager.kt, `nearestStyle`), whose fallback is the system's bold face. The bold file
+// is a family of its own, so Android asks for it at the normal weight.
+const weightOf = (weight: KanitWeight): Weight =>
+  Platform.OS === 'android' && weight >= 700 ? '400' : (String(weight) as Weight);
+
 export function kanitFont(weight: KanitWeight = 400): TextStyle & {
   fontFamily: string;
   fontWeight: Weight;
 } {
-  return { fontFamily: familyOf(weight), fontWeight: String(weight) as Weight };
+  return { fontFamily: familyOf(weight), fontWeight: weightOf(weight) };
 }
 
 function isKanitWeight(weight: number): weight is KanitWeight {

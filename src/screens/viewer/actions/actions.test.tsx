@@ -86,9 +86,13 @@ function onScreen(snack: Snack) {
   );
   act(() => host.show(snack));
   const text = screen.getByText(snack.text);
-  const { color, fontSize, fontWeight } = StyleSheet.flatten(text.props.style);
+  const { color, fontSize, fontFamily, fontWeight } = StyleSheet.flatten(text.props.style);
+  // The weight drawn is the Kanit face's own: on Android the bold face is asked for at the
+  // normal weight, since React Native would look for a weight of 700 in a slot expo-font leaves
+  // empty.
+  const face = /^Kanit_(\d00)/.exec(String(fontFamily))?.[1];
   const seen = {
-    text: { color, fontSize, fontWeight: fontWeight ?? '400' },
+    text: { color, fontSize, weight: Number(face ?? fontWeight ?? 400) },
     background: colourBehind(text),
     actions: screen.queryAllByRole('button').map((b) =>
       within(b)
@@ -412,12 +416,12 @@ describe('the snacks as the user sees them', () => {
   // The wallpaper snacks keep the snack bar's own look: that of a snack that sets none.
   const toolkitLook = (): Look => ({ ...onScreen({ text: 'plain' }), actions: [] });
   const permissionLook: Look = {
-    text: { color: WHITE, fontSize: 12, fontWeight: '700' },
+    text: { color: WHITE, fontSize: 12, weight: 700 },
     background: PINK,
     actions: [texts.openSettings],
   };
   const plainWhiteOn = (background: string): Look => ({
-    text: { color: WHITE, fontSize: 14, fontWeight: toolkitLook().text.fontWeight },
+    text: { color: WHITE, fontSize: 14, weight: toolkitLook().text.weight },
     background,
     actions: [],
   });
