@@ -36,7 +36,7 @@ jest.mock('@/platform/image-cache', () => ({
 }));
 jest.mock('@/platform/wallpaper', () => ({ setWallpaperFromFile: jest.fn(async () => undefined) }));
 jest.mock('@/platform/share', () => ({ shareFile: jest.fn(async () => undefined) }));
-jest.mock('@/platform/save-file', () => ({ saveCopy: jest.fn(async () => undefined) }));
+jest.mock('@/platform/save-file', () => ({ saveCopy: jest.fn(async () => 'saved') }));
 jest.mock('@/platform/device', () => ({ releaseVersion: jest.fn(async () => '14') }));
 jest.mock('@/platform/permissions', () => ({
   request: jest.fn(async () => ({})),
