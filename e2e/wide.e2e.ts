@@ -484,6 +484,30 @@ describe('alert dialogs on a 1440×900 screen', () => {
   }
 });
 
+/** A page of the app by name, the part of it to look at (all when null), and how to get there. */
+type Step = [string, string | null, () => Promise<void>];
+
+// The first three pages every walk takes from a fresh start: the two reading tabs, then the menu.
+const firstSteps = (page: () => Page): Step[] => [
+  ['About tab', null, async () => void (await page().getByText(strings.about.heading).waitFor())],
+  [
+    'Worship tab',
+    null,
+    async () => {
+      await page().getByTestId('tab-worship').click();
+      await page().getByText(strings.worship.heading).waitFor();
+    },
+  ],
+  [
+    'menu',
+    '[data-testid="menu-surface"]',
+    async () => {
+      await page().getByLabel(strings.home.menuButton, { exact: true }).click();
+      await atRest(page().getByTestId('menu-surface'));
+    },
+  ],
+];
+
 async function openViewer(page: Page, tile: number): Promise<Locator> {
   await page.getByTestId('tab-wallpapers').click();
   await page.getByTestId(`wallpaper-tile-${tile}`).click();
@@ -542,24 +566,8 @@ describe('on a phone, 412×915', () => {
   after(() => app?.close());
 
   // Every page in turn, each test where the last one left the app.
-  const pages: [string, string | null, () => Promise<void>][] = [
-    ['About tab', null, async () => void (await page.getByText(strings.about.heading).waitFor())],
-    [
-      'Worship tab',
-      null,
-      async () => {
-        await page.getByTestId('tab-worship').click();
-        await page.getByText(strings.worship.heading).waitFor();
-      },
-    ],
-    [
-      'menu',
-      '[data-testid="menu-surface"]',
-      async () => {
-        await page.getByLabel(strings.home.menuButton, { exact: true }).click();
-        await atRest(page.getByTestId('menu-surface'));
-      },
-    ],
+  const pages: Step[] = [
+    ...firstSteps(() => page),
     [
       'privacy page',
       null,
@@ -707,24 +715,8 @@ for (const rootFontSize of [20.8, 32]) {
     });
     after(() => app?.close());
 
-    const pages: [string, string | null, () => Promise<void>][] = [
-      ['About tab', null, async () => void (await page.getByText(strings.about.heading).waitFor())],
-      [
-        'Worship tab',
-        null,
-        async () => {
-          await page.getByTestId('tab-worship').click();
-          await page.getByText(strings.worship.heading).waitFor();
-        },
-      ],
-      [
-        'menu',
-        '[data-testid="menu-surface"]',
-        async () => {
-          await page.getByLabel(strings.home.menuButton, { exact: true }).click();
-          await atRest(page.getByTestId('menu-surface'));
-        },
-      ],
+    const pages: Step[] = [
+      ...firstSteps(() => page),
       [
         'server-error dialog',
         null,
