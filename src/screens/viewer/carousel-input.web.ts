@@ -131,28 +131,20 @@ export function useCarouselInput(
       turn(latest.current.page() + by);
     };
 
-    node.addEventListener('keydown', onKeyDown);
-    node.addEventListener('pointerdown', onPointerDown);
-    node.addEventListener('pointermove', onPointerMove);
-    node.addEventListener('pointerup', onPointerEnd);
-    node.addEventListener('pointercancel', onPointerEnd);
-    node.addEventListener('dragstart', onDragStart);
-    node.addEventListener('scroll', onScroll);
-    node.addEventListener('scrollend', onScroll);
-    node.addEventListener('touchstart', onTouchStart, { passive: true });
-    node.addEventListener('wheel', onWheel, { passive: false });
-    return () => {
-      node.removeEventListener('keydown', onKeyDown);
-      node.removeEventListener('pointerdown', onPointerDown);
-      node.removeEventListener('pointermove', onPointerMove);
-      node.removeEventListener('pointerup', onPointerEnd);
-      node.removeEventListener('pointercancel', onPointerEnd);
-      node.removeEventListener('dragstart', onDragStart);
-      node.removeEventListener('scroll', onScroll);
-      node.removeEventListener('scrollend', onScroll);
-      node.removeEventListener('touchstart', onTouchStart);
-      node.removeEventListener('wheel', onWheel);
-    };
+    // One signal takes every listener off again when the carousel goes.
+    const listening = new AbortController();
+    const { signal } = listening;
+    node.addEventListener('keydown', onKeyDown, { signal });
+    node.addEventListener('pointerdown', onPointerDown, { signal });
+    node.addEventListener('pointermove', onPointerMove, { signal });
+    node.addEventListener('pointerup', onPointerEnd, { signal });
+    node.addEventListener('pointercancel', onPointerEnd, { signal });
+    node.addEventListener('dragstart', onDragStart, { signal });
+    node.addEventListener('scroll', onScroll, { signal });
+    node.addEventListener('scrollend', onScroll, { signal });
+    node.addEventListener('touchstart', onTouchStart, { passive: true, signal });
+    node.addEventListener('wheel', onWheel, { passive: false, signal });
+    return () => listening.abort();
   }, [scroller]);
 
   return useMemo(
