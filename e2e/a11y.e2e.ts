@@ -12,6 +12,7 @@ import {
   launch,
   refusingPorts,
   type Launched,
+  type LaunchOptions,
 } from './harness';
 import { strings } from './strings';
 
@@ -39,6 +40,14 @@ async function checkPage(page: Page, where: string, leave?: () => Promise<void>)
   );
 }
 
+// The app at rest after its start: the house banner in and nothing more on the wire.
+async function launchSettled(options: LaunchOptions): Promise<Launched> {
+  const app = await launch(options);
+  await app.waitForLog(/^HouseBannerAd#\d+ loaded: /);
+  await app.page.waitForLoadState('networkidle');
+  return app;
+}
+
 async function openWallpapers(app: Launched): Promise<void> {
   await app.page.getByTestId('tab-wallpapers').click();
   await app.waitForLog('initState Tab1');
@@ -50,10 +59,8 @@ describe('axe-core finds no serious or critical violation', () => {
   let page: Page;
   before(async () => {
     // A short ad load, so the interstitial is surely there by the time the viewer is closed.
-    app = await launch({ query: { adDelay: '50' }, viewport: { width: 412, height: 915 } });
+    app = await launchSettled({ query: { adDelay: '50' }, viewport: { width: 412, height: 915 } });
     page = app.page;
-    await app.waitForLog(/^HouseBannerAd#\d+ loaded: /);
-    await page.waitForLoadState('networkidle');
   });
   after(() => app?.close());
 
@@ -181,10 +188,8 @@ describe('axe-core finds no serious or critical violation on a 1440×900 screen'
   let app: Launched;
   let page: Page;
   before(async () => {
-    app = await launch({ viewport: { width: 1440, height: 900 } });
+    app = await launchSettled({ viewport: { width: 1440, height: 900 } });
     page = app.page;
-    await app.waitForLog(/^HouseBannerAd#\d+ loaded: /);
-    await page.waitForLoadState('networkidle');
   });
   after(() => app?.close());
 
