@@ -1,26 +1,18 @@
 import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
 import { Pressable, Text } from 'react-native';
 
+import { domRootPerTest } from '@/testing/dom-root';
 import { ModalBackground } from '@/ui/modal';
 
 import { HouseAdOverlay, setShowingInterstitial } from './house-ads';
 import type { InterstitialAd } from './types';
 
-// react-native-web drawn by React DOM into jsdom: the elements, focus and attributes a browser
-// would hold, without its layout.
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
-let root: Root;
-let host: HTMLElement;
-const byTestId = (id: string) => host.querySelector<HTMLElement>(`[data-testid="${id}"]`)!;
+const dom = domRootPerTest();
+const byTestId = (id: string) => dom.host.querySelector<HTMLElement>(`[data-testid="${id}"]`)!;
 
 beforeEach(() => {
-  host = document.createElement('div');
-  document.body.append(host);
-  root = createRoot(host);
   act(() =>
-    root.render(
+    dom.render(
       <>
         <ModalBackground under="ads">
           <Pressable testID="set-wallpaper" role="button" onPress={() => undefined}>
@@ -32,10 +24,6 @@ beforeEach(() => {
     ),
   );
   act(() => byTestId('set-wallpaper').focus());
-});
-afterEach(() => {
-  act(() => root.unmount());
-  host.remove();
 });
 
 test('a named modal dialog with focus on its close button; beneath it, nothing takes input', () => {

@@ -1,18 +1,13 @@
 import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
 import { Pressable, Text } from 'react-native';
 
+import { domRootPerTest } from '@/testing/dom-root';
 import { TestProviders } from '@/testing/providers';
 import { ModalBackground, ModalSurface } from '@/ui/modal';
 
 import { AlertDialog } from './alert-dialog';
 
-// react-native-web drawn by React DOM into jsdom: the elements, focus and attributes a browser
-// would hold, without its layout.
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
-let root: Root;
-let host: HTMLElement;
+const dom = domRootPerTest();
 // A page, and above the app the device preview's toggle and (when `preview`) its dialog.
 function Page({ shown, preview = false }: { shown: boolean; preview?: boolean }) {
   return (
@@ -46,7 +41,7 @@ function Page({ shown, preview = false }: { shown: boolean; preview?: boolean })
   );
 }
 
-const byTestId = (id: string) => host.querySelector<HTMLElement>(`[data-testid="${id}"]`);
+const byTestId = (id: string) => dom.host.querySelector<HTMLElement>(`[data-testid="${id}"]`);
 const dialog = () => document.querySelector<HTMLElement>('[role="alertdialog"]');
 /** Presses Tab; true when the page kept the browser from moving focus on by itself. */
 function tab(shiftKey = false): boolean {
@@ -63,16 +58,9 @@ function tab(shiftKey = false): boolean {
 }
 
 beforeEach(() => {
-  host = document.createElement('div');
-  document.body.append(host);
-  root = createRoot(host);
-  act(() => root.render(<Page shown={false} />));
+  act(() => dom.render(<Page shown={false} />));
   act(() => byTestId('beneath')!.focus());
-  act(() => root.render(<Page shown />));
-});
-afterEach(() => {
-  act(() => root.unmount());
-  host.remove();
+  act(() => dom.render(<Page shown />));
 });
 
 test('an alert dialog named by its title and described by its body', () => {
@@ -98,7 +86,7 @@ test('takes focus onto its button, and Tab either way keeps it there', () => {
 test('leaves what lies beneath inert while shown, and gives focus back when closed', () => {
   const beneath = byTestId('beneath')!;
   expect(beneath.closest('[inert]')).not.toBeNull();
-  act(() => root.render(<Page shown={false} />));
+  act(() => dom.render(<Page shown={false} />));
   expect(beneath.closest('[inert]')).toBeNull();
   expect(document.activeElement).toBe(beneath);
 });
@@ -106,10 +94,10 @@ test('leaves what lies beneath inert while shown, and gives focus back when clos
 test('a dialog opened over it and closed again leaves the focus in the alert dialog', () => {
   // The toggle lies above the app's dialogs, so a click reaches it.
   act(() => byTestId('toggle')!.focus());
-  act(() => root.render(<Page shown preview />));
+  act(() => dom.render(<Page shown preview />));
   expect(document.activeElement).toBe(byTestId('preview-close'));
   expect(dialog()!.closest('[inert]')).not.toBeNull();
-  act(() => root.render(<Page shown />));
+  act(() => dom.render(<Page shown />));
   expect(dialog()!.closest('[inert]')).toBeNull();
   expect(document.activeElement?.textContent).toBe('ตกลง');
 });

@@ -1,21 +1,16 @@
 import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
 import { Pressable, Text } from 'react-native';
 
+import { domRootPerTest } from '@/testing/dom-root';
 import { ModalBackground } from '@/ui/modal';
 
 import { WallpaperPreviewHost } from './host';
 
-// react-native-web drawn by React DOM into jsdom: the elements, focus and attributes a browser
-// would hold, without its layout.
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
 // The icon face is a font asset, which the browser's build gives the app and Jest has not.
 jest.mock('@/ui/icons/app-icon', () => ({ AppIcon: () => null }));
 
-let root: Root;
-let host: HTMLElement;
-const byTestId = (id: string) => host.querySelector<HTMLElement>(`[data-testid="${id}"]`);
+const dom = domRootPerTest();
+const byTestId = (id: string) => dom.host.querySelector<HTMLElement>(`[data-testid="${id}"]`);
 
 function press(key: string, target: EventTarget): boolean {
   const event = new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true });
@@ -26,11 +21,8 @@ function press(key: string, target: EventTarget): boolean {
 }
 
 beforeEach(() => {
-  host = document.createElement('div');
-  document.body.append(host);
-  root = createRoot(host);
   act(() =>
-    root.render(
+    dom.render(
       <>
         <ModalBackground under="preview">
           <Pressable testID="app" role="button" onPress={() => undefined}>
@@ -42,10 +34,6 @@ beforeEach(() => {
     ),
   );
 });
-afterEach(() => {
-  act(() => root.unmount());
-  host.remove();
-});
 
 test('opens as a dialog over the app, holds focus, and Escape closes it with focus back', () => {
   const toggle = byTestId('device-preview-button')!;
@@ -53,7 +41,7 @@ test('opens as a dialog over the app, holds focus, and Escape closes it with foc
     toggle.focus();
     toggle.click();
   });
-  const dialog = host.querySelector<HTMLElement>('[role="dialog"]');
+  const dialog = dom.host.querySelector<HTMLElement>('[role="dialog"]');
   expect(dialog?.getAttribute('aria-label')).toBe('Device preview');
   expect(document.activeElement).toBe(byTestId('device-preview-close'));
   expect(press('Tab', document.activeElement!)).toBe(true);

@@ -1,16 +1,12 @@
 import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
 import { Pressable, Text, View } from 'react-native';
 
 import { strings } from '@/strings';
+import { domRootPerTest } from '@/testing/dom-root';
 import { TestProviders } from '@/testing/providers';
 import { ModalBackground } from '@/ui/modal';
 
 import { AppBarMenu } from './app-bar-menu';
-
-// react-native-web drawn by React DOM into jsdom: the elements, focus and attributes a browser
-// would hold, without its layout.
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
 // The icon face is a font asset, which the browser's build gives the app and Jest has not; the
 // dots are not what these tests look at.
@@ -46,8 +42,7 @@ function Page() {
   );
 }
 
-let root: Root;
-let host: HTMLElement;
+const dom = domRootPerTest();
 
 const byTestId = (id: string) => document.querySelector<HTMLElement>(`[data-testid="${id}"]`)!;
 const menuButton = () => byTestId('home-menu-button');
@@ -88,15 +83,10 @@ beforeAll(() => {
 
 beforeEach(() => {
   jest.useFakeTimers();
-  host = document.createElement('div');
-  document.body.append(host);
-  root = createRoot(host);
-  act(() => root.render(<Page />));
+  act(() => dom.render(<Page />));
   act(() => jest.advanceTimersByTime(1000));
 });
 afterEach(() => {
-  act(() => root.unmount());
-  host.remove();
   jest.useRealTimers();
 });
 
@@ -144,11 +134,10 @@ test.each`
 `(
   'at a root font size of $rootSize a row may grow to $row, its title to $title',
   ({ rootSize, row, title }) => {
-    act(() => root.unmount());
+    dom.unmount();
     document.documentElement.style.fontSize = rootSize;
-    root = createRoot(host);
     try {
-      act(() => root.render(<Page />));
+      act(() => dom.render(<Page />));
       click(menuButton());
       const item = document.querySelector<HTMLElement>('[role="menuitem"]')!;
       expect(item.style.maxWidth).toBe(row);

@@ -1,8 +1,8 @@
 import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
 import { Text } from 'react-native';
 
 import { strings } from '@/strings';
+import { domRootPerTest } from '@/testing/dom-root';
 
 import { Carousel } from './carousel';
 import { DRAG_THRESHOLD } from './carousel-input.web';
@@ -20,19 +20,15 @@ const COUNT = 5;
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
-let root: Root;
-let host: HTMLElement;
+const dom = domRootPerTest();
 const onPosition = jest.fn();
 const onPageChanged = jest.fn();
 
 beforeEach(() => jest.useFakeTimers());
 
 function mount(initialPage: number, pageButtons = false) {
-  host = document.createElement('div');
-  document.body.append(host);
-  root = createRoot(host);
   act(() =>
-    root.render(
+    dom.render(
       <Carousel
         count={COUNT}
         initialPage={initialPage}
@@ -47,12 +43,10 @@ function mount(initialPage: number, pageButtons = false) {
 }
 
 afterEach(() => {
-  act(() => root.unmount());
-  host.remove();
   jest.useRealTimers();
 });
 
-const carousel = () => host.querySelector<HTMLElement>('[data-testid="viewer-carousel"]')!;
+const carousel = () => dom.host.querySelector<HTMLElement>('[data-testid="viewer-carousel"]')!;
 
 /**
  * The browser's scroll event after the page set an offset, and the quiet after it in which
@@ -134,7 +128,7 @@ describe('the arrow keys page it at once, as a swipe would', () => {
 
   test('each new page is said in a polite live region, the focus staying put', () => {
     mount(0);
-    const live = () => host.querySelector('[aria-live="polite"]')?.textContent;
+    const live = () => dom.host.querySelector('[aria-live="polite"]')?.textContent;
     expect(live()).toBe(strings.viewer.page(1, COUNT));
     key('ArrowRight');
     scrolled();
@@ -209,7 +203,7 @@ test('the vertical wheel turns one page per notch; a sideways one is the browser
 
 test('a page button that reaches the end leaves the focus on the carousel, not on the page', () => {
   mount(COUNT - 2, true);
-  const next = host.querySelector<HTMLElement>(`[aria-label="${strings.viewer.next}"]`)!;
+  const next = dom.host.querySelector<HTMLElement>(`[aria-label="${strings.viewer.next}"]`)!;
   act(() => next.focus());
   act(() => next.click());
   expect(carousel().scrollLeft).toBe((COUNT - 1) * PAGE);

@@ -4,13 +4,13 @@ import {
   type NativeStackScreenProps,
 } from '@react-navigation/native-stack';
 import { act, useEffect, useRef } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
 import { Pressable, View } from 'react-native';
 
 import type { RootStackParamList } from '@/app/navigation';
 import { wallpaperList } from '@/app/wallpaper-list';
 import { hasInternetAccess } from '@/platform/connectivity';
 import { fetchCatalogue } from '@/services/catalogue/fetch-catalogue';
+import { domRootPerTest } from '@/testing/dom-root';
 import { TestProviders } from '@/testing/providers';
 
 import { WallpapersTab } from './wallpapers-tab';
@@ -58,23 +58,16 @@ const entries = Array.from({ length: 9 }, (_, i) => ({
   full_image: `http://img/f${i}.jpg`,
 }));
 
-let root: Root;
-let host: HTMLElement;
+const dom = domRootPerTest();
 beforeEach(() => {
   wallpaperList.get().length = 0;
-  host = document.body.appendChild(document.createElement('div'));
-  root = createRoot(host);
-});
-afterEach(() => {
-  act(() => root.unmount());
-  host.remove();
 });
 
 async function renderHome(wallpapers: unknown[] = entries) {
   jest.mocked(hasInternetAccess).mockResolvedValue(true);
   jest.mocked(fetchCatalogue).mockResolvedValue({ kind: 'loaded', wallpapers });
   await act(async () =>
-    root.render(
+    dom.render(
       <TestProviders width={416}>
         <NavigationContainer>
           <Stack.Navigator screenOptions={{ headerShown: false }}>
@@ -88,7 +81,7 @@ async function renderHome(wallpapers: unknown[] = entries) {
   );
 }
 
-const byTestId = (id: string) => host.querySelector<HTMLElement>(`[data-testid="${id}"]`);
+const byTestId = (id: string) => dom.host.querySelector<HTMLElement>(`[data-testid="${id}"]`);
 const focused = () => (document.activeElement as HTMLElement | null)?.dataset.testid;
 const press = async (id: string) => act(async () => byTestId(id)!.click());
 

@@ -1,7 +1,7 @@
 import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
 import { PaperProvider } from 'react-native-paper';
 
+import { domRootPerTest } from '@/testing/dom-root';
 import { appTheme } from '@/theme/app-theme';
 
 import { WallpaperTile } from './tile';
@@ -9,20 +9,11 @@ import { WallpaperTile } from './tile';
 // react-dom's own act, as in a browser: these need the real DOM's focus and keyboard events.
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
-let root: Root;
-let host: HTMLElement;
-beforeEach(() => {
-  host = document.body.appendChild(document.createElement('div'));
-  root = createRoot(host);
-});
-afterEach(() => {
-  act(() => root.unmount());
-  host.remove();
-});
+const dom = domRootPerTest();
 
 function renderTile(onTap = jest.fn(), focus: { takeFocus?: boolean; onFocusTaken?(): void } = {}) {
   act(() =>
-    root.render(
+    dom.render(
       <PaperProvider theme={appTheme}>
         <WallpaperTile
           entry={{ thumbnail: 'http://img/a.jpg' }}
@@ -38,9 +29,9 @@ function renderTile(onTap = jest.fn(), focus: { takeFocus?: boolean; onFocusTake
   return onTap;
 }
 
-const tile = () => host.querySelector<HTMLElement>('[data-testid="wallpaper-tile-4"]')!;
+const tile = () => dom.host.querySelector<HTMLElement>('[data-testid="wallpaper-tile-4"]')!;
 const layer = () => {
-  const found = host.querySelector<HTMLElement>('[data-testid^="tile-"]');
+  const found = dom.host.querySelector<HTMLElement>('[data-testid^="tile-"]');
   return found && { state: found.dataset.testid, opacity: getComputedStyle(found).opacity };
 };
 
@@ -64,7 +55,7 @@ test('the tile is a button in the tab order, named by its place, its image hidde
   expect(tile().tagName).toBe('BUTTON');
   expect(tile().tabIndex).toBe(0);
   expect(tile().getAttribute('aria-label')).toBe('ภาพพื้นหลัง 5 จาก 24');
-  const image = host.querySelector('[data-testid="wallpaper-image-4"]')!;
+  const image = dom.host.querySelector('[data-testid="wallpaper-image-4"]')!;
   expect(image.getAttribute('aria-hidden')).toBe('true');
   expect(tile().contains(image)).toBe(true);
 });
@@ -108,14 +99,14 @@ test('a mouse over the tile shows it hovered, and only while over it', () => {
 test('nothing around the tile clips its focus ring', () => {
   renderTile();
   const clipping = [];
-  for (let el = tile().parentElement; el && el !== host; el = el.parentElement) {
+  for (let el = tile().parentElement; el && el !== dom.host; el = el.parentElement) {
     const style = getComputedStyle(el);
     if ([style.overflow, style.overflowX, style.overflowY].some((v) => v && v !== 'visible')) {
       clipping.push(el.dataset.testid);
     }
   }
   expect(clipping).toEqual([]);
-  const image = host.querySelector<HTMLElement>('[data-testid="wallpaper-image-4"]')!;
+  const image = dom.host.querySelector<HTMLElement>('[data-testid="wallpaper-image-4"]')!;
   expect(getComputedStyle(image)).toMatchObject({
     overflowX: 'hidden',
     borderTopLeftRadius: '4px',
