@@ -1,7 +1,7 @@
 import type { RefObject } from 'react';
 import type { ScrollView } from 'react-native';
 
-import type { CarouselControl, CarouselFocus } from './carousel';
+import type { CarouselControl, CarouselFocus } from './carousel-types';
 
 const NONE: CarouselFocus = { props: {}, focusCarousel: () => undefined };
 

@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useRef, type RefObject } from 'react';
 import type { ScrollView } from 'react-native';
 
-import type { CarouselControl, CarouselFocus } from './carousel';
+import type { CarouselControl, CarouselFocus } from './carousel-types';
 
 /**
  * A mouse drag at least this long turns the page; a shorter one springs back. Long enough that

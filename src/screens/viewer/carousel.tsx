@@ -4,7 +4,6 @@ import {
   StyleSheet,
   Text,
   View,
-  type ScrollViewProps,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
@@ -15,6 +14,7 @@ import { useAppTheme } from '@/theme/use-app-theme';
 import { AppIcon } from '@/ui/icons/app-icon';
 
 import { useCarouselInput } from './carousel-input';
+import type { CarouselControl, CarouselFocus } from './carousel-types';
 import { VIEWPORT_FRACTION } from './emphasis';
 import { pageOffsets, pageSnapStyle, snapProps } from './snap';
 
@@ -23,30 +23,6 @@ const MOUNTED_AROUND = 2;
 
 // A browser rounds scroll offsets to whole pixels: an offset this near a page's is that page's.
 const AT_OFFSET = 1.5;
-
-/** The carousel's pages: how many, how wide, and the space left of the first one. */
-export interface PageGeometry {
-  count: number;
-  pageWidth: number;
-  side: number;
-}
-
-/** What the pointer and key handling of a platform drives the carousel with. */
-export interface CarouselControl {
-  /** The page a step counts from: the one a page turn is heading for, else the one centred. */
-  page(): number;
-  /** A page turn under way, not yet arrived. */
-  busy(): boolean;
-  /** Scrolls, animated, to a page (clamped to the list); gives the offset it scrolls to. */
-  goTo(page: number): number;
-}
-
-/** What a platform adds to the carousel's scroll view for keys and focus. */
-export interface CarouselFocus {
-  props: ScrollViewProps;
-  /** Puts the keyboard's focus on the carousel, where the arrow keys page it. */
-  focusCarousel(): void;
-}
 
 export interface CarouselProps {
   count: number;

@@ -1,6 +1,6 @@
 import { PixelRatio, type ScrollViewProps, type ViewStyle } from 'react-native';
 
-import type { PageGeometry } from './carousel';
+import type { PageGeometry } from './carousel-types';
 
 // React Native's Android scroll view turns snapToInterval into pixels once, truncating
 // interval × density; where a page is not a whole number of pixels, every page then snaps one

@@ -1,6 +1,6 @@
 import type { ScrollViewProps, ViewStyle } from 'react-native';
 
-import type { PageGeometry } from './carousel';
+import type { PageGeometry } from './carousel-types';
 
 /** The scroll offset that puts each page at the centre. */
 export function pageOffsets({ count, pageWidth }: PageGeometry): number[] {
