@@ -146,6 +146,9 @@ describe('Google Mobile Ads interstitial', () => {
     return { ad: onLoaded.mock.calls[0][0], native };
   }
   const newHandlers = () => ({ onDismissed: jest.fn(), onFailedToShow: jest.fn() });
+  // The binding's show() has answered, and whatever the service chained on it has run, before
+  // the clock moves: a watchdog that stopped at that answer would otherwise go unseen.
+  const showAnswered = (native: FakeInterstitial) => act(() => native.showSettled);
 
   test('loads, shows, and reports the dismissal', () => {
     const { ad, native } = loaded();
@@ -181,10 +184,11 @@ describe('Google Mobile Ads interstitial', () => {
     [['opened', 'clicked'], 'on screen'],
     [['opened', 'closed'], 'dismissed'],
     [['closed'], 'dismissed'],
-  ] as const)('after show(), events %p within the wait: %s', (events, outcome) => {
+  ] as const)('after show(), events %p within the wait: %s', async (events, outcome) => {
     const { ad, native } = loaded();
     const handlers = newHandlers();
     ads.showInterstitial(ad, handlers);
+    await showAnswered(native);
     act(() => jest.advanceTimersByTime(SHOW_TIMEOUT_MS - 1));
     for (const event of events) native.emit(event);
     // Whatever the ad says ends the wait; only silence keeps it running.
@@ -195,10 +199,11 @@ describe('Google Mobile Ads interstitial', () => {
     expect(handlers.onDismissed).toHaveBeenCalledTimes(outcome === 'dismissed' ? 1 : 0);
   });
 
-  test('silence after show() is a failure to show, reported once and only at the end of the wait', () => {
+  test('silence after show() is a failure to show, reported once and only at the end of the wait', async () => {
     const { ad, native } = loaded();
     const handlers = newHandlers();
     ads.showInterstitial(ad, handlers);
+    await showAnswered(native);
     jest.advanceTimersByTime(SHOW_TIMEOUT_MS - 1);
     expect(handlers.onFailedToShow).not.toHaveBeenCalled();
     jest.advanceTimersByTime(1);

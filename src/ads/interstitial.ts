@@ -8,8 +8,10 @@ import type { AdError, FullScreenHandlers, InterstitialAd, InterstitialRequest }
  * module never reports a failed show: its full-screen callback forwards shown, dismissed and
  * clicked only, and show() resolves as soon as the SDK has been asked. An SDK that cannot show
  * the ad therefore says nothing at all, and this much silence is taken as a failure to show.
- * React Native's timers stand still while the activity is paused (under a shown ad, or in the
- * background), so only time in the foreground counts.
+ * Time in the background counts towards it: React Native's Android timers are due at a time on
+ * the monotonic clock fixed when they are set, and a paused activity only holds back their
+ * firing until the first frame after it resumes, so a wait that ran out meanwhile ends at once
+ * on return. An ad that opened has already stopped the wait by then.
  */
 export const SHOW_TIMEOUT_MS = 5000;
 

@@ -75,6 +75,9 @@ export class FakeInterstitial {
   showAnswer: 'resolve' | 'null-activity' = 'resolve';
   loadCalls = 0;
   showCalls = 0;
+  /** Settles, never rejecting, once the promise of the latest show() has; a test awaits it so
+   * that whatever the caller chained on that promise has run before the clock moves on. */
+  showSettled: Promise<void> = Promise.resolve();
 
   constructor(readonly adUnitId: string) {}
 
@@ -97,6 +100,15 @@ export class FakeInterstitial {
       );
     }
     this.showCalls += 1;
+    const answer = this.answerShow();
+    this.showSettled = answer.then(
+      () => undefined,
+      () => undefined,
+    );
+    return answer;
+  }
+
+  private answerShow(): Promise<void> {
     if (this.showAnswer === 'null-activity') {
       const message = 'Ad attempted to show but the current Activity was null.';
       return Promise.reject(

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable } from 'react-native';
 
 import { SHOW_TIMEOUT_MS } from '@/ads/interstitial';
-import { fakeMobileAds } from '@/testing/fake-google-mobile-ads';
+import { fakeMobileAds, type FakeInterstitial } from '@/testing/fake-google-mobile-ads';
 
 import { useCloseWithInterstitial } from './close-flow';
 
@@ -21,6 +21,8 @@ function Viewer() {
 }
 
 const tapClose = () => fireEvent.press(screen.getByLabelText('Close'));
+// The binding's show() has answered, and all that the ads service chained on it has run.
+const showAnswered = (native: FakeInterstitial) => act(() => native.showSettled);
 
 function openWithLoadedAd() {
   const view = render(<Viewer />);
@@ -39,7 +41,7 @@ test('a loaded ad whose show never opens: the viewer stays, and the next close t
   const { native } = openWithLoadedAd();
   tapClose();
   expect(native.showCalls).toBe(1);
-  await act(async () => undefined);
+  await showAnswered(native);
   act(() => jest.advanceTimersByTime(SHOW_TIMEOUT_MS));
   expect(closePage).not.toHaveBeenCalled();
   // Released: the page no longer listens to it.
@@ -53,9 +55,23 @@ test('a loaded ad whose show never opens: the viewer stays, and the next close t
   expect(closePage).toHaveBeenCalledTimes(1);
 });
 
-test('taps while the show is awaited do not show the ad again', () => {
+// What the user is promised, in the user's terms rather than the service's constant: however
+// the wait is tuned, a viewer is never held for longer than this by an ad that does not appear.
+const PROMISED_CLOSE_MS = 6000;
+
+test('an interstitial that never opens holds the viewer for a few seconds at most', async () => {
   const { native } = openWithLoadedAd();
   tapClose();
+  await showAnswered(native);
+  act(() => jest.advanceTimersByTime(PROMISED_CLOSE_MS));
+  tapClose();
+  expect(closePage).toHaveBeenCalledTimes(1);
+});
+
+test('taps while the show is awaited do not show the ad again', async () => {
+  const { native } = openWithLoadedAd();
+  tapClose();
+  await showAnswered(native);
   tapClose();
   act(() => jest.advanceTimersByTime(SHOW_TIMEOUT_MS - 1));
   tapClose();
