@@ -13,6 +13,7 @@ import { closeApp } from '@/platform/app';
 import { setDefaultBack } from '@/platform/back';
 import { WallpaperPreviewHost } from '@/platform/wallpaper/host';
 import { HomePage } from '@/screens/home/home-page';
+import type { RootStackParamList } from '@/screens/navigation';
 import { PrivacyPolicyPage } from '@/screens/privacy-policy/privacy-policy-page';
 import { ViewerPage } from '@/screens/viewer/viewer-page';
 import { strings } from '@/strings';
@@ -22,7 +23,6 @@ import { AppThemeProvider } from '@/theme/theme-provider';
 import { ModalBackground } from '@/ui/modal';
 import { SnackbarProvider } from '@/ui/snackbar';
 
-import type { RootStackParamList } from './navigation';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 const navigationRef = createNavigationContainerRef<RootStackParamList>();

@@ -4,13 +4,11 @@ import { act, render } from '@testing-library/react-native';
 import { NativeModules } from 'react-native';
 
 import { HomePage } from '@/screens/home/home-page';
+import type { RootStackParamList } from '@/screens/navigation';
 import { PrivacyPolicyPage } from '@/screens/privacy-policy/privacy-policy-page';
 import { ViewerPage } from '@/screens/viewer/viewer-page';
 import { createFakeAds, fakeAdsHolder } from '@/testing/fake-ads';
 import { TestProviders } from '@/testing/providers';
-
-import type { RootStackParamList } from './navigation';
-import { wallpaperList } from './wallpaper-list';
 
 jest.mock('@/ads', () => ({
   get ads() {
@@ -43,7 +41,6 @@ const statusBarStyle = async () => {
 
 beforeEach(() => {
   fakeAdsHolder.current = createFakeAds();
-  wallpaperList.get().splice(0, wallpaperList.get().length, 'https://img.example/0.jpg');
 });
 
 describe('status bar', () => {
@@ -66,7 +63,11 @@ describe('status bar', () => {
     act(() => navigation.goBack());
     expect(await statusBarStyle()).toBe('light-content');
 
-    act(() => navigation.navigate('ViewerPage', { initialIndex: 0 }));
+    act(() =>
+      navigation.navigate('ViewerPage', {
+        opening: { listImage: ['https://img.example/0.jpg'], initialIndex: 0 },
+      }),
+    );
     expect(await statusBarStyle()).toBe('dark-content');
     act(() => navigation.goBack());
     expect(await statusBarStyle()).toBe('light-content');

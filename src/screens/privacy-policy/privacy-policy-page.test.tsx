@@ -2,11 +2,11 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { StrictMode } from 'react';
 import { Dimensions } from 'react-native';
 
-import type { PageProps } from '@/app/navigation';
 import { settings } from '@/config/settings';
 import { logLines } from '@/lib/log-lines';
 import { readAssetText } from '@/platform/assets';
 import { AssetNotFound } from '@/platform/assets/types';
+import type { PageProps } from '@/screens/navigation';
 import { strings } from '@/strings';
 import { TestProviders } from '@/testing/providers';
 import { byTestId, styleOf, textNodes } from '@/testing/reading-blocks';

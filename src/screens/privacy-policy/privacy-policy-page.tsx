@@ -3,12 +3,12 @@ import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
-import type { PageProps } from '@/app/navigation';
 import { settings } from '@/config/settings';
 import { logUnhandled } from '@/lib/log';
 import { readAssetText } from '@/platform/assets';
 import { keyboardScrollable } from '@/screens/home/tabs/reading/reading-frame';
 import { useReadingMeasure } from '@/screens/home/tabs/reading/reading-measure';
+import type { PageProps } from '@/screens/navigation';
 import { strings } from '@/strings';
 import type { AppTheme } from '@/theme/app-theme';
 import { useThemedStyles } from '@/theme/use-app-theme';

@@ -2,13 +2,12 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import type { ReactNode } from 'react';
 import { Dimensions, ScrollView, StyleSheet } from 'react-native';
 
-import type { PageProps } from '@/app/navigation';
-import { wallpaperList } from '@/app/wallpaper-list';
 import { logLines } from '@/lib/log-lines';
 import { getSingleFile } from '@/platform/image-cache';
 import { saveCopy } from '@/platform/save-file';
 import { shareFile } from '@/platform/share';
 import { setWallpaperFromFile } from '@/platform/wallpaper';
+import type { PageProps } from '@/screens/navigation';
 import { strings } from '@/strings';
 import { createFakeAds, fakeAdsHolder, type FakeAds } from '@/testing/fake-ads';
 import { fakeBack } from '@/testing/fake-back';
@@ -86,7 +85,11 @@ function laidOut(testID: string, width: number, height: number) {
 async function renderViewer(initialIndex: number) {
   const props = {
     navigation,
-    route: { key: 'viewer', name: 'ViewerPage', params: { initialIndex } },
+    route: {
+      key: 'viewer',
+      name: 'ViewerPage',
+      params: { opening: { listImage: URLS, initialIndex } },
+    },
   } as unknown as PageProps<'ViewerPage'>;
   const { width, height } = Dimensions.get('window');
   const view = render(root(<ViewerPage {...props} />, { width, height }));
@@ -119,7 +122,6 @@ beforeEach(() => {
   fake = createFakeAds();
   fakeAdsHolder.current = fake;
   navigation.canGoBack.mockReturnValue(true);
-  wallpaperList.get().splice(0, wallpaperList.get().length, ...URLS);
   setWindow(W, 800);
 });
 afterEach(() => {

@@ -3,12 +3,10 @@ import { useCallback, useRef, useState } from 'react';
 import { StyleSheet, View, useWindowDimensions, type LayoutRectangle } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
-import type { PageProps } from '@/app/navigation';
-import { wallpaperList } from '@/app/wallpaper-list';
 import { logUnhandled } from '@/lib/log';
-import { useStore } from '@/lib/store';
 import { useBackHandler } from '@/platform/back';
 import type { WallpaperTarget } from '@/platform/wallpaper/types';
+import type { PageProps } from '@/screens/navigation';
 import { strings } from '@/strings';
 import type { AppTheme } from '@/theme/app-theme';
 import { useAppTheme, useThemedStyles } from '@/theme/use-app-theme';
@@ -34,11 +32,10 @@ const closeIcon = ({ size, color }: { size: number; color: string }) => (
   <AppIcon name="close" size={size} color={color} aria-hidden />
 );
 
-/** The full-screen wallpaper viewer over the app-wide list of full-size image URLs. */
+/** The full-screen wallpaper viewer over the list of full-size image URLs its tap handed it. */
 export function ViewerPage({ navigation, route }: PageProps<'ViewerPage'>) {
-  const { initialIndex } = route.params;
-  // The very list the tap filled: read here, never changed.
-  const listImage = useStore(wallpaperList);
+  // One value from the tap, frozen: the list and the index it opened at, read and never changed.
+  const { listImage, initialIndex } = route.params.opening;
   // The position is first reported at the first movement, so until then every page is drawn
   // as if the carousel stood at page 0, whatever page it opened at.
   const [currentPageValue, setCurrentPageValue] = useState(0.0);

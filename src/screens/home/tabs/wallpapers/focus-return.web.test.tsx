@@ -6,9 +6,8 @@ import {
 import { act, useEffect, useRef } from 'react';
 import { Pressable, View } from 'react-native';
 
-import type { RootStackParamList } from '@/app/navigation';
-import { wallpaperList } from '@/app/wallpaper-list';
 import { hasInternetAccess } from '@/platform/connectivity';
+import type { RootStackParamList } from '@/screens/navigation';
 import { fetchCatalogue } from '@/services/catalogue/fetch-catalogue';
 import { domRootPerTest } from '@/testing/dom-root';
 import { TestProviders } from '@/testing/providers';
@@ -59,9 +58,6 @@ const entries = Array.from({ length: 9 }, (_, i) => ({
 }));
 
 const dom = domRootPerTest();
-beforeEach(() => {
-  wallpaperList.get().length = 0;
-});
 
 async function renderHome(wallpapers: unknown[] = entries) {
   jest.mocked(hasInternetAccess).mockResolvedValue(true);

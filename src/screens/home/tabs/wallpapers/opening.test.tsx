@@ -4,11 +4,11 @@ import {
   type NativeStackScreenProps,
 } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
-import type { RootStackParamList } from '@/app/navigation';
-import { wallpaperList } from '@/app/wallpaper-list';
 import { hasInternetAccess } from '@/platform/connectivity';
+import type { RootStackParamList, WallpaperOpening } from '@/screens/navigation';
 import { fetchCatalogue } from '@/services/catalogue/fetch-catalogue';
 import { TestProviders } from '@/testing/providers';
 
@@ -36,13 +36,20 @@ function Home() {
   );
 }
 
+// Every opening a viewer was created with, in order.
+let openings: WallpaperOpening[];
+
 function ViewerStub({
   route,
   navigation,
 }: NativeStackScreenProps<RootStackParamList, 'ViewerPage'>) {
+  const [{ initialIndex }] = useState(() => {
+    openings.push(route.params.opening);
+    return route.params.opening;
+  });
   return (
     <View>
-      <Text>viewer at {route.params.initialIndex}</Text>
+      <Text>viewer at {initialIndex}</Text>
       <Pressable testID="close-viewer" onPress={() => navigation.goBack()} />
     </View>
   );
@@ -76,7 +83,7 @@ beforeEach(() => {
   // The list renders its rows in batches on timers of its own; with the clock in the test's
   // hands they run only inside act, where their updates belong.
   jest.useFakeTimers();
-  wallpaperList.get().length = 0;
+  openings = [];
 });
 afterEach(() => jest.useRealTimers());
 
@@ -93,11 +100,12 @@ test.each([
   await act(async () => undefined);
   expect(depth()).toBe(2);
   expect(screen.getByText(`viewer at ${first}`)).toBeOnTheScreen();
-  expect(wallpaperList.get()).toEqual(entries.map((e) => e.full_image));
+  expect(openings).toEqual([{ listImage: entries.map((e) => e.full_image), initialIndex: first }]);
 
   // Back on the home page, a tap opens the viewer again.
   fireEvent.press(screen.getByTestId('close-viewer'));
   fireEvent.press(screen.getByTestId(`wallpaper-tile-${second}`));
   expect(await screen.findByText(`viewer at ${second}`)).toBeOnTheScreen();
   expect(depth()).toBe(2);
+  expect(openings.map((o) => o.initialIndex)).toEqual([first, second]);
 });

@@ -7,11 +7,10 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
-import type { RootStackParamList } from '@/app/navigation';
-import { wallpaperList } from '@/app/wallpaper-list';
 import { logLines } from '@/lib/log-lines';
 import { closeApp } from '@/platform/app';
 import { hasInternetAccess } from '@/platform/connectivity';
+import type { RootStackParamList, WallpaperOpening } from '@/screens/navigation';
 import { fetchCatalogue, type CatalogueOutcome } from '@/services/catalogue/fetch-catalogue';
 import { strings } from '@/strings';
 import { deferred } from '@/testing/deferred';
@@ -56,7 +55,7 @@ beforeEach(() => {
     requests.push(d);
     return d.promise;
   });
-  wallpaperList.get().length = 0;
+  openings = [];
 });
 
 const entries = (n: number) =>
@@ -84,13 +83,20 @@ function Home() {
   );
 }
 
+// Every opening a viewer was created with, in order.
+let openings: WallpaperOpening[];
+
 function ViewerStub({
   route,
   navigation,
 }: NativeStackScreenProps<RootStackParamList, 'ViewerPage'>) {
+  const [{ initialIndex }] = useState(() => {
+    openings.push(route.params.opening);
+    return route.params.opening;
+  });
   return (
     <View>
-      <Text>viewer at {route.params.initialIndex}</Text>
+      <Text>viewer at {initialIndex}</Text>
       <Pressable testID="close-viewer" onPress={() => navigation.goBack()} />
     </View>
   );
@@ -259,14 +265,12 @@ describe('a tap on a tile', () => {
     const all = entries(300);
     await loadedTab(all);
     expect(screen.queryByTestId('wallpaper-tile-299')).toBeNull();
-    const list = wallpaperList.get();
     fireEvent.press(screen.getByTestId('wallpaper-tile-4'));
     expect(await screen.findByText('viewer at 4')).toBeOnTheScreen();
-    expect(wallpaperList.get()).toBe(list);
-    expect(wallpaperList.get()).toEqual(all.map((e) => e.full_image));
+    expect(openings).toEqual([{ listImage: all.map((e) => e.full_image), initialIndex: 4 }]);
   });
 
-  test('back from the viewer: the same grid, no new check or request; a second tap refills', async () => {
+  test('back from the viewer: the same grid, no new check or request; a second tap hands a new list', async () => {
     const all = entries(12);
     await loadedTab(all);
     fireEvent.press(screen.getByTestId('wallpaper-tile-4'));
@@ -274,28 +278,30 @@ describe('a tap on a tile', () => {
     fireEvent.press(screen.getByTestId('close-viewer'));
     fireEvent.press(screen.getByTestId('wallpaper-tile-11'));
     expect(await screen.findByText('viewer at 11')).toBeOnTheScreen();
-    expect(wallpaperList.get()).toEqual(all.map((e) => e.full_image));
+    expect(openings.map((o) => o.initialIndex)).toEqual([4, 11]);
+    expect(openings[1].listImage).toEqual(all.map((e) => e.full_image));
+    expect(openings[1].listImage).not.toBe(openings[0].listImage);
     expect(hasInternetAccess).toHaveBeenCalledTimes(1);
     expect(fetchCatalogue).toHaveBeenCalledTimes(1);
     expect(logged().filter((l) => l === logLines.tabInitialized)).toHaveLength(1);
   });
 
-  test('an entry that is not an object stops the refill, is logged, and opens nothing', async () => {
+  test('an entry that is not an object stops the tap, is logged, and opens nothing', async () => {
     const all: unknown[] = [...entries(2), 42, ...entries(2)];
     await loadedTab(all);
     fireEvent.press(screen.getByTestId('wallpaper-tile-0'));
-    expect(wallpaperList.get()).toEqual(['http://img/f0.jpg', 'http://img/f1.jpg']);
     expect(logged()).toContain(
       logLines.unhandled('NotAnEntry: Catalogue entry 2 is not an object: 42'),
     );
     expect(screen.queryByText(/viewer at/)).toBeNull();
+    expect(openings).toEqual([]);
   });
 
   test('"full_image" values are taken as they are', async () => {
     await loadedTab([{ full_image: 'a b' }, { thumbnail: 'x' }]);
     fireEvent.press(screen.getByTestId('wallpaper-tile-1'));
     expect(await screen.findByText('viewer at 1')).toBeOnTheScreen();
-    expect(wallpaperList.get()).toEqual(['a b', undefined]);
+    expect(openings).toEqual([{ listImage: ['a b', undefined], initialIndex: 1 }]);
   });
 });
 

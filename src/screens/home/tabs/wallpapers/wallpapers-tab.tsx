@@ -3,14 +3,14 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { RootStackParamList } from '@/app/navigation';
 import { debugLog } from '@/lib/log';
 import { logLines } from '@/lib/log-lines';
+import type { RootStackParamList } from '@/screens/navigation';
 import type { AppTheme } from '@/theme/app-theme';
 import { useThemedStyles } from '@/theme/use-app-theme';
 
-import { fillWallpaperList } from './fill-wallpaper-list';
 import { WallpaperGrid } from './grid';
+import { openingAt } from './opening';
 import { TabDialogs } from './tab-dialogs';
 import { useWallpapersTab } from './use-wallpapers-tab';
 
@@ -34,8 +34,10 @@ export function WallpapersTab() {
     (index: number) => {
       // The grid stays mounted and touchable until the pushed viewer covers it: a second quick
       // tap must not open a second viewer over the first.
-      if (!navigation.isFocused() || !fillWallpaperList(wallpapers)) return false;
-      navigation.push('ViewerPage', { initialIndex: index });
+      if (!navigation.isFocused()) return false;
+      const opening = openingAt(wallpapers, index);
+      if (opening === null) return false;
+      navigation.push('ViewerPage', { opening });
       return true;
     },
     [navigation, wallpapers],
