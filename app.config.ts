@@ -1,6 +1,7 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 import { buildSettings } from './build-settings';
+import { BLOCKED_PERMISSIONS } from './plugins/android/permissions';
 
 // The theme's background (generated from the cyan seed; src/theme/app-theme.ts, checked by a test) and
 // the emblem's field, the theme's primary.
@@ -29,6 +30,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       // Left out in development builds, which keep the native project's 1.
       ...(settings.versionCode === undefined ? {} : { versionCode: settings.versionCode }),
       permissions: ['INTERNET', 'ACCESS_NETWORK_STATE'],
+      // Removed from the merged manifest whichever library declares them (reasons in the file).
+      blockedPermissions: Object.keys(BLOCKED_PERMISSIONS),
       adaptiveIcon: {
         foregroundImage: './assets/adaptive-icon.png',
         monochromeImage: './assets/adaptive-icon-monochrome.png',

@@ -118,11 +118,13 @@ describe('axe-core finds no serious or critical violation', () => {
   });
 
   test('with the permission snack bar and its action', async () => {
-    // The permission stand-in reads the page's query at each request: refused from here on.
+    // The permission stand-in reads the page's query at each request: refused from here on,
+    // on Android 12 (from 13 on saving asks for nothing).
     const query = await page.evaluate(() => location.search);
     await page.evaluate(() => {
       const url = new URL(location.href);
       url.searchParams.set('permission', 'denied');
+      url.searchParams.set('release', '12');
       history.replaceState(history.state, '', url);
     });
     await page.getByTestId('action-save').click();

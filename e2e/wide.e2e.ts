@@ -670,10 +670,12 @@ describe('on a phone, 412×915', () => {
   });
 
   test("the permission snack bar's action is drawn in a Kanit face too", async () => {
-    // The permission stand-in reads the page's query at each request: refused from here on.
+    // The permission stand-in reads the page's query at each request: refused from here on,
+    // on Android 12 (from 13 on saving asks for nothing).
     await page.evaluate(() => {
       const url = new URL(location.href);
       url.searchParams.set('permission', 'denied');
+      url.searchParams.set('release', '12');
       history.replaceState(history.state, '', url);
     });
     await page.getByTestId('action-save').click();

@@ -1,9 +1,10 @@
 // Android build additions of our own: the release check for store builds, the text assets the
 // app reads at run time, cleartext only to loopback in debug builds, the permissions the
-// viewer's save action asks for, and the market: scheme the rating link uses.
+// app uses (plugins/android/permissions.js), and the market: scheme the rating link uses.
 const { AndroidConfig, withAndroidManifest } = require('expo/config-plugins');
 
 const { withNetworkSecurity } = require('./android/network-security');
+const { APP_PERMISSIONS } = require('./android/permissions');
 const { withReleaseCheck } = require('./android/release-check');
 const { withTextAssets } = require('./android/text-assets');
 
@@ -32,13 +33,9 @@ function addMarketQuery(manifest) {
 function withKelvanorManifest(config) {
   return withAndroidManifest(config, (cfg) => {
     const manifest = cfg.modResults.manifest;
-    addPermission(manifest, 'android.permission.INTERNET');
-    addPermission(manifest, 'android.permission.SET_WALLPAPER');
-    addPermission(manifest, 'android.permission.READ_MEDIA_IMAGES');
-    // Only Android 12 and older grant storage writes through this permission.
-    addPermission(manifest, 'android.permission.WRITE_EXTERNAL_STORAGE', {
-      'android:maxSdkVersion': '32',
-    });
+    for (const { name, maxSdk } of APP_PERMISSIONS) {
+      addPermission(manifest, name, maxSdk ? { 'android:maxSdkVersion': String(maxSdk) } : {});
+    }
     addMarketQuery(manifest);
     AndroidConfig.Manifest.ensureToolsAvailable(cfg.modResults);
     return cfg;

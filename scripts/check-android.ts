@@ -6,8 +6,19 @@ import path from 'node:path';
 
 import { THEME_BACKGROUND, EMBLEM_FIELD } from '../app.config';
 import { AAPT_DEFAULT_PATTERN, ignoreAssetsPatternOf, ignoringEntry } from './aapt-ignore';
+import {
+  autolinkedFolders,
+  mavenArtifacts,
+  permissionProblems,
+  releaseManifests,
+} from './android-permissions';
 import { buildFonts } from './fonts/build-fonts';
 import { imageDistance } from './image-match';
+import {
+  ALLOWED_PERMISSIONS,
+  APP_PERMISSIONS,
+  BLOCKED_PERMISSIONS,
+} from '../plugins/android/permissions';
 import { packagedName } from '../src/platform/assets/packaged-name';
 
 // No Android SDK can run here, so this is how we know the native project is configured: run
@@ -39,10 +50,6 @@ const VERSION = { code: '7', name: '1.2.3' };
 const REQUIRED: [string, RegExp][] = [
   ['INTERNET permission', /uses-permission android:name="android\.permission\.INTERNET"/],
   ['SET_WALLPAPER permission', /uses-permission android:name="android\.permission\.SET_WALLPAPER"/],
-  [
-    'READ_MEDIA_IMAGES permission',
-    /uses-permission android:name="android\.permission\.READ_MEDIA_IMAGES"/,
-  ],
   [
     'WRITE_EXTERNAL_STORAGE up to Android 12',
     /uses-permission android:name="android\.permission\.WRITE_EXTERNAL_STORAGE" android:maxSdkVersion="32"/,
@@ -277,22 +284,53 @@ async function checkArtwork(work: string, template: string, problems: string[]):
   return figures;
 }
 
-function checkAutolinking(work: string, problems: string[]): void {
-  const linked = spawnSync(
+function autolinking(work: string, command: string): string {
+  return spawnSync(
     process.execPath,
     [
       require.resolve('expo-modules-autolinking/bin/expo-modules-autolinking'),
-      'resolve',
+      command,
       '--platform',
       'android',
       '--json',
     ],
     { cwd: work, encoding: 'utf8' },
-  );
+  ).stdout;
+}
+
+function checkAutolinking(expoModules: string, problems: string[]): void {
   for (const name of OUR_MODULES) {
-    if (!linked.stdout.includes(`"app.kelvanor.platform.${name}"`))
+    if (!expoModules.includes(`"app.kelvanor.platform.${name}"`))
       problems.push(`autolinked ${name}`);
   }
+}
+
+// The release variant's manifests: the prebuilt app's, React Native's own and every autolinked
+// library's. Maven artifacts merge theirs at Gradle time, outside what this machine holds.
+function checkPermissions(work: string, expoModules: string, problems: string[]): string[] {
+  const folders = autolinkedFolders(
+    JSON.parse(expoModules),
+    JSON.parse(autolinking(work, 'react-native-config')),
+  );
+  folders.push(['react-native', path.join(root, 'node_modules/react-native/ReactAndroid')]);
+  const manifests = [
+    ...releaseManifests(path.join(work, 'android/app'), 'app'),
+    ...folders.flatMap(([name, dir]) => releaseManifests(dir, name)),
+  ];
+  problems.push(
+    ...permissionProblems(manifests, {
+      allowed: ALLOWED_PERMISSIONS,
+      blocked: Object.keys(BLOCKED_PERMISSIONS),
+      maxSdk: Object.fromEntries(
+        APP_PERMISSIONS.filter((p) => p.maxSdk).map((p) => [p.name, p.maxSdk as number]),
+      ),
+    }),
+  );
+  const maven = folders.flatMap(([, dir]) => mavenArtifacts(read(dir, 'build.gradle')));
+  return [
+    `Permissions: read ${manifests.length} manifests (${folders.length} libraries)`,
+    `not read, merged at Gradle time from Maven: ${[...new Set(maven)].join(', ')}`,
+  ];
 }
 
 async function main(): Promise<void> {
@@ -317,11 +355,14 @@ async function main(): Promise<void> {
     checkNetworkSecurity(work, manifest, problems);
     checkValues(work, problems);
     const figures = await checkArtwork(work, template, problems);
-    checkAutolinking(work, problems);
+    const expoModules = autolinking(work, 'resolve');
+    checkAutolinking(expoModules, problems);
+    const permissionFigures = checkPermissions(work, expoModules, problems);
     checkReleasePrebuild(work, problems);
     console.log(
       `Android artwork, distance from ours (at most ${MAX_DISTANCE}): ${figures.join(', ')}`,
     );
+    for (const line of permissionFigures) console.log(line);
     if (problems.length) {
       throw new Error(`Android project is missing or wrong:\n  ${problems.join('\n  ')}`);
     }

@@ -1,31 +1,53 @@
 import type { NativeAssumption } from './native-assumptions';
 
 /**
- * How the system answers for one permission: already granted (no dialog), allowed or refused
- * in the dialog (refused with the system still willing to ask again, or for good), not in the
- * app's manifest for this Android version (refused at once, no dialog), or a dialog that was
- * interrupted, which hands back no result.
+ * How the user answers the system dialog for one permission, or that it was granted before
+ * (no dialog). Refused while the system would still ask again, refused for good, or a dialog
+ * that was interrupted and handed back no result.
  */
-export type SystemAnswer =
-  'alreadyGranted' | 'allows' | 'refuses' | 'refusesForGood' | 'undeclared' | 'interrupted';
+export type UserAnswer = 'alreadyGranted' | 'allows' | 'refuses' | 'refusesForGood' | 'interrupted';
+
+/** One `<uses-permission>` of the app's merged manifest. */
+export interface DeclaredPermission {
+  name: string;
+  /** The last API level that grants it (android:maxSdkVersion); none means every level. */
+  maxSdk?: number;
+}
 
 /**
- * React Native's PermissionsAndroid.requestMultiple (0.85.3) as its Kotlin answers: one entry
- * for every permission asked for, "granted", "denied" or "never_ask_again". A refusal reads as
- * "denied" only while the system would still show its rationale; a permission the manifest
- * does not grant on this version, a refusal for good and an interrupted dialog all read as
- * "never_ask_again". With no activity the request rejects.
+ * The lowest native layer of React Native's PermissionsAndroid (0.85.3): the TurboModule that
+ * PermissionsAndroid.js calls, answering as PermissionsModule.kt does on a device with the given
+ * API level and an app whose merged manifest declares the given permissions. Every permission
+ * asked for gets one entry; when none is left to ask for (an empty list, or all granted before)
+ * the reply comes at once, with no activity needed. Android refuses a permission that the
+ * manifest does not declare for this API level without showing a dialog and without a rationale,
+ * so it reads as "never_ask_again", as do a refusal for good and an interrupted dialog. With no
+ * activity a request that needs a dialog rejects with E_INVALID_ACTIVITY.
  */
-export function createFakePermissions() {
-  const answers = new Map<string, SystemAnswer>();
+export function createFakePermissionsModule(device: {
+  sdk: number;
+  declared: readonly DeclaredPermission[];
+}) {
+  const answers = new Map<string, UserAnswer>();
   const state = { activity: true };
   const dialogs: string[][] = [];
+  const calls: string[][] = [];
 
-  async function requestMultiple(permissions: string[]): Promise<Record<string, string>> {
+  const declared = (permission: string) =>
+    device.declared.some(
+      (d) => d.name === permission && (d.maxSdk === undefined || device.sdk <= d.maxSdk),
+    );
+  const granted = (permission: string) =>
+    declared(permission) && answers.get(permission) === 'alreadyGranted';
+
+  async function requestMultiplePermissions(
+    permissions: string[],
+  ): Promise<Record<string, string>> {
+    calls.push([...permissions]);
     await new Promise((next) => setTimeout(next, 0));
     const reply: Record<string, string> = {};
     const toAsk = permissions.filter((p) => {
-      if (answers.get(p) === 'alreadyGranted') reply[p] = 'granted';
+      if (granted(p)) reply[p] = 'granted';
       return reply[p] === undefined;
     });
     if (toAsk.length === 0) return reply;
@@ -35,9 +57,11 @@ export function createFakePermissions() {
         { code: 'E_INVALID_ACTIVITY' },
       );
     }
-    dialogs.push(toAsk);
+    // The system shows its dialog only for what the manifest declares.
+    const shown = toAsk.filter(declared);
+    if (shown.length) dialogs.push(shown);
     for (const p of toAsk) {
-      const answer = answers.get(p) ?? 'refuses';
+      const answer = declared(p) ? (answers.get(p) ?? 'refuses') : 'undeclared';
       reply[p] =
         answer === 'allows' ? 'granted' : answer === 'refuses' ? 'denied' : 'never_ask_again';
     }
@@ -45,45 +69,46 @@ export function createFakePermissions() {
   }
 
   return {
-    requestMultiple,
+    module: {
+      requestMultiplePermissions,
+      async checkPermission(permission: string) {
+        return granted(permission);
+      },
+      async requestPermission(permission: string) {
+        return (await requestMultiplePermissions([permission]))[permission];
+      },
+      async shouldShowRequestPermissionRationale(permission: string) {
+        return declared(permission) && answers.get(permission) === 'refuses';
+      },
+    },
     answers,
     state,
-    /** The permissions each system dialog asked for. */
+    /** The permissions each system dialog showed. */
     dialogs,
-    reset() {
-      answers.clear();
-      state.activity = true;
-      dialogs.length = 0;
-    },
+    /** The lists the JavaScript layer handed to the native module. */
+    calls,
   };
 }
 
 const KOTLIN =
   'ReactAndroid/src/main/java/com/facebook/react/modules/permissions/PermissionsModule.kt';
 
-/** What the fake above takes from the pinned React Native. */
+/**
+ * What the fake above takes from the pinned React Native's Kotlin, which cannot run here; its
+ * JavaScript layer (PermissionsAndroid.js) runs for real in the tests, over the fake.
+ */
 export const permissionsAssumptions: NativeAssumption[] = [
-  {
-    library: 'react-native',
-    file: 'Libraries/PermissionsAndroid/PermissionsAndroid.js',
-    evidence: [
-      'return NativePermissionsAndroid.requestMultiplePermissions(permissions);',
-      "GRANTED: 'granted', DENIED: 'denied', NEVER_ASK_AGAIN: 'never_ask_again',",
-      "WRITE_EXTERNAL_STORAGE: 'android.permission.WRITE_EXTERNAL_STORAGE',",
-      "READ_MEDIA_IMAGES: 'android.permission.READ_MEDIA_IMAGES',",
-    ],
-    why: 'requestMultiple is the native request; the three result words and the two names we ask for',
-  },
   {
     library: 'react-native',
     file: KOTLIN,
     evidence: [
-      'if (context.checkSelfPermission(perm) == PackageManager.PERMISSION_GRANTED) { grantedPermissions.putString(perm, GRANTED)',
+      'if (context.checkSelfPermission(perm) == PackageManager.PERMISSION_GRANTED) { grantedPermissions.putString(perm, GRANTED) checkedPermissionsCount++',
+      'if (permissions.size() == checkedPermissionsCount) { promise.resolve(grantedPermissions) return }',
       'if (results.size > j && results[j] == PackageManager.PERMISSION_GRANTED) { grantedPermissions.putString(permission, GRANTED) } else { if (callbackActivity.shouldShowRequestPermissionRationale(permission)) { grantedPermissions.putString(permission, DENIED) } else { grantedPermissions.putString(permission, NEVER_ASK_AGAIN) }',
       'promise.reject(ERROR_INVALID_ACTIVITY, e)',
       'private const val ERROR_INVALID_ACTIVITY = "E_INVALID_ACTIVITY"',
       'checkNotNull(activity) { "Tried to use permissions API while not attached to an Activity." }',
     ],
-    why: 'every permission asked for is answered; a refusal without rationale, or no result, is never_ask_again',
+    why: 'nothing left to ask (an empty list) resolves at once without an activity; every permission asked for is answered; a refusal without rationale, or no result, is never_ask_again',
   },
 ];

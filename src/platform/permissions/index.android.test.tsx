@@ -1,33 +1,41 @@
-import { Linking, PermissionsAndroid } from 'react-native';
+import { Linking } from 'react-native';
 
-import { createFakePermissions, type SystemAnswer } from '@/testing/fake-permissions';
+import { createFakePermissionsModule, type UserAnswer } from '@/testing/fake-permissions';
 
 import { openAppSettings, request } from './';
+import { APP_PERMISSIONS } from '../../../plugins/android/permissions';
 
-const system = createFakePermissions();
-const requestMultiple = jest.spyOn(PermissionsAndroid, 'requestMultiple');
-type Answers = Awaited<ReturnType<typeof PermissionsAndroid.requestMultiple>>;
+// React Native's own PermissionsAndroid.js runs; only the native module under it is faked, on a
+// device of the API level each test picks, for an app whose manifest declares what our config
+// plugin declares.
+let mockSystem = createFakePermissionsModule({ sdk: 32, declared: APP_PERMISSIONS });
+jest.mock('react-native/Libraries/PermissionsAndroid/NativePermissionsAndroid', () => ({
+  __esModule: true,
+  default: {
+    requestMultiplePermissions: (permissions: string[]) =>
+      mockSystem.module.requestMultiplePermissions(permissions),
+    checkPermission: (permission: string) => mockSystem.module.checkPermission(permission),
+    requestPermission: (permission: string) => mockSystem.module.requestPermission(permission),
+    shouldShowRequestPermissionRationale: (permission: string) =>
+      mockSystem.module.shouldShowRequestPermissionRationale(permission),
+  },
+}));
+
+const device = (sdk: number) => {
+  mockSystem = createFakePermissionsModule({ sdk, declared: APP_PERMISSIONS });
+  return mockSystem;
+};
+const STORAGE = 'android.permission.WRITE_EXTERNAL_STORAGE';
+
 let open: jest.SpyInstance | undefined;
 afterEach(() => open?.mockRestore());
 
-afterAll(() => requestMultiple.mockRestore());
-
-beforeEach(() => {
-  system.reset();
-  requestMultiple.mockImplementation(
-    (permissions) => system.requestMultiple(permissions) as Promise<Answers>,
-  );
-});
-
 describe('Android runtime permissions', () => {
-  test.each`
-    kind         | android
-    ${'storage'} | ${'android.permission.WRITE_EXTERNAL_STORAGE'}
-    ${'photos'}  | ${'android.permission.READ_MEDIA_IMAGES'}
-  `('$kind is asked for as $android', async ({ kind, android }) => {
-    system.answers.set(android, 'allows');
-    await expect(request([kind])).resolves.toEqual({ [kind]: 'granted' });
-    expect(system.dialogs).toEqual([[android]]);
+  test('storage is asked for as WRITE_EXTERNAL_STORAGE', async () => {
+    const system = device(32);
+    system.answers.set(STORAGE, 'allows');
+    await expect(request(['storage'])).resolves.toEqual({ storage: 'granted' });
+    expect(system.dialogs).toEqual([[STORAGE]]);
   });
 
   test.each`
@@ -36,26 +44,41 @@ describe('Android runtime permissions', () => {
     ${'allows'}         | ${'granted'}
     ${'refuses'}        | ${'denied'}
     ${'refusesForGood'} | ${'permanentlyDenied'}
-    ${'undeclared'}     | ${'permanentlyDenied'}
     ${'interrupted'}    | ${'permanentlyDenied'}
-  `('the system answer $answer reads as $status', async ({ answer, status }) => {
-    system.answers.set('android.permission.READ_MEDIA_IMAGES', answer as SystemAnswer);
-    await expect(request(['photos'])).resolves.toEqual({ photos: status });
+  `('the answer $answer reads as $status', async ({ answer, status }) => {
+    device(30).answers.set(STORAGE, answer as UserAnswer);
+    await expect(request(['storage'])).resolves.toEqual({ storage: status });
   });
 
   test('a permission already granted is answered without a dialog', async () => {
-    system.answers.set('android.permission.READ_MEDIA_IMAGES', 'alreadyGranted');
-    await request(['photos']);
+    const system = device(29);
+    system.answers.set(STORAGE, 'alreadyGranted');
+    await request(['storage']);
     expect(system.dialogs).toEqual([]);
   });
 
-  test('a permission Android did not answer is missing from the reply', async () => {
-    requestMultiple.mockResolvedValue({} as Answers);
-    await expect(request(['storage'])).resolves.toEqual({});
+  // The manifest declares the storage permission up to API 32 only: on 13 Android refuses it at
+  // once, with no dialog, and for good.
+  test('storage on Android 13 is refused for good without a dialog', async () => {
+    const system = device(33);
+    system.answers.set(STORAGE, 'allows');
+    await expect(request(['storage'])).resolves.toEqual({ storage: 'permanentlyDenied' });
+    expect(system.dialogs).toEqual([]);
   });
 
-  test('with no activity the request fails', async () => {
-    system.state.activity = false;
+  test.each([33, 34, 35])(
+    'an empty request on API %i: an empty reply, no dialog, no activity needed',
+    async (sdk) => {
+      const system = device(sdk);
+      system.state.activity = false;
+      await expect(request([])).resolves.toEqual({});
+      expect(system.calls).toEqual([[]]);
+      expect(system.dialogs).toEqual([]);
+    },
+  );
+
+  test('with no activity a request that needs a dialog fails', async () => {
+    device(32).state.activity = false;
     await expect(request(['storage'])).rejects.toMatchObject({ code: 'E_INVALID_ACTIVITY' });
   });
 

@@ -2,11 +2,10 @@ import { Linking, PermissionsAndroid, type Permission } from 'react-native';
 
 import type { PermissionKind, PermissionReply, PermissionStatus, Permissions } from './types';
 
-// Both are declared in the app's manifest by the Android config plugin; WRITE_EXTERNAL_STORAGE
-// only up to API 32, since Android 13 no longer grants it.
+// Declared in the app's manifest by the Android config plugin up to API 32 only, since Android
+// 13 no longer grants it (plugins/android/permissions.js).
 const androidName: Record<PermissionKind, Permission> = {
   storage: PermissionsAndroid.PERMISSIONS.WRITE_EXTERNAL_STORAGE,
-  photos: PermissionsAndroid.PERMISSIONS.READ_MEDIA_IMAGES,
 };
 
 // Android answers in three words; "never_ask_again" is the permanent refusal.

@@ -19,10 +19,12 @@ test.each`
   ${'?permission=nonsense'}          | ${'granted'}
 `('permissions for "$query" answer $status', async ({ query, status }) => {
   withQuery(query);
-  await expect(request(['storage', 'photos'])).resolves.toEqual({
-    storage: status,
-    photos: status,
-  });
+  await expect(request(['storage'])).resolves.toEqual({ storage: status });
+});
+
+test('an empty request has an empty reply, whatever the switch says', async () => {
+  withQuery('?permission=denied');
+  await expect(request([])).resolves.toEqual({});
 });
 
 test('the settings page request leaves its one log line', async () => {

@@ -1,5 +1,8 @@
-/** storage: write access to shared storage (Android below 13); photos: the photo library. */
-export type PermissionKind = 'storage' | 'photos';
+/**
+ * storage: write access to shared storage, which saving asks for below Android 13. From 13 on
+ * saving needs no permission, so there is nothing else to ask for.
+ */
+export type PermissionKind = 'storage';
 
 export type PermissionStatus =
   'granted' | 'denied' | 'restricted' | 'limited' | 'permanentlyDenied' | 'provisional';

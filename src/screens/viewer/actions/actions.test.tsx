@@ -235,18 +235,19 @@ describe('setWallpaper', () => {
 });
 
 describe('storagePermission', () => {
+  // From Android 13 on saving needs no permission: the request is an empty list.
   test.each`
     release      | asked
-    ${'8.1.0'}   | ${'storage'}
-    ${'12'}      | ${'storage'}
-    ${'12.1'}    | ${'storage'}
-    ${'13'}      | ${'photos'}
-    ${'14'}      | ${'photos'}
-    ${'Baklava'} | ${'photos'}
+    ${'8.1.0'}   | ${['storage']}
+    ${'12'}      | ${['storage']}
+    ${'12.1'}    | ${['storage']}
+    ${'13'}      | ${[]}
+    ${'14'}      | ${[]}
+    ${'Baklava'} | ${[]}
   `('release $release asks for $asked', async ({ release, asked }) => {
     mocked.releaseVersion.mockResolvedValue(release);
     await expect(actions.storagePermission(fakeSnackbar().queue)).resolves.toBe(true);
-    expect(mocked.request.mock.calls).toEqual([[[asked]]]);
+    expect(mocked.request.mock.calls).toEqual([[asked]]);
     expect(logged()).toEqual([logLines.releaseVersion(release)]);
   });
 
@@ -257,26 +258,25 @@ describe('storagePermission', () => {
     'permanentlyDenied',
     'provisional',
   ];
-  test.each(
-    ['12', '13'].flatMap((release) =>
-      ['granted' as PermissionStatus, ...refusals].map((status) => ({ release, status })),
-    ),
-  )('release $release, status $status', async ({ release, status }) => {
-    mocked.releaseVersion.mockResolvedValue(release);
-    mocked.request.mockImplementation(async (kinds) =>
-      Object.fromEntries(kinds.map((k) => [k, status])),
-    );
-    const snack = fakeSnackbar();
-    const granted = await actions.storagePermission(snack.queue);
-    expect(granted).toBe(status === 'granted');
-    expect(snack.texts()).toEqual(granted ? [] : [texts.permissionMissing]);
-  });
+  test.each(['granted' as PermissionStatus, ...refusals])(
+    'release 12, status %s',
+    async (status) => {
+      mocked.releaseVersion.mockResolvedValue('12');
+      mocked.request.mockImplementation(async (kinds) =>
+        Object.fromEntries(kinds.map((k) => [k, status])),
+      );
+      const snack = fakeSnackbar();
+      const granted = await actions.storagePermission(snack.queue);
+      expect(granted).toBe(status === 'granted');
+      expect(snack.texts()).toEqual(granted ? [] : [texts.permissionMissing]);
+    },
+  );
 
   test.each`
-    release | reply                    | granted
-    ${'12'} | ${{}}                    | ${false}
-    ${'12'} | ${{ photos: 'granted' }} | ${false}
-    ${'13'} | ${{}}                    | ${true}
+    release | reply                     | granted
+    ${'12'} | ${{}}                     | ${false}
+    ${'12'} | ${{ storage: 'granted' }} | ${true}
+    ${'13'} | ${{}}                     | ${true}
   `('release $release with reply $reply: granted $granted', async ({ release, reply, granted }) => {
     mocked.releaseVersion.mockResolvedValue(release);
     mocked.request.mockResolvedValue(reply as PermissionReply);
@@ -286,21 +286,22 @@ describe('storagePermission', () => {
 
 describe('saveImage', () => {
   test('refused: the permission snack bar twice, nothing downloaded or written', async () => {
-    mocked.request.mockResolvedValue({ photos: 'denied' });
+    mocked.releaseVersion.mockResolvedValue('12');
+    mocked.request.mockResolvedValue({ storage: 'denied' });
     const snack = fakeSnackbar();
     await actions.saveImage({ snackbar: snack.queue }, URL_A);
     expect(snack.texts()).toEqual([texts.permissionMissing, texts.permissionMissing]);
     expect(fetchMock).not.toHaveBeenCalled();
     expect(store.size).toBe(0);
     expect(mocked.saveCopy).not.toHaveBeenCalled();
-    expect(logged()).toEqual([logLines.releaseVersion('14'), logLines.permission(false)]);
+    expect(logged()).toEqual([logLines.releaseVersion('12'), logLines.permission(false)]);
     // Either snack's action opens the app's settings page.
     snack.shown[0].action?.onPress();
     snack.shown[1].action?.onPress();
     expect(mocked.openAppSettings).toHaveBeenCalledTimes(2);
   });
 
-  test('granted: the bytes go to "<ms>.png", the dialog opens, then the green snack', async () => {
+  test('Android 14, nothing asked: the bytes go to "<ms>.png", the dialog opens, then the green snack', async () => {
     const dialog = deferred<SaveOutcome>();
     mocked.saveCopy.mockReturnValue(dialog.promise);
     const snack = fakeSnackbar();
@@ -315,6 +316,7 @@ describe('saveImage', () => {
     dialog.resolve('saved');
     await done;
     expect(snack.texts()).toEqual([texts.imageSaved]);
+    expect(mocked.request.mock.calls).toEqual([[[]]]);
     expect(logged()).toEqual([logLines.releaseVersion('14'), logLines.permission(true)]);
   });
 

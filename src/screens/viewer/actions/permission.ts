@@ -16,15 +16,17 @@ export function majorVersion(release: string): number | null {
   return match ? Number(match[0]) : null;
 }
 
-// Android 13 replaced the storage permission with per-media ones. A release that is not a
-// number is a preview of a coming version, so it is asked for the newer permission.
+// Saving goes through the system's save-file dialog. From Android 13 on that needs no
+// permission (and the storage one is no longer granted), so the request is an empty list and its
+// empty reply counts as granted; no one is asked to open her photos to save one picture. A
+// release that is not a number is a preview of a coming version, so it is treated as newer.
 async function askSystem(release: string): Promise<boolean> {
   const major = majorVersion(release);
   if (major !== null && major < 13) {
     const reply: PermissionReply = await request(['storage']);
     return reply.storage === 'granted';
   }
-  const reply: PermissionReply = await request(['photos']);
+  const reply: PermissionReply = await request([]);
   return Object.values(reply).every((status) => status === 'granted');
 }
 
