@@ -57,4 +57,16 @@ describe('About page content', () => {
       expect(block.text).toContain(KELVANOR_TH_WHOLE);
     }
   });
+
+  // The deity is spoken of with the royal words Thai uses for gods; "พุง" is a word for anyone's
+  // belly, and "ท่าน" the plain polite pronoun.
+  test('speaks of Kelvanor in reverent words', () => {
+    const text = aboutBlocks
+      .filter(isTextBlock)
+      .map((b) => b.text)
+      .join('\n');
+    expect(text).not.toMatch(/พุง|ท่านเป็น|ร่างสูง|ใบหน้า/u);
+    expect(text).toMatch(/พระอุทร/u);
+    expect(text).toMatch(/พระวรกาย/u);
+  });
 });

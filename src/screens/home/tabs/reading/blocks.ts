@@ -6,7 +6,12 @@ import type { ImageSourcePropType } from 'react-native';
 export type TextBlockKind =
   'heading' | 'subheading' | 'paragraph' | 'numbered' | 'bullet' | 'chant';
 
-export type TextBlock = { readonly kind: TextBlockKind; readonly text: string };
+export type TextBlock = {
+  readonly kind: TextBlockKind;
+  readonly text: string;
+  /** A text the app must show character for character: it is kept whole by how it is drawn. */
+  readonly exact?: boolean;
+};
 
 export type SpacerHeight = 8 | 16;
 

@@ -26,6 +26,25 @@ const initialWindow = Dimensions.get('window');
 afterEach(() => Dimensions.set({ window: initialWindow }));
 
 describe('ReadingBlock', () => {
+  // Android cannot keep a stretch of one text unbroken, so an exact text with units to keep
+  // whole is a row of pieces that wraps only between them, read as one line.
+  test('an exact chant line is a row of whole words, one text to TalkBack', () => {
+    const line = 'นะโม ตัสสะ ภะคะวะโต อะระหะโต สัมมาสัมพุทธัสสะ';
+    render(<ReadingBlock block={{ ...chant(line), exact: true }} />, { wrapper: TestProviders });
+    const row = screen.getByLabelText(line);
+    expect(styleOf(row as never)).toMatchObject({ flexDirection: 'row', flexWrap: 'wrap' });
+    const pieces = screen
+      .getAllByText(/./u, { includeHiddenElements: true })
+      .map((node) => node.props.children as string);
+    expect(pieces).toEqual(['นะโม ', 'ตัสสะ ', 'ภะคะวะโต ', 'อะระหะโต ', 'สัมมาสัมพุทธัสสะ']);
+  });
+
+  test('an exact text with nothing to keep whole is one text as usual', () => {
+    const block = { ...subheading('1. แก้บนเรื่องการงาน'), exact: true };
+    render(<ReadingBlock block={block} />, { wrapper: TestProviders });
+    expect(screen.getByRole('heading', { name: block.text })).toBeOnTheScreen();
+  });
+
   test.each([
     { name: 'heading', block: heading('หัวข้อ'), fontSize: 18, fontFamily: 'Kanit_600SemiBold' },
     {

@@ -4,6 +4,7 @@ import { useThemedStyles } from '@/theme/use-app-theme';
 
 import { makeBlockStyles } from './block-styles';
 import type { Block } from './blocks';
+import { KeptText } from './kept-text';
 
 // Draws one block of a reading page; the pages differ only in their lists of blocks.
 export function ReadingBlock({ block }: { block: Block }) {
@@ -54,7 +55,13 @@ export function ReadingBlock({ block }: { block: Block }) {
         </Text>
       );
     default:
-      return <Text style={styles.text[block.kind]}>{block.text}</Text>;
+      // A text to show exactly keeps its units whole by how it is drawn; our own texts carry
+      // their joins in their characters.
+      return block.exact ? (
+        <KeptText text={block.text} style={styles.text[block.kind]} />
+      ) : (
+        <Text style={styles.text[block.kind]}>{block.text}</Text>
+      );
   }
 }
 

@@ -1,5 +1,6 @@
-import { render } from '@testing-library/react-native';
+import { render, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
+import { Text, View } from 'react-native';
 
 import { logLines } from '@/lib/log-lines';
 import { aboutBlocks } from '@/screens/home/tabs/about/about-content';
@@ -8,7 +9,7 @@ import { worshipBlocks } from '@/screens/home/tabs/worship/worship-content';
 import { WorshipTab } from '@/screens/home/tabs/worship/worship-tab';
 import { strings } from '@/strings';
 import { TestProviders } from '@/testing/providers';
-import { byTestId, flatText, styleOf, textNodes } from '@/testing/reading-blocks';
+import { byTestId, flatText, styleOf, type Node } from '@/testing/reading-blocks';
 
 import { isTextBlock, type Block } from './blocks';
 import { ReadingFrame } from './reading-frame';
@@ -18,6 +19,17 @@ jest.mock('./reading-frame', () => {
   const actual = jest.requireActual<typeof import('./reading-frame')>('./reading-frame');
   return { ReadingFrame: jest.fn(actual.ReadingFrame) };
 });
+
+// Each text as TalkBack meets it: a text of its own, or a row of pieces read as one line.
+const readTexts = () =>
+  (
+    screen.UNSAFE_root.findAll(
+      (node: Node) =>
+        (node.type === Text && node.props.importantForAccessibility !== 'no') ||
+        (node.type === View && node.props.accessibilityRole === 'text'),
+      { deep: false },
+    ) as Node[]
+  ).map((node) => (node.type === Text ? flatText(node) : String(node.props.accessibilityLabel)));
 
 const buildLines = () =>
   jest.mocked(console.log).mock.calls.filter(([line]) => line === logLines.tabBuilt).length;
@@ -30,7 +42,7 @@ const pages: { name: string; Page: ComponentType; blocks: readonly Block[]; test
 describe.each(pages)('$name', ({ Page, blocks, testID }) => {
   test('draws every text of its content, in order, inside its scrolling frame', () => {
     render(<Page />, { wrapper: TestProviders });
-    expect(textNodes().map(flatText)).toEqual(blocks.filter(isTextBlock).map((b) => b.text));
+    expect(readTexts()).toEqual(blocks.filter(isTextBlock).map((b) => b.text));
     expect(styleOf(byTestId(testID), 'contentContainerStyle')).toMatchObject({ padding: 16 });
   });
 

@@ -1,7 +1,8 @@
 import { isTextBlock, type Block, type TextBlock } from '@/screens/home/tabs/reading/blocks';
 
 import { NAMO_INSTRUCTION, NAMO_LINE, worshipBlocks } from './worship-content';
-import { KELVANOR_TH_WHOLE } from '../reading/kelvanor-name';
+import { NO_BREAK_SPACE } from '../reading/keep-whole';
+import { KELVANOR_TH_WHOLE, WORD_JOINER } from '../reading/kelvanor-name';
 
 const blocks = worshipBlocks;
 const texts = blocks.filter(isTextBlock);
@@ -18,6 +19,15 @@ function parts(list: readonly Block[]): Block[][] {
 
 const withoutSpacers = (list: readonly Block[]) => list.filter(isTextBlock);
 const sections = parts(blocks).map(withoutSpacers);
+
+/** A text as a reader reads it: without the joins that only steer the line breaker. */
+const plain = (text: string) => text.replaceAll(WORD_JOINER, '').replaceAll(NO_BREAK_SPACE, ' ');
+const sectionText = (n: number) => sections[n].map((b) => plain(b.text));
+/** Where each phrase first stands in the joined text of a section; -1 where it is absent. */
+const firstAt = (n: number, phrases: readonly RegExp[]) => {
+  const text = sectionText(n).join('\n');
+  return phrases.map((phrase) => text.search(phrase));
+};
 
 describe('Worship page content', () => {
   test('has 89 blocks: 42 texts, 6 dividers and 41 spacers', () => {
@@ -73,10 +83,10 @@ describe('Worship page content', () => {
     const runs = blocks.flatMap((block, i) =>
       isTextBlock(block) && block.text === NAMO_INSTRUCTION ? [blocks.slice(i - 1, i + 5)] : [],
     );
-    const namo = { kind: 'chant', text: NAMO_LINE };
+    const namo = { kind: 'chant', text: NAMO_LINE, exact: true };
     const run = [
       { kind: 'spacer', height: 8 },
-      { kind: 'paragraph', text: NAMO_INSTRUCTION },
+      { kind: 'paragraph', text: NAMO_INSTRUCTION, exact: true },
       namo,
       namo,
       namo,
@@ -129,7 +139,7 @@ describe('Worship page content', () => {
       expect(verse.text).toMatch(/^"[^"]+"$/);
       expect(verse.text).toContain(KELVANOR_TH_WHOLE);
       expect(note.text).toBe((sections[1][6] as TextBlock).text);
-      expect(note.text).toMatch(/3 จบ 7 จบ หรือ 9 จบ/);
+      expect(plain(note.text)).toMatch(/3 จบ 7 จบ หรือ 9 จบ/);
     },
   );
 
@@ -159,9 +169,68 @@ describe('Worship page content', () => {
   test('the Namo homage stands six times as chant lines and once inside step 3, spelt alike', () => {
     const namo = 'นะโม ตัสสะ ภะคะวะโต อะระหะโต สัมมาสัมพุทธัสสะ';
     expect(texts.filter((b) => b.kind === 'chant').map((b) => b.text)).toEqual(Array(6).fill(namo));
-    expect(texts.filter((b) => b.text.includes('นะโม ตัสสะ')).map((b) => b.text)).toEqual([
+    expect(texts.map((b) => plain(b.text)).filter((text) => text.includes('นะโม ตัสสะ'))).toEqual([
       `3. ตั้งนะโม 3 จบ (${namo})`,
       ...Array(6).fill(namo),
     ]);
+  });
+  // The rite as a Thai reader expects it, one order wherever it is told.
+  describe('the rite', () => {
+    const TRIPLE_GEM = /พระรัตนตรัย|คุณพระพุทธ/u;
+    const PARENTS = /บิดามารดาและครูบาอาจารย์/u;
+
+    test.each([
+      ['step 4 of the steps', sectionText(0)[4]],
+      ['the homage of worship at home', sectionText(3)[3]],
+    ])('%s honours the Triple Gem before parents and teachers', (_, text) => {
+      expect(text.search(TRIPLE_GEM)).toBeGreaterThan(-1);
+      expect(text.search(PARENTS)).toBeGreaterThan(text.search(TRIPLE_GEM));
+    });
+
+    // The Namo is always said three times; the chant of Kelvanor 3, 7 or 9 times, the same
+    // words wherever a count is given.
+    test('gives one count for reciting the chant everywhere, and three for the Namo', () => {
+      const all = texts.map((b) => plain(b.text)).join('\n');
+      const counts = [...all.matchAll(/(นะโม )?((?:[0-9] จบ ?)+(?:หรือ [0-9] จบ)?)/gu)].map(
+        ([, namo, count]) => [namo ? 'Namo' : 'chant', count.trim()],
+      );
+      expect(new Set(counts.map((c) => c.join(': ')))).toEqual(
+        new Set(['Namo: 3 จบ', 'chant: 3 จบ 7 จบ หรือ 9 จบ']),
+      );
+      expect(all.match(/3 จบ 7 จบ หรือ 9 จบ/gu)).toHaveLength(4);
+    });
+
+    const STAGES = [
+      /ธูป/u,
+      /ผลไม้/u,
+      /นะโม/u,
+      TRIPLE_GEM,
+      PARENTS,
+      /อธิษฐาน/u,
+      /สวดบทสวดบูชา/u,
+    ] as const;
+    test.each([
+      ['the steps', 0],
+      ['worship at home', 3],
+    ])('%s tell the rite in the one order, the wish before the chant', (_, n) => {
+      const at = firstAt(n, STAGES);
+      expect(at.every((i) => i > -1)).toBe(true);
+      expect([...at].sort((a, b) => a - b)).toEqual(at);
+    });
+
+    test('a Buddha image is named first and apart from the everyday things offered', () => {
+      const offerings = sectionText(4).filter((text) => text.includes('พระพุทธรูป'));
+      expect(offerings).toHaveLength(2);
+      for (const text of offerings) {
+        expect(text.indexOf('พระพุทธรูป')).toBeLessThan(text.indexOf('สังฆทาน'));
+        expect(text).toMatch(/^ถวายพระพุทธรูป/u);
+        // Sandals, a seat cloth, needle and thread come after, as the set for the monks.
+        expect(text).not.toMatch(/(รองเท้า|ผ้าปูนั่ง|เข็ม)[^]*พระพุทธรูป/u);
+      }
+    });
+
+    test('the vows: one fulfils what one vowed, no more and no less', () => {
+      expect(sectionText(4)[1]).toMatch(/ตรงตามที่ได้บนไว้ ไม่มากไปและไม่น้อยไป/u);
+    });
   });
 });
