@@ -8,6 +8,7 @@ import { expoImageAssumptions } from './fake-expo-image';
 import { fileSystemAssumptions } from './fake-file-system';
 import { permissionsAssumptions } from './fake-permissions';
 import { sharingAssumptions } from './fake-sharing';
+import { accessibilityModuleAssumptions, talkBackAssumptions } from './fake-talkback';
 import type { NativeAssumption } from './native-assumptions';
 import { kelvanorNativeAssumptions } from './native-modules';
 
@@ -35,6 +36,8 @@ const all: NativeAssumption[] = [
   ...kelvanorNativeAssumptions,
   ...buildAssumptions,
   ...scrollViewAssumptions,
+  ...talkBackAssumptions,
+  ...accessibilityModuleAssumptions,
 ];
 
 describe.each(all.map((a) => [`${a.library} ${a.file}: ${a.why}`, a] as const))(

@@ -1,22 +1,31 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { AccessibilityInfo, Text } from 'react-native';
+import { Text, View } from 'react-native';
 
+import { listenAsTalkBack } from '@/testing/fake-talkback';
 import { TestProviders } from '@/testing/providers';
 import { ModalBackground, ModalSurface } from '@/ui/modal';
 
 import { AlertDialog } from './alert-dialog';
+
+jest.mock('react-native/src/private/animated/NativeAnimatedHelper', () =>
+  require('@/testing/fake-talkback').animationsDrawnInTree(),
+);
 
 // TalkBack reads whatever is on screen unless a subtree is marked to be skipped; React Native
 // passes `importantForAccessibility` to View.setImportantForAccessibility as it is.
 const hidden = (testID: string) =>
   screen.getByTestId(testID, { includeHiddenElements: true }).props.importantForAccessibility;
 
+let opener: View | null = null;
+
 function App({ dialog, preview = false }: { dialog: boolean; preview?: boolean }) {
   return (
     <TestProviders>
       <ModalBackground under="preview">
         <ModalBackground under="app">
-          <Text>page</Text>
+          <View testID="opener" ref={(view) => void (opener = view)}>
+            <Text>page</Text>
+          </View>
         </ModalBackground>
         <AlertDialog
           visible={dialog}
@@ -24,6 +33,7 @@ function App({ dialog, preview = false }: { dialog: boolean; preview?: boolean }
           body="Body"
           onButton={() => undefined}
           onBack={() => undefined}
+          returnFocusTo={() => opener}
           testID="dialog"
         />
       </ModalBackground>
@@ -34,25 +44,35 @@ function App({ dialog, preview = false }: { dialog: boolean; preview?: boolean }
   );
 }
 
-test('hides the page from TalkBack while shown, and moves its focus onto the dialog', async () => {
+// A frame at a time, each drawn before the next, as on a device.
+async function frames(ms: number) {
+  for (let t = 0; t < ms; t += 16) {
+    await act(async () => {
+      jest.advanceTimersByTime(16);
+    });
+  }
+}
+
+test('hides the page from TalkBack while shown; focus goes in once it has faded in, and back after', async () => {
+  jest.useFakeTimers();
   const view = render(<App dialog={false} />);
+  const talkBack = listenAsTalkBack(() => screen.UNSAFE_root);
   expect(hidden('modal-background-app')).toBe('auto');
   view.rerender(<App dialog />);
-  const box = await screen.findByTestId('dialog-box');
+  await frames(16);
+  const box = screen.getByTestId('dialog-box', { includeHiddenElements: true });
   expect(box.props.role).toBe('alertdialog');
   expect(box.props['aria-label']).toBe('Title');
   expect(hidden('modal-background-app')).toBe('no-hide-descendants');
   expect(hidden('modal-background-preview')).toBe('auto');
-  // The dialog's own box, once: React Native makes that a TYPE_VIEW_FOCUSED event from it.
-  expect(jest.mocked(AccessibilityInfo.sendAccessibilityEvent).mock.calls).toEqual([
-    [
-      expect.objectContaining({ props: expect.objectContaining({ testID: 'dialog-box' }) }),
-      'focus',
-    ],
-  ]);
+  await frames(500);
+  // The dialog's own box, once, drawn in full: a TYPE_VIEW_FOCUSED event TalkBack takes.
+  expect(talkBack).toEqual([{ target: 'dialog-box', taken: true, opacity: 1 }]);
   view.rerender(<App dialog={false} />);
-  await act(async () => undefined);
+  await frames(500);
   expect(hidden('modal-background-app')).toBe('auto');
+  expect(talkBack.slice(1)).toEqual([{ target: 'opener', taken: true, opacity: 1 }]);
+  jest.useRealTimers();
 });
 
 test('a modal of a higher layer hides the dialog too, until it closes', async () => {

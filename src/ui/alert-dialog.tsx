@@ -1,12 +1,12 @@
 import { useId } from 'react';
-import { ScrollView, StyleSheet, useWindowDimensions } from 'react-native';
+import { ScrollView, StyleSheet, useWindowDimensions, type View } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useBackHandler } from '@/platform/back';
 import { strings } from '@/strings';
 import type { AppTheme } from '@/theme/app-theme';
-import { useThemedStyles } from '@/theme/use-app-theme';
+import { useAppTheme, useThemedStyles } from '@/theme/use-app-theme';
 import { ModalSurface } from '@/ui/modal';
 
 export interface AlertDialogProps {
@@ -17,6 +17,8 @@ export interface AlertDialogProps {
   onButton(): void;
   /** Back closes the dialog and does nothing else. */
   onBack(): void;
+  /** Android: where the screen reader's focus goes once the dialog has closed. */
+  returnFocusTo?: () => View | null;
   testID?: string;
 }
 
@@ -24,6 +26,11 @@ export interface AlertDialogProps {
 const SIDE_MARGIN = 26;
 const MIN_WIDTH = 280;
 const MAX_WIDTH = 560;
+// Paper's modal fades its surface in from 0 over this long, times the theme's animation scale,
+// from the drawing before its content mounts (Modal.tsx, showModalAnimation); the focus moves in
+// a frame after that.
+const FADE_MS = 220;
+const FRAME_MS = 16;
 
 /**
  * Paper stretches a dialog across the window less its margins; Material 3 keeps it between 280
@@ -39,8 +46,17 @@ export function dialogWidth(windowWidth: number, sideInset: number): number {
  * listens to Android's hardware Back itself while the dialog shows, so both it and our own
  * Back handler lead to `onBack`; whichever hears Back first consumes it.
  */
-export function AlertDialog({ visible, title, body, onButton, onBack, testID }: AlertDialogProps) {
+export function AlertDialog({
+  visible,
+  title,
+  body,
+  onButton,
+  onBack,
+  returnFocusTo,
+  testID,
+}: AlertDialogProps) {
   const styles = useThemedStyles(makeStyles);
+  const animationScale = useAppTheme().animation.scale;
   const { width } = useWindowDimensions();
   const { left, right } = useSafeAreaInsets();
   const bodyId = useId();
@@ -63,6 +79,8 @@ export function AlertDialog({ visible, title, body, onButton, onBack, testID }: 
           role="alertdialog"
           label={title}
           describedBy={bodyId}
+          entranceMs={FADE_MS * animationScale + FRAME_MS}
+          returnFocusTo={returnFocusTo}
           style={styles.surface}
           testID={testID && `${testID}-box`}
         >

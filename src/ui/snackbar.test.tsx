@@ -461,18 +461,14 @@ const holds = (outer: Drawn, inner: Drawn) => {
 };
 
 describe('announcing snacks', () => {
-  test('one polite live region, there before any snack, that each snack is added into', () => {
+  // TalkBack leaves a view at alpha 0 out of a live region's change, and the toolkit fades each
+  // snack in from 0: on Android each snack is announced instead (snackbar-a11y.android.test).
+  test('no live region on Android, where a snack would be read from its transparent start', () => {
     renderHost();
-    const before = liveRegions();
-    expect(before.map((n) => [n.props.role, liveness(n)])).toEqual([['status', 'polite']]);
-    // Android's renderer would flatten a view that only carries a live region.
-    expect(before[0].props.collapsable).toBe(false);
+    expect(liveRegions()).toEqual([]);
     act(() => queue.show({ text: 'first news', action: { label: 'go', onPress: jest.fn() } }));
-    const [region] = liveRegions();
-    expect(liveRegions()).toHaveLength(1);
-    expect(region).toBe(before[0]);
-    expect(holds(region, screen.getByText('first news'))).toBe(true);
-    expect(holds(region, screen.getByText('go'))).toBe(true);
+    expect(liveRegions()).toEqual([]);
+    expect(holds(placed(), screen.getByText('first news'))).toBe(true);
   });
 });
 

@@ -12,13 +12,19 @@ import { PanResponder, StyleSheet, View, type TextStyle } from 'react-native';
 import { Snackbar, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { logUnhandled } from '@/lib/log';
 import type { AppTheme } from '@/theme/app-theme';
 import { useTextZoom } from '@/theme/text-zoom';
 import { useThemedStyles } from '@/theme/use-app-theme';
 
+import { HOST_LIVE_REGION, announceSnack, recommendedTime } from './snackbar-a11y';
+
 export interface Snack {
   text: string;
-  /** How long the snack stays, in ms; 4000 by default. */
+  /**
+   * How long the snack stays, in ms; 4000 by default. A user whose accessibility timeout asks
+   * for longer gets that.
+   */
   durationMs?: number;
   backgroundColor?: string;
   textStyle?: TextStyle;
@@ -160,10 +166,10 @@ export function SnackbarProvider({ children }: { children: ReactNode }) {
 }
 
 /**
- * Where snacks appear, there before any snack is: a screen reader reads what is added to a live
- * region it already knows, while one that arrives together with its text may go unread (on
- * Android the change is raised from the nearest live region above what was added; in the
- * browser, a region is watched only once it is in the page).
+ * Where snacks appear, there before any snack is. In the browser it is the live region that
+ * screen readers read each snack from: one that arrived together with its text might go unread,
+ * as a region is watched only once it is in the page. On Android each snack is announced
+ * instead (`snackbar-a11y`).
  */
 function SnackbarHost({ inset, children }: { inset: SnackbarInset | null; children: ReactNode }) {
   const styles = useThemedStyles(makeStyles);
@@ -171,9 +177,8 @@ function SnackbarHost({ inset, children }: { inset: SnackbarInset | null; childr
     <View
       testID="snackbar-host"
       role="status"
-      aria-live="polite"
-      // Nothing else about this view asks Android's renderer to keep it as a view of its own,
-      // and a live region that is flattened away is no live region.
+      aria-live={HOST_LIVE_REGION}
+      // Nothing else about this view asks Android's renderer to keep it as a view of its own.
       collapsable={false}
       pointerEvents="box-none"
       style={[styles.host, inset && { bottom: inset.bottom, right: inset.right }]}
@@ -204,6 +209,8 @@ function SnackView({
     paddingRight: Math.max(0, Math.max(bars.left, bars.right) - inset.right),
   };
   const textStyle = useMemo(() => zoomed(snack.textStyle, zoom), [snack.textStyle, zoom]);
+  const durationMs = useRecommendedTime(snack.durationMs ?? 4000);
+  useEffect(() => announceSnack(snack.text), [snack.text]);
   const swipe = useMemo(
     () =>
       PanResponder.create({
@@ -217,12 +224,15 @@ function SnackView({
   return (
     <View style={styles.lane} pointerEvents="box-none" {...swipe.panHandlers}>
       <Snackbar
+        // The toolkit takes the duration as its entrance starts: an answer that asks for longer
+        // starts the snack anew, a few ms into an entrance from transparent, which no one sees.
+        key={durationMs}
         testID="snackbar"
         visible={visible}
         // The host is the one live region; a second one inside it would be read a second time.
         accessibilityLiveRegion="none"
         wrapperStyle={[styles.wrapper, barsLeft]}
-        duration={snack.durationMs ?? 4000}
+        duration={durationMs}
         onDismiss={onDismiss}
         style={snack.backgroundColor ? { backgroundColor: snack.backgroundColor } : undefined}
         action={
@@ -242,6 +252,27 @@ function SnackView({
       </Snackbar>
     </View>
   );
+}
+
+/**
+ * The time given until the system's answer is in (one trip to the native side), then the
+ * answer.
+ */
+function useRecommendedTime(given: number): number {
+  const [answer, setAnswer] = useState<{ given: number; ms: number } | null>(null);
+  useEffect(() => {
+    let wanted = true;
+    recommendedTime(given)
+      .then((ms) => {
+        // Mostly the answer is the time given: nothing to draw anew.
+        if (wanted && ms !== given) setAnswer({ given, ms });
+      })
+      .catch(logUnhandled);
+    return () => {
+      wanted = false;
+    };
+  }, [given]);
+  return answer?.given === given ? answer.ms : given;
 }
 
 // A snack's own sizes are literals from outside the zoomed theme; the theme's scale by the zoom.

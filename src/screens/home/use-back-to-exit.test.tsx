@@ -1,7 +1,7 @@
 import { NavigationContainer, useNavigation } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Pressable, Text, View } from 'react-native';
+import { AccessibilityInfo, Pressable, Text, View } from 'react-native';
 
 import { strings } from '@/strings';
 import { fakeBack } from '@/testing/fake-back';
@@ -120,12 +120,13 @@ test('with another page on top the guard stays out of Back, and takes part again
   expect(prompt()).toBeOnTheScreen();
 });
 
-test('the prompt is announced: it is added to the polite status region already there', async () => {
+// On Android a snack is announced as it shows (TalkBack would not read it from a live region
+// while it fades in from transparent); the browser's live region is the journeys' to check.
+test('the prompt is announced once, in its own words', async () => {
   await renderHome();
-  const region = screen.getByTestId('snackbar-host');
-  expect(region).toHaveProp('role', 'status');
-  expect(region).toHaveProp('aria-live', 'polite');
   back();
-  expect(screen.getByTestId('snackbar-host')).toBe(region);
-  expect(region).toContainElement(prompt());
+  expect(prompt()).toBeOnTheScreen();
+  expect(jest.mocked(AccessibilityInfo.announceForAccessibility).mock.calls).toEqual([
+    [strings.home.exitPrompt],
+  ]);
 });

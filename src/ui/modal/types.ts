@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import type { StyleProp, ViewStyle } from 'react-native';
+import type { StyleProp, View, ViewStyle } from 'react-native';
 
 import type { ModalLevel } from './modal-stack';
 
@@ -13,6 +13,18 @@ export interface ModalSurfaceProps {
   label: string;
   /** The `nativeID` of the text that says what the modal is about (the browser reads it). */
   describedBy?: string;
+  /**
+   * How long after it mounts the toolkit takes to bring the modal in from transparent, in ms.
+   * Android's screen reader takes no focus from a view it cannot see (alpha 0), so on Android the
+   * focus moves in once this time is over. The browser focuses at once: opacity hides nothing
+   * from its focus.
+   */
+  entranceMs?: number;
+  /**
+   * Android: the view that takes the screen reader's focus once the modal has closed and the
+   * page beneath is no longer hidden from it.
+   */
+  returnFocusTo?: () => View | null;
   style?: StyleProp<ViewStyle>;
   testID?: string;
   children: ReactNode;
