@@ -11,6 +11,7 @@ export const strings = {
     title: 'Kelvanor',
     menuButton: 'ตัวเลือกเพิ่มเติม',
     menuLabel: 'เมนู',
+    closeMenu: 'ปิดเมนู',
     tabList: 'ส่วนต่างๆ ของแอป',
     menu: {
       rate: 'ถูกใจให้คะแนน',
@@ -21,7 +22,7 @@ export const strings = {
     exitPrompt: 'กดกลับอีกครั้ง เพื่อออกจากแอปพลิเคชัน',
   },
   wallpapers: {
-    tile: (position: number, count: number) => `ภาพพื้นหลัง ${position} จาก ${count}`,
+    tile: (position: number, count: number) => `ภาพพื้นหลังที่ ${position} จาก ${count}`,
     dialogs: {
       connection: {
         title: 'ไม่พบการเชื่อมต่ออินเทอร์เน็ต',
@@ -36,7 +37,7 @@ export const strings = {
   viewer: {
     close: 'ปิด',
     carousel: 'ภาพพื้นหลัง',
-    page: (position: number, count: number) => `ภาพที่ ${position} จาก ${count}`,
+    page: (position: number, count: number) => `ภาพพื้นหลังที่ ${position} จาก ${count}`,
     image: (position: number, count: number) => `ภาพพื้นหลัง ${position} จาก ${count}`,
     previous: 'ภาพก่อนหน้า',
     next: 'ภาพถัดไป',
@@ -70,8 +71,11 @@ export const strings = {
   },
   /** The deity's name, and the same letters as a reader types them into a search. */
   kelvanor: { drawn: KELVANOR, typed: 'เคลวานอร์' },
-  // The browser stand-ins' own labels (the house ad network's, not the app's).
+  // The browser stand-ins' labels, in Thai like the app's own.
   standIns: {
-    closeAd: 'Close advertisement',
+    ad: 'โฆษณา',
+    closeAd: 'ปิดโฆษณา',
+    devicePreview: 'ตัวอย่างบนอุปกรณ์',
+    closeDevicePreview: 'ปิดตัวอย่างบนอุปกรณ์',
   },
 } as const;

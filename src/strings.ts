@@ -12,6 +12,8 @@ export const strings = {
     menuButton: 'ตัวเลือกเพิ่มเติม',
     /** The overflow menu's own name, as a screen reader announces it when it opens. */
     menuLabel: 'เมนู',
+    /** The layer behind the open menu, which closes it when tapped. */
+    closeMenu: 'ปิดเมนู',
     /** The bottom bar as a list of tabs. */
     tabList: 'ส่วนต่างๆ ของแอป',
     menu: {
@@ -31,8 +33,8 @@ export const strings = {
     headerImage: 'ชื่อ Kelvanor ตัวอักษรสีทอง บนพื้นสีแดงที่มีรัศมีสีทองแผ่ออกมา',
   },
   wallpapers: {
-    /** A grid tile, named by its place in the catalogue (both counted from 1). */
-    tile: (position: number, count: number) => `ภาพพื้นหลัง ${position} จาก ${count}`,
+    /** A grid tile, named by its place in the catalogue (both counted from 1), as an ordinal. */
+    tile: (position: number, count: number) => `ภาพพื้นหลังที่ ${position} จาก ${count}`,
     dialogs: {
       connection: {
         title: 'ไม่พบการเชื่อมต่ออินเทอร์เน็ต',
@@ -48,8 +50,8 @@ export const strings = {
     close: 'ปิด',
     /** The carousel as a whole. */
     carousel: 'ภาพพื้นหลัง',
-    /** One page of the carousel, by its place in the list (both counted from 1). */
-    page: (position: number, count: number) => `ภาพที่ ${position} จาก ${count}`,
+    /** One page of the carousel, by its place in the list (both counted from 1), as an ordinal. */
+    page: (position: number, count: number) => `ภาพพื้นหลังที่ ${position} จาก ${count}`,
     /** The full-size image on a page. */
     image: (position: number, count: number) => `ภาพพื้นหลัง ${position} จาก ${count}`,
     previous: 'ภาพก่อนหน้า',
@@ -76,6 +78,16 @@ export const strings = {
   },
   alertDialog: {
     button: 'ตกลง',
+  },
+  // The browser build's stand-ins for what only a phone has; named in Thai like the rest.
+  standIns: {
+    advertisement: 'โฆษณา',
+    closeAdvertisement: 'ปิดโฆษณา',
+    devicePreview: 'ตัวอย่างบนอุปกรณ์',
+    closeDevicePreview: 'ปิดตัวอย่างบนอุปกรณ์',
+    close: 'ปิด',
+    homeScreen: 'หน้าจอหลัก',
+    lockScreen: 'หน้าจอล็อก',
   },
 } as const;
 

@@ -32,8 +32,8 @@ test('a named modal dialog with focus on its close button; beneath it, nothing t
   const ad = byTestId('interstitial-ad');
   expect(ad.getAttribute('role')).toBe('dialog');
   expect(ad.getAttribute('aria-modal')).toBe('true');
-  expect(ad.getAttribute('aria-label')).toBe('Advertisement');
-  expect(document.activeElement?.getAttribute('aria-label')).toBe('Close advertisement');
+  expect(ad.getAttribute('aria-label')).toBe('โฆษณา');
+  expect(document.activeElement?.getAttribute('aria-label')).toBe('ปิดโฆษณา');
   expect(byTestId('set-wallpaper').closest('[inert]')).not.toBeNull();
 
   act(() => setShowingInterstitial(null));

@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { createStore, useStore } from '@/lib/store';
+import { strings } from '@/strings';
 import { kanitFont } from '@/theme/app-theme';
 import { ModalSurface } from '@/ui/modal';
 
@@ -15,6 +16,8 @@ export const housePalette = {
   interstitial: '#1B1B1F',
   interstitialTitle: '#FFD54F',
   onInterstitial: '#FFFFFF',
+  /** Behind the stand-in privacy options form, as a consent form dims the app. */
+  scrim: '#00000080',
 } as const;
 
 // The one interstitial on screen, if any, and who to tell when the user closes it.
@@ -33,22 +36,22 @@ export function setShowingInterstitial(next: Showing | null): void {
 export function HouseAdOverlay() {
   const current = useStore(showing);
   if (!current) return null;
-  // The network's creative speaks its own English, in the app's face all the same so that no
-  // text on the page asks for another face.
+  // Named and labelled in Thai like every control of the app, in the app's face so that no text
+  // on the page asks for another face.
   return (
     <ModalSurface
       open
       level="ads"
       role="dialog"
-      label="Advertisement"
+      label={strings.standIns.advertisement}
       style={styles.overlay}
       testID="interstitial-ad"
     >
       <Text style={styles.title}>Kelvanor</Text>
-      <Text style={styles.body}>Advertisement</Text>
+      <Text style={styles.body}>{strings.standIns.advertisement}</Text>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Close advertisement"
+        accessibilityLabel={strings.standIns.closeAdvertisement}
         onPress={current.close}
         style={styles.close}
       >

@@ -54,7 +54,7 @@ test('the tile is a button in the tab order, named by its place, its image hidde
   renderTile();
   expect(tile().tagName).toBe('BUTTON');
   expect(tile().tabIndex).toBe(0);
-  expect(tile().getAttribute('aria-label')).toBe('ภาพพื้นหลัง 5 จาก 24');
+  expect(tile().getAttribute('aria-label')).toBe('ภาพพื้นหลังที่ 5 จาก 24');
   const image = dom.host.querySelector('[data-testid="wallpaper-image-4"]')!;
   expect(image.getAttribute('aria-hidden')).toBe('true');
   expect(tile().contains(image)).toBe(true);
