@@ -1,6 +1,6 @@
 import { SAMPLE_DIR, THUMBNAIL_DIR } from './config/cache-dirs';
 import { readLimits, resolveLimits } from './config/limits';
-import { browserOrigin, readPort, readSetting } from './config/settings';
+import { browserOrigin, readPort, readSetting, readSwitch } from './config/settings';
 import { buildServer } from './http/build-server';
 import { closeOnSignals } from './http/shutdown';
 import { drawSampleWallpapers } from './samples/draw';
@@ -25,6 +25,7 @@ async function main(): Promise<void> {
     wallpaperDir,
     thumbnailCacheDir,
     publicBaseUrl: readSetting(process.env.PUBLIC_BASE_URL),
+    catalogueExtras: readSwitch('CATALOGUE_EXTRAS', process.env.CATALOGUE_EXTRAS, true),
     logger: true,
     limits,
   });

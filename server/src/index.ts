@@ -1,10 +1,10 @@
 export { SAMPLE_DIR, THUMBNAIL_DIR } from './config/cache-dirs';
 export { readLimits, resolveLimits, type Limits } from './config/limits';
-export { browserOrigin, readPort, readSetting } from './config/settings';
+export { browserOrigin, readPort, readSetting, readSwitch } from './config/settings';
 export { buildServer, type ServerOptions } from './http/build-server';
 export { closeOnSignals } from './http/shutdown';
-export type { CatalogueEntry, CatalogueReply } from './library/catalogue-reply';
-export { PayloadCache } from './library/payload-cache';
-export { ThumbnailStore, type ThumbnailOptions } from './library/thumbnail-store';
-export type { Log, Wallpaper } from './library/wallpaper';
+export type { CatalogueEntry, CatalogueReply } from './catalogue/catalogue-reply';
+export { ReplyCache } from './catalogue/reply-cache';
+export { RenditionStore, type RenditionOptions } from './images/rendition-store';
+export type { Log, Wallpaper } from './folder/wallpaper';
 export { drawSampleWallpapers, type SampleOptions } from './samples/draw';

@@ -45,9 +45,11 @@ describe('the catalogue reply', () => {
     });
     await writeImage(path.join(wallpapers, 'a-sun.jpg'), 'jpeg', red);
     await writeImage(path.join(wallpapers, 'c-moon.webp'), 'webp', blue);
+    // The members every app reads, alone: the optional ones are switched off.
     const { port, origin } = await startServer(t, {
       wallpaperDir: wallpapers,
       thumbnailCacheDir: path.join(dir, 'thumbs'),
+      catalogueExtras: false,
     });
 
     const zipped = await postCatalogue(port);

@@ -15,9 +15,10 @@ import {
   writeImage,
   type Format,
 } from './helpers';
-import { fileStamp } from '../src/library/open-file';
-import { ThumbnailFailedError, ThumbnailStore } from '../src/library/thumbnail-store';
-import type { Wallpaper } from '../src/library/wallpaper';
+import { fileStamp } from '../src/folder/open-file';
+import type { Wallpaper } from '../src/folder/wallpaper';
+import { RenderFailedError, RenditionStore } from '../src/images/rendition-store';
+import { THUMBNAIL } from '../src/images/renditions';
 
 const formats: Format[] = ['jpeg', 'png', 'webp'];
 
@@ -43,7 +44,7 @@ describe('images that do not decode', () => {
     const { port } = await startServer(t, {
       wallpaperDir: wallpapers,
       thumbnailCacheDir: path.join(dir, 't'),
-      thumbnails,
+      renditions: thumbnails,
     });
     assert.deepEqual(await catalogueNames(port), ['good.jpg']);
     await writeFile(path.join(wallpapers, 'again.txt'), 'the folder changes, and is read again');
@@ -68,7 +69,7 @@ describe('images that do not decode', () => {
     const bytes = await readFile(whole);
     await writeFile(file, bytes.subarray(0, bytes.length / 2));
     const logged: string[] = [];
-    const store = new ThumbnailStore(path.join(dir, 't'), {
+    const store = new RenditionStore(path.join(dir, 't'), {
       renders: 2,
       log: (l) => logged.push(l),
     });
@@ -82,13 +83,18 @@ describe('images that do not decode', () => {
       height: 300,
       size: bytes.length / 2,
       stamp: fileStamp(await stat(file)),
+      placeholder: '',
+      focus: { x: 0.5, y: 0.5 },
     };
     // Several at once, and more after: one render among them all.
-    const first = await Promise.allSettled([store.get(wallpaper), store.get(wallpaper)]);
-    const later = await Promise.allSettled([store.get(wallpaper)]);
+    const first = await Promise.allSettled([
+      store.get(wallpaper, THUMBNAIL),
+      store.get(wallpaper, THUMBNAIL),
+    ]);
+    const later = await Promise.allSettled([store.get(wallpaper, THUMBNAIL)]);
     assert.deepEqual(
       [...first, ...later].map(
-        (o) => o.status === 'rejected' && o.reason instanceof ThumbnailFailedError,
+        (o) => o.status === 'rejected' && o.reason instanceof RenderFailedError,
       ),
       [true, true, true],
     );
@@ -102,11 +108,11 @@ describe('images that do not decode', () => {
     const { port } = await startServer(t, {
       wallpaperDir: path.join(dir, 'w'),
       thumbnailCacheDir: path.join(dir, 't'),
-      thumbnails,
+      renditions: thumbnails,
     });
     // What the store answers for content whose render failed before.
     t.mock.method(thumbnails, 'get', async () => {
-      throw new ThumbnailFailedError('it did not render');
+      throw new RenderFailedError('it did not render');
     });
     const [entry] = entriesOf(await postCatalogue(port));
     const reply = await request(port, { path: pathOf(entry.thumbnail) });

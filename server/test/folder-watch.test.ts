@@ -6,7 +6,7 @@ import { describe, test } from 'node:test';
 import { setImmediate as nextTurn } from 'node:timers/promises';
 
 import { tempDir } from './helpers';
-import { FolderWatch } from '../src/library/folder-watch';
+import { FolderWatch } from '../src/folder/folder-watch';
 
 const TRUST_MS = 1000;
 const AT = 1_000_000;

@@ -8,7 +8,7 @@ import { gunzipSync } from 'node:zlib';
 import type { FastifyInstance } from 'fastify';
 import sharp from 'sharp';
 
-import { buildServer, resolveLimits, ThumbnailStore, type ServerOptions } from '../src';
+import { buildServer, RenditionStore, resolveLimits, type ServerOptions } from '../src';
 
 export const APP_REQUEST_BODY = '{"content":"home"}';
 
@@ -57,8 +57,8 @@ export async function writeImage(
 }
 
 /** A thumbnail store as the server makes its own, given to it so that a test can watch it. */
-export function thumbnailStore(dir: string): ThumbnailStore {
-  return new ThumbnailStore(dir, {
+export function thumbnailStore(dir: string): RenditionStore {
+  return new RenditionStore(dir, {
     renders: resolveLimits(undefined).thumbnailRenders,
     log: (message) => console.warn(message),
   });

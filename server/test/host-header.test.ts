@@ -13,8 +13,8 @@ import {
   type RawReply,
 } from './helpers';
 import { head, rawExchange } from './raw-client';
+import { ReplyCache } from '../src/catalogue/reply-cache';
 import { splitAbsoluteTarget, validHost } from '../src/http/host';
-import { PayloadCache } from '../src/library/payload-cache';
 
 const BODY = '{"content":"home"}';
 const POST_LINES = ['Content-Type: application/json', `Content-Length: ${BODY.length}`];
@@ -124,11 +124,11 @@ describe('the Host header', () => {
   test('replies for ever new hosts are kept in a room of fixed size', async (t) => {
     const dir = await tempDir(t);
     await writeImage(path.join(dir, 'w', 'a.jpg'), 'jpeg', { r: 1, g: 1, b: 1 });
-    const payloads = new PayloadCache();
+    const replies = new ReplyCache();
     const { port } = await startServer(t, {
       wallpaperDir: path.join(dir, 'w'),
       thumbnailCacheDir: path.join(dir, 't'),
-      payloads,
+      replies,
     });
     const host = (i: number) => `Host: h${i}.${'x'.repeat(60)}.${'y'.repeat(60)}.test`;
     const statuses = new Set<number>();
@@ -137,11 +137,11 @@ describe('the Host header', () => {
       for (let i = 0; i < 300; i++) statuses.add((await ask(port, [host(i)])).status);
     }
     assert.deepEqual([...statuses], [200]);
-    const held = payloads.size;
+    const held = replies.size;
     assert.equal(held.replies, 256);
     // Hosts asked for once are answered and not kept at all.
     for (let i = 300; i < 400; i++) await ask(port, [host(i)]);
-    assert.deepEqual(payloads.size, held);
+    assert.deepEqual(replies.size, held);
   });
 });
 
@@ -150,11 +150,11 @@ describe('the reply of each origin', () => {
     const dir = await tempDir(t);
     const wallpapers = path.join(dir, 'w');
     await writeImage(path.join(wallpapers, 'a.jpg'), 'jpeg', { r: 1, g: 1, b: 1 });
-    const payloads = new PayloadCache();
+    const replies = new ReplyCache();
     const { port } = await startServer(t, {
       wallpaperDir: wallpapers,
       thumbnailCacheDir: path.join(dir, 't'),
-      payloads,
+      replies,
     });
     const asked = async (host: string, encoding = 'gzip') => {
       const reply = await postCatalogue(port, BODY, {
@@ -170,12 +170,12 @@ describe('the reply of each origin', () => {
 
     assert.deepEqual(await asked(one), [['a.jpg', `http://${one}`]]);
     assert.deepEqual(await asked(two), [['a.jpg', `http://${two}`]]);
-    assert.equal(payloads.size.replies, 0);
+    assert.equal(replies.size.replies, 0);
     assert.deepEqual(await asked(one), [['a.jpg', `http://${one}`]]);
-    assert.equal(payloads.size.replies, 1);
+    assert.equal(replies.size.replies, 1);
     assert.deepEqual(await asked(two, 'identity'), [['a.jpg', `http://${two}`]]);
     assert.deepEqual(await asked(one, 'identity'), [['a.jpg', `http://${one}`]]);
-    assert.equal(payloads.size.replies, 2);
+    assert.equal(replies.size.replies, 2);
 
     await writeImage(path.join(wallpapers, 'b.jpg'), 'jpeg', { r: 2, g: 2, b: 2 });
     assert.deepEqual(await asked(one), [

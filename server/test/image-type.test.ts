@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import { sniffImageType, type ImageType } from '../src/library/image-type';
+import { sniffImageType, type ImageType } from '../src/folder/image-type';
 
 const bytes = (...parts: (number[] | string)[]) =>
   Buffer.concat(

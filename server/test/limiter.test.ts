@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import { setImmediate as nextTurn } from 'node:timers/promises';
 
-import { Limiter } from '../src/library/limiter';
+import { Limiter } from '../src/images/limiter';
 
 function deferred<T = void>() {
   let resolve!: (value: T) => void;

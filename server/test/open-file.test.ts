@@ -5,7 +5,7 @@ import path from 'node:path';
 import { describe, test } from 'node:test';
 
 import { tempDir } from './helpers';
-import { openFile } from '../src/library/open-file';
+import { openFile } from '../src/folder/open-file';
 
 const openDescriptors = async () => (await readdir('/proc/self/fd')).length;
 

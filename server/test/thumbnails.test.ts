@@ -16,7 +16,7 @@ import {
   thumbnailStore,
   writeImage,
 } from './helpers';
-import type { ThumbnailStore } from '../src/library/thumbnail-store';
+import type { RenditionStore } from '../src/images/rendition-store';
 
 describe('thumbnails', () => {
   test('are rendered once per content and then come from the disk cache', async (t) => {
@@ -37,7 +37,7 @@ describe('thumbnails', () => {
     const first = await startServer(t, {
       wallpaperDir: wallpapers,
       thumbnailCacheDir: thumbs,
-      thumbnails: firstThumbnails,
+      renditions: firstThumbnails,
     });
     const entries = entriesOf(await postCatalogue(first.port));
     const tall = entries.find((e) => e.name === 'tall.png')!;
@@ -68,7 +68,7 @@ describe('thumbnails', () => {
     const second = await startServer(t, {
       wallpaperDir: wallpapers,
       thumbnailCacheDir: thumbs,
-      thumbnails: secondThumbnails,
+      renditions: secondThumbnails,
     });
     const fromDisk = await request(second.port, { path: pathOf(tall.thumbnail) });
     assert.deepEqual(fromDisk.body, made.body);
@@ -104,7 +104,7 @@ describe('image caching', () => {
   describe('content-addressed URLs', () => {
     const suite = suiteScope();
     let port = 0;
-    let thumbnails: ThumbnailStore;
+    let thumbnails: RenditionStore;
     const urls = { image: '', thumbnail: '' };
     before(async () => {
       const dir = await tempDir(suite);
@@ -114,7 +114,7 @@ describe('image caching', () => {
       ({ port } = await startServer(suite, {
         wallpaperDir: wallpapers,
         thumbnailCacheDir: path.join(dir, 't'),
-        thumbnails,
+        renditions: thumbnails,
       }));
       const [entry] = entriesOf(await postCatalogue(port));
       urls.image = pathOf(entry.full_image);
@@ -190,7 +190,7 @@ describe('image caching', () => {
       return startServer(t, {
         wallpaperDir: wallpapers,
         thumbnailCacheDir: path.join(dir, cache),
-        thumbnails,
+        renditions: thumbnails,
       }).then((running) => ({ ...running, thumbnails }));
     };
     const first = await serve('t1');

@@ -4,17 +4,24 @@ import { closeSync, constants, openSync } from 'node:fs';
 import { mkdir, readFile, symlink, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
-import { gunzipSync } from 'node:zlib';
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 
 import { postCatalogue, request, startServer, suiteScope, tempDir, writeImage } from './helpers';
+
+/** A text file of the build, with the brotli and gzip files the build writes beside it. */
+async function withCompressed(file: string, text: string): Promise<void> {
+  await writeFile(file, text);
+  await writeFile(`${file}.br`, brotliCompressSync(text));
+  await writeFile(`${file}.gz`, gzipSync(text, { level: 9 }));
+}
 
 async function webApp(dir: string): Promise<string> {
   const web = path.join(dir, 'web');
   await mkdir(path.join(web, '_expo', 'static', 'js'), { recursive: true });
   await mkdir(path.join(web, 'assets'), { recursive: true });
-  await writeFile(path.join(web, 'index.html'), '<!doctype html><title>Kelvanor</title>');
+  await withCompressed(path.join(web, 'index.html'), '<!doctype html><title>Kelvanor</title>');
   await writeFile(path.join(web, '_expo', 'static', 'js', 'entry-abc.js'), 'console.log(1)');
-  await writeFile(
+  await withCompressed(
     path.join(web, '_expo', 'static', 'js', `index-${'0123456789abcdef'.repeat(2)}.js`),
     'console.log("bundle");'.repeat(200),
   );
@@ -91,7 +98,7 @@ describe('the web app beside the catalogue', () => {
     });
   });
 
-  test('bundled files are gzipped when asked for and kept for good when named by content', async (t) => {
+  test('the build’s compressed files are sent when asked for, brotli first, and kept for good when named by content', async (t) => {
     const dir = await tempDir(t);
     const web = await webApp(dir);
     const { port } = await startServer(t, {
@@ -101,30 +108,44 @@ describe('the web app beside the catalogue', () => {
     });
     const bundle = `/_expo/static/js/index-${'0123456789abcdef'.repeat(2)}.js`;
     const plain = await request(port, { path: bundle });
-    const zipped = await request(port, {
-      path: bundle,
-      headers: { 'accept-encoding': 'gzip, br' },
-    });
+    const both = await request(port, { path: bundle, headers: { 'accept-encoding': 'gzip, br' } });
+    const zipped = await request(port, { path: bundle, headers: { 'accept-encoding': 'gzip' } });
     assert.equal(plain.headers['content-encoding'], undefined);
-    assert.equal(zipped.headers['content-encoding'], 'gzip');
-    assert.equal(zipped.headers.vary, 'Accept-Encoding');
+    assert.deepEqual(
+      [both.headers['content-encoding'], zipped.headers['content-encoding']],
+      ['br', 'gzip'],
+    );
+    for (const reply of [plain, both, zipped]) {
+      assert.deepEqual(
+        [reply.headers['content-type'], reply.headers.vary, reply.headers['cache-control']],
+        [
+          'text/javascript; charset=utf-8',
+          'Accept-Encoding',
+          'public, max-age=31536000, immutable',
+        ],
+      );
+    }
     assert.ok(zipped.body.length < plain.body.length / 5);
     assert.deepEqual(gunzipSync(zipped.body), plain.body);
-    assert.equal(zipped.headers['cache-control'], 'public, max-age=31536000, immutable');
-    assert.notEqual(zipped.headers.etag, plain.headers.etag);
+    assert.deepEqual(brotliDecompressSync(both.body), plain.body);
+    // Each representation has its own validator.
+    assert.equal(new Set([plain, both, zipped].map((r) => r.headers.etag)).size, 3);
     const again = await request(port, {
       path: bundle,
       headers: { 'accept-encoding': 'gzip', 'if-none-match': zipped.headers.etag },
     });
     assert.equal(again.status, 304);
+    const range = await request(port, { path: bundle, headers: { range: 'bytes=0-6' } });
+    assert.deepEqual([range.status, range.body.toString('latin1')], [206, 'console']);
 
-    // Names that do not change with their content are asked for again; images are not gzipped.
+    // Names that do not change with their content are asked for again; a file the build did not
+    // compress, an image, is sent as it is.
     const page = await request(port, { path: '/', headers: { 'accept-encoding': 'gzip' } });
     assert.equal(page.headers['cache-control'], 'no-cache');
     assert.equal(gunzipSync(page.body).toString('utf8').startsWith('<!doctype html>'), true);
     const image = await request(port, {
       path: '/assets/header_bg.png',
-      headers: { 'accept-encoding': 'gzip' },
+      headers: { 'accept-encoding': 'gzip, br' },
     });
     assert.equal(image.headers['content-encoding'], undefined);
   });
@@ -184,6 +205,9 @@ describe('the web app beside the catalogue', () => {
       await symlink(path.join(dir, 'elsewhere'), path.join(real, 'away'));
       await symlink('/etc/passwd', path.join(real, 'passwd.txt'));
       await symlink(path.join(real, 'assets', 'policy.txt'), path.join(real, 'policy-link.txt'));
+      // A compressed file beside a real one that leads out of the folder.
+      await writeFile(path.join(real, 'leaky.txt'), 'plain');
+      await symlink('/etc/passwd', path.join(real, 'leaky.txt.gz'));
       // A named pipe is no file: opening it must not wait for a writer.
       const pipe = path.join(real, 'pipe.txt');
       execFileSync('mkfifo', [pipe]);
@@ -213,11 +237,14 @@ describe('the web app beside the catalogue', () => {
         ['/pipe.txt', 404],
         ['/away/index.html', 404],
         ['/policy-link.txt', 200],
+        ['/leaky.txt', 404],
         ['/assets/policy.txt', 200],
         ['/', 200],
       ];
       const statuses = [];
-      for (const [target] of cases) statuses.push((await request(port, { path: target })).status);
+      const headers = { 'accept-encoding': 'gzip' };
+      for (const [target] of cases)
+        statuses.push((await request(port, { path: target, headers })).status);
       assert.deepEqual(
         statuses,
         cases.map(([, status]) => status),

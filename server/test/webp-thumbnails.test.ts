@@ -14,7 +14,7 @@ import {
   tempDir,
   writeImage,
 } from './helpers';
-import { THUMBNAIL_WIDTH } from '../src/library/thumbnail-store';
+import { THUMBNAIL_WIDTH } from '../src/images/renditions';
 
 describe('WebP thumbnails', () => {
   const suite = suiteScope();

@@ -17,3 +17,12 @@ export function browserOrigin(host: string, port: number): string {
   const reachable = host === '0.0.0.0' ? '127.0.0.1' : host === '::' ? '::1' : host;
   return `http://${reachable.includes(':') ? `[${reachable}]` : reachable}:${port}`;
 }
+
+/** Reads an on/off setting; any other value stops start-up with a message naming the variable. */
+export function readSwitch(variable: string, raw: string | undefined, fallback: boolean): boolean {
+  const value = readSetting(raw)?.toLowerCase();
+  if (value === undefined) return fallback;
+  if (value === 'on') return true;
+  if (value === 'off') return false;
+  throw new Error(`${variable} must be "on" or "off", not "${raw}"`);
+}

@@ -12,17 +12,18 @@ import { answerErrors } from './error-handler';
 import { messageFor, sendError } from './errors';
 import { splitAbsoluteTarget } from './host';
 import { imageRoutes } from './image-routes';
-import { answerUnmatched } from './not-found';
+import { answerUnmatched, servicePath } from './not-found';
 import { policyRoute } from './policy-route';
+import { webApp } from './web-app';
+import { ReplyCache } from '../catalogue/reply-cache';
 import { resolveLimits, type Limits } from '../config/limits';
-import { PayloadCache } from '../library/payload-cache';
-import { ThumbnailStore } from '../library/thumbnail-store';
-import { WallpaperLibrary } from '../library/wallpaper-library';
+import { WallpaperFolder } from '../folder/wallpaper-folder';
+import { RenditionStore } from '../images/rendition-store';
 
 export interface ServerOptions {
   /** The folder of wallpapers: its image files are "home", each sub-folder a collection. */
   wallpaperDir: string;
-  /** Where thumbnails are kept; may be shared by several copies of the service. */
+  /** Where thumbnails and previews are kept; may be shared by several copies of the service. */
   thumbnailCacheDir: string;
   /** Origin (and optional path) that image URLs are built on, e.g. a CDN; else the request's. */
   publicBaseUrl?: string;
@@ -34,13 +35,18 @@ export interface ServerOptions {
   /** Timeouts, the connection cap, the stop's grace period, renders at once; each has a default. */
   limits?: Partial<Limits>;
   /**
-   * The thumbnail store to render with instead of one of the server's own on
+   * Whether catalogue entries carry the optional members (placeholder, previews, byte size,
+   * focal point) beside the ones every app reads. On by default.
+   */
+  catalogueExtras?: boolean;
+  /**
+   * The store of thumbnails and previews to render with instead of one of the server's own on
    * `thumbnailCacheDir`: one shared by several servers in a process, or one the caller watches.
    * Its own folder, render limit and log then apply.
    */
-  thumbnails?: ThumbnailStore;
+  renditions?: RenditionStore;
   /** The store of reply bytes to use instead of one of the server's own. */
-  payloads?: PayloadCache;
+  replies?: ReplyCache;
 }
 
 /**
@@ -96,19 +102,27 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   // Without a logger the service would drop its warnings; a maker needs to see skipped files.
   const warn = options.logger ? (m: string) => app.log.warn(m) : (m: string) => console.warn(m);
 
-  const library = new WallpaperLibrary(path.resolve(options.wallpaperDir), warn);
-  const thumbnails =
-    options.thumbnails ??
-    new ThumbnailStore(thumbnailCacheDir, { renders: limits.thumbnailRenders, log: warn });
-  const payloads = options.payloads ?? new PayloadCache();
-  app.addHook('onClose', async () => library.close());
+  const folder = new WallpaperFolder(path.resolve(options.wallpaperDir), warn);
+  const renditions =
+    options.renditions ??
+    new RenditionStore(thumbnailCacheDir, {
+      renders: limits.thumbnailRenders,
+      log: warn,
+      // One line per render, so that a benchmark over several copies can count each one's.
+      onRender: (file, count) => app.log.info({ rendered: path.basename(file), renders: count }),
+    });
+  const replies = options.replies ?? new ReplyCache({ extras: options.catalogueExtras ?? true });
+  app.addHook('onClose', async () => folder.close());
 
   addEarlyChecks(app);
   answerErrors(app, { logger: options.logger ?? false });
-  answerUnmatched(app, { cataloguePath, webRoot: options.webRoot });
+  answerUnmatched(app, { cataloguePath });
+  if (options.webRoot) {
+    app.register(webApp, { root: options.webRoot, isServicePath: servicePath(cataloguePath) });
+  }
   // Not awaited: the routes load at listen(), so hooks the caller adds before then reach them too.
-  app.register(catalogueRoute, { path: cataloguePath, library, payloads, publicBaseUrl });
-  app.register(imageRoutes, { library, thumbnails });
+  app.register(catalogueRoute, { path: cataloguePath, folder, replies, publicBaseUrl });
+  app.register(imageRoutes, { folder, renditions });
   app.register(policyRoute, { env: process.env });
   return app;
 }

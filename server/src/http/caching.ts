@@ -1,3 +1,5 @@
+import type { FastifyRequest } from 'fastify';
+
 /** Content-addressed URLs never change meaning, so caches may keep them for a year. */
 export const IMMUTABLE = 'public, max-age=31536000, immutable';
 
@@ -8,4 +10,30 @@ export function etagMatches(ifNoneMatch: string | undefined, etag: string): bool
     const t = tag.trim();
     return t === '*' || t === etag || t === `W/${etag}`;
   });
+}
+
+/** Strong comparison (RFC 9110, section 8.8.3.2): If-Match and If-Range take no weak tag. */
+function strongMatch(header: string, etag: string): boolean {
+  return header.split(',').some((tag) => tag.trim() === '*' || tag.trim() === etag);
+}
+
+export type Precondition = 'not-modified' | 'failed' | undefined;
+
+/**
+ * Judges a request's conditions against an entity tag of our own (the static file sender knows
+ * only its weak size-and-time tag): 304 for a current copy, 412 for an If-Match naming another
+ * content. What it has judged is taken off the request, and a range asked for under another
+ * tag is dropped, so that the sender serves the range or the whole file as the tag says.
+ */
+export function judgePreconditions(request: FastifyRequest, etag: string): Precondition {
+  const headers = request.raw.headers;
+  if (etagMatches(headers['if-none-match'], etag)) return 'not-modified';
+  const ifMatch = headers['if-match'];
+  if (ifMatch !== undefined && !strongMatch(String(ifMatch), etag)) return 'failed';
+  const ifRange = headers['if-range'];
+  if (ifRange !== undefined && !strongMatch(String(ifRange), etag)) delete headers.range;
+  delete headers['if-match'];
+  delete headers['if-range'];
+  delete headers['if-none-match'];
+  return undefined;
 }

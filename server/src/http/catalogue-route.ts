@@ -5,9 +5,9 @@ import { MAX_BODY_BYTES, readContentRequest, type ContentRequest } from './catal
 import { ALLOW_ORIGIN, preflight } from './cors';
 import { sendError } from './errors';
 import { acceptsGzip, expectsContinue, isJsonUtf8, remembered } from './request-headers';
-import type { PayloadCache } from '../library/payload-cache';
-import type { Wallpaper } from '../library/wallpaper';
-import type { WallpaperLibrary } from '../library/wallpaper-library';
+import type { ReplyCache } from '../catalogue/reply-cache';
+import type { Wallpaper } from '../folder/wallpaper';
+import type { WallpaperFolder } from '../folder/wallpaper-folder';
 
 declare module 'fastify' {
   interface FastifyContextConfig {
@@ -22,8 +22,8 @@ function closing(reply: FastifyReply): FastifyReply {
 
 export interface CatalogueRouteOptions {
   path: string;
-  library: WallpaperLibrary;
-  payloads: PayloadCache;
+  folder: WallpaperFolder;
+  replies: ReplyCache;
   publicBaseUrl: string | undefined;
 }
 
@@ -33,7 +33,7 @@ export interface CatalogueRouteOptions {
  * service's own answer, while routes added to the server later keep Fastify's parsers.
  */
 export const catalogueRoute: FastifyPluginAsync<CatalogueRouteOptions> = async (scope, options) => {
-  const { library, payloads, publicBaseUrl } = options;
+  const { folder, replies, publicBaseUrl } = options;
   // Clients send the same few header values over and over; judge each text once.
   const jsonBody = remembered(isJsonUtf8);
   const gzipReply = remembered(acceptsGzip);
@@ -53,15 +53,15 @@ export const catalogueRoute: FastifyPluginAsync<CatalogueRouteOptions> = async (
   function send(request: FastifyRequest, reply: FastifyReply, wallpapers: readonly Wallpaper[]) {
     const base = publicBaseUrl ?? requestOrigin(request.protocol, request.headers.host);
     if (!base) return sendError(reply, 400, 'The Host header is missing or is not a host name.');
-    const payload = payloads.get(wallpapers, base);
+    const bytes = replies.get(wallpapers, base);
     reply
       .header('content-type', 'application/json; charset=utf-8')
       .header('access-control-allow-origin', ALLOW_ORIGIN)
       .header('vary', 'Accept-Encoding');
     if (gzipReply(request.headers['accept-encoding'])) {
-      return reply.header('content-encoding', 'gzip').send(payload.gzip());
+      return reply.header('content-encoding', 'gzip').send(bytes.gzip());
     }
-    return reply.send(payload.json);
+    return reply.send(bytes.json);
   }
 
   /**
@@ -89,12 +89,12 @@ export const catalogueRoute: FastifyPluginAsync<CatalogueRouteOptions> = async (
       return undefined;
     }
     // Nearly every request finds its listing in memory and current: answer it without waiting.
-    const known = library.peek(asked.content);
+    const known = folder.peek(asked.content);
     if (known) {
       send(request, reply, known);
       return undefined;
     }
-    return library
+    return folder
       .collection(asked.content)
       .then((wallpapers) =>
         wallpapers

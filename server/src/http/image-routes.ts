@@ -1,23 +1,34 @@
-import type { FastifyPluginAsync, FastifyReply, HTTPMethods } from 'fastify';
+import { negotiate } from '@fastify/accept-negotiator';
+import type { FastifyPluginAsync, FastifyReply, FastifyRequest, HTTPMethods } from 'fastify';
 
-import { IMMUTABLE } from './caching';
+import { IMMUTABLE, etagMatches } from './caching';
 import { preflight } from './cors';
 import { sendError } from './errors';
-import { answeredNotModified, sendFile } from './send-file';
+import { fileSender, notModified } from './file-sender';
 import { pathOnly } from './url-path';
-import { contentTypeOf } from '../library/image-type';
-import { openFile } from '../library/open-file';
+import { contentTypeOf } from '../folder/image-type';
+import { openFile } from '../folder/open-file';
+import { WALLPAPER_HASH, type Wallpaper } from '../folder/wallpaper';
+import type { WallpaperFolder } from '../folder/wallpaper-folder';
 import {
   ContentChangedError,
-  THUMBNAIL_TYPE,
-  ThumbnailFailedError,
-  type ThumbnailStore,
-} from '../library/thumbnail-store';
-import { WALLPAPER_HASH } from '../library/wallpaper';
-import type { WallpaperLibrary } from '../library/wallpaper-library';
+  RenderFailedError,
+  type Rendition,
+  type RenditionStore,
+} from '../images/rendition-store';
+import {
+  CONTENT_TYPE,
+  previewVariant,
+  previewWidths,
+  THUMBNAIL,
+  type Variant,
+} from '../images/renditions';
 
 const IMAGE_PATH = /^\/images\/([0-9a-f]+)\/([^/]+)$/;
-const THUMBNAIL_PATH = /^\/thumbnails\/([0-9a-f]+)\.webp$/;
+const THUMBNAIL_PATH = new RegExp(`^/thumbnails/([0-9a-f]+)\\.${THUMBNAIL.format}$`);
+const PREVIEW_PATH = /^\/previews\/([0-9a-f]+)\/([1-9][0-9]{0,4})$/;
+/** In order of preference: AVIF when the client takes it (and it comes out smaller). */
+const PREVIEW_TYPES = [CONTENT_TYPE.avif, CONTENT_TYPE.webp];
 
 function notFound(reply: FastifyReply) {
   return sendError(reply, 404, 'There is no such image.');
@@ -33,22 +44,55 @@ function decodedName(raw: string): string | undefined {
 }
 
 export interface ImageRouteOptions {
-  library: WallpaperLibrary;
-  thumbnails: ThumbnailStore;
+  folder: WallpaperFolder;
+  renditions: RenditionStore;
 }
 
 /**
- * GET /images/<hash>/<file name> and GET /thumbnails/<hash>.webp. Images are found by the hash of
- * their content in the listed collections, and the name among the files of that content; nothing
- * in the URL is ever joined onto a file path.
+ * GET /images/<hash>/<file name>, /thumbnails/<hash>.webp and /previews/<hash>/<width>. Images
+ * are found by the hash of their content in the listed collections, and the name among the files
+ * of that content; nothing in the URL is ever joined onto a file path.
  */
 export const imageRoutes: FastifyPluginAsync<ImageRouteOptions> = async (
   app,
-  { library, thumbnails },
+  { folder, renditions },
 ) => {
+  const sendOpenFile = await fileSender(app);
   // HEAD is declared, not derived from GET: Fastify's derived HEAD reads a streamed body through
   // and answers a length of 0 when there is none.
   const readable = { method: ['GET', 'HEAD'] as HTTPMethods[], exposeHeadRoute: false };
+
+  /** The listed wallpaper of this hash whose file still holds that content, and its stamp. */
+  async function current(hash: string, name?: string) {
+    const wallpaper = await folder.find(hash, name);
+    const original = wallpaper && (await folder.open(wallpaper));
+    if (!wallpaper || !original) return undefined;
+    return { wallpaper, original };
+  }
+
+  async function rendered(wallpaper: Wallpaper, variant: Variant, stamp: string) {
+    try {
+      return await renditions.get(wallpaper, variant, stamp);
+    } catch (error) {
+      if (error instanceof ContentChangedError || error instanceof RenderFailedError) {
+        return undefined;
+      }
+      throw error;
+    }
+  }
+
+  async function sendRendition(
+    request: FastifyRequest,
+    reply: FastifyReply,
+    rendition: Rendition,
+    etag: string,
+    contentType: string,
+  ) {
+    const file = await openFile(rendition.path);
+    // Renditions are renamed into place whole; one gone now was removed by hand.
+    if (!file) return notFound(reply);
+    return sendOpenFile(request, reply, file, { contentType, etag, cacheControl: IMMUTABLE });
+  }
 
   app.route({
     ...readable,
@@ -57,13 +101,11 @@ export const imageRoutes: FastifyPluginAsync<ImageRouteOptions> = async (
       const match = IMAGE_PATH.exec(pathOnly(request.raw.url ?? ''));
       const name = match ? decodedName(match[2]) : undefined;
       if (!match || name === undefined || !WALLPAPER_HASH.test(match[1])) return notFound(reply);
-      const wallpaper = await library.find(match[1], name);
-      const file = wallpaper && (await library.open(wallpaper));
-      if (!wallpaper || !file) return notFound(reply);
-      return sendFile(request, reply, {
-        file,
-        contentType: contentTypeOf[wallpaper.type],
-        etag: `"${wallpaper.hash}"`,
+      const found = await current(match[1], name);
+      if (!found) return notFound(reply);
+      return sendOpenFile(request, reply, found.original, {
+        contentType: contentTypeOf[found.wallpaper.type],
+        etag: `"${found.wallpaper.hash}"`,
         cacheControl: IMMUTABLE,
       });
     },
@@ -75,34 +117,52 @@ export const imageRoutes: FastifyPluginAsync<ImageRouteOptions> = async (
     handler: async (request, reply) => {
       const hash = THUMBNAIL_PATH.exec(pathOnly(request.raw.url ?? ''))?.[1];
       if (!hash || !WALLPAPER_HASH.test(hash)) return notFound(reply);
-      const wallpaper = await library.find(hash);
-      const original = wallpaper && (await library.open(wallpaper));
-      if (!wallpaper || !original) return notFound(reply);
-      await original.handle.close();
-      const etag = thumbnails.etag(wallpaper);
+      const found = await current(hash);
+      if (!found) return notFound(reply);
+      await found.original.handle.close();
+      const etag = renditions.etag(found.wallpaper, THUMBNAIL);
       // A client with a current copy costs no rendering at all.
-      if (answeredNotModified(request, reply, { etag, cacheControl: IMMUTABLE })) return reply;
-      let thumbnail;
-      try {
-        thumbnail = await thumbnails.get(wallpaper, original.stamp);
-      } catch (error) {
-        if (error instanceof ContentChangedError || error instanceof ThumbnailFailedError) {
-          return notFound(reply);
-        }
-        throw error;
+      if (etagMatches(request.headers['if-none-match'], etag)) {
+        return notModified(reply, { etag, cacheControl: IMMUTABLE });
       }
-      const file = await openFile(thumbnail.path);
-      // Thumbnails are renamed into place whole; one gone now was removed by hand.
-      if (!file) return notFound(reply);
-      return sendFile(request, reply, {
-        file,
-        contentType: THUMBNAIL_TYPE,
-        etag,
-        cacheControl: IMMUTABLE,
-      });
+      const thumbnail = await rendered(found.wallpaper, THUMBNAIL, found.original.stamp);
+      if (!thumbnail) return notFound(reply);
+      return sendRendition(request, reply, thumbnail, etag, CONTENT_TYPE[THUMBNAIL.format]);
     },
   });
 
-  app.options('/images/*', preflight('GET, HEAD, OPTIONS'));
-  app.options('/thumbnails/*', preflight('GET, HEAD, OPTIONS'));
+  app.route({
+    ...readable,
+    url: '/previews/*',
+    handler: async (request, reply) => {
+      const match = PREVIEW_PATH.exec(pathOnly(request.raw.url ?? ''));
+      if (!match || !WALLPAPER_HASH.test(match[1])) return notFound(reply);
+      const found = await current(match[1]);
+      if (!found) return notFound(reply);
+      await found.original.handle.close();
+      const { wallpaper, original } = found;
+      const width = Number(match[2]);
+      if (!previewWidths(wallpaper.width).includes(width)) return notFound(reply);
+      reply.header('vary', 'Accept');
+      const webp = await rendered(wallpaper, previewVariant(width, 'webp'), original.stamp);
+      if (!webp) return notFound(reply);
+      let chosen: { rendition: Rendition; variant: Variant } = {
+        rendition: webp,
+        variant: previewVariant(width, 'webp'),
+      };
+      const accept = request.headers.accept;
+      if (accept !== undefined && negotiate(accept, PREVIEW_TYPES) === CONTENT_TYPE.avif) {
+        const variant = previewVariant(width, 'avif');
+        const avif = await rendered(wallpaper, variant, original.stamp);
+        if (avif && avif.size < webp.size) chosen = { rendition: avif, variant };
+      }
+      const etag = renditions.etag(wallpaper, chosen.variant);
+      const type = CONTENT_TYPE[chosen.variant.format];
+      return sendRendition(request, reply, chosen.rendition, etag, type);
+    },
+  });
+
+  for (const prefix of ['/images/*', '/thumbnails/*', '/previews/*']) {
+    app.options(prefix, preflight('GET, HEAD, OPTIONS'));
+  }
 };

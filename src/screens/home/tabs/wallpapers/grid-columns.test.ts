@@ -9,7 +9,7 @@ const imageSide = (window: number) => listWidth(window) / gridColumns(listWidth(
 
 test('the thumbnail side is the width the catalogue service renders its thumbnails at', () => {
   const store = readFileSync(
-    path.join(__dirname, '../../../../../server/src/library/thumbnail-store.ts'),
+    path.join(__dirname, '../../../../../server/src/images/renditions.ts'),
     'utf8',
   );
   expect(store).toMatch(new RegExp(`\\bTHUMBNAIL_WIDTH = ${THUMBNAIL_SIDE};`));

@@ -1,13 +1,13 @@
-import { statSync, type Dirent } from 'node:fs';
-import { readdir, stat } from 'node:fs/promises';
 import path from 'node:path';
 
+import { FileFactsCache } from './file-facts';
+import { readFocalPoints } from './focal-points';
+import { folderState, scanFolder } from './folder-scan';
 import { FolderWatch } from './folder-watch';
-import { readImageFacts, type FileFacts } from './image-facts';
-import { fileStamp, openFile, type OpenFile } from './open-file';
+import { openFile, type OpenFile } from './open-file';
 import { HOME, type Log, type Wallpaper } from './wallpaper';
 
-export interface LibraryOptions {
+export interface FolderOptions {
   /**
    * After this long a listing is re-read in the background, to catch files rewritten in place
    * where change notices do not reach us.
@@ -36,47 +36,18 @@ interface Listing {
 const RACY_WINDOW_MS = 1000;
 /** How long a watched folder with no change notice is taken as unchanged without a stat. */
 const WATCH_TRUST_MS = 1000;
-/** Files read at once while a folder is listed, so a large folder does not fill memory. */
-const READ_CONCURRENCY = 8;
-
-const strictUtf8 = new TextDecoder('utf-8', { fatal: true });
-
-function folderState(dir: string): { stamp: string; mtimeMs: number } {
-  try {
-    const s = statSync(dir);
-    // The change time is in it so that a chmod, which leaves the modification time, shows too.
-    return { stamp: `${s.mtimeMs}:${s.ctimeMs}:${s.ino}:${s.isDirectory()}`, mtimeMs: s.mtimeMs };
-  } catch {
-    return { stamp: 'missing', mtimeMs: 0 };
-  }
-}
-
-interface NamedEntry {
-  readonly name: string;
-  readonly entry: Dirent<Buffer>;
-}
-
-function byName(a: NamedEntry, b: NamedEntry): number {
-  return a.name < b.name ? -1 : a.name > b.name ? 1 : 0;
-}
-
-async function mapLimited<T, R>(items: readonly T[], limit: number, fn: (item: T) => Promise<R>) {
-  const results: R[] = new Array(items.length);
-  let next = 0;
-  const worker = async () => {
-    while (next < items.length) {
-      const i = next++;
-      results[i] = await fn(items[i]);
-    }
-  };
-  await Promise.all(Array.from({ length: Math.min(limit, items.length) }, worker));
-  return results;
-}
 
 function sameWallpapers(a: readonly Wallpaper[], b: readonly Wallpaper[]): boolean {
   return (
     a.length === b.length &&
-    a.every((w, i) => w.path === b[i].path && w.hash === b[i].hash && w.stamp === b[i].stamp)
+    a.every(
+      (w, i) =>
+        w.path === b[i].path &&
+        w.hash === b[i].hash &&
+        w.stamp === b[i].stamp &&
+        w.focus.x === b[i].focus.x &&
+        w.focus.y === b[i].focus.y,
+    )
   );
 }
 
@@ -87,10 +58,10 @@ function sameWallpapers(a: readonly Wallpaper[], b: readonly Wallpaper[]): boole
  * costs nothing. File facts (hash, type, size in pixels) are kept per file until its size, time
  * or inode changes.
  */
-export class WallpaperLibrary {
+export class WallpaperFolder {
   private readonly listings = new Map<string, Listing>();
   private readonly pending = new Map<string, { stamp: string; job: Promise<Listing> }>();
-  private readonly files = new Map<string, { stamp: string; facts: FileFacts | undefined }>();
+  private readonly files: FileFactsCache;
   private readonly logged = new Set<string>();
   /** Every listed wallpaper by content hash: the same bytes may be listed under several names. */
   private byHash: Map<string, Wallpaper[]> | undefined;
@@ -100,8 +71,9 @@ export class WallpaperLibrary {
   constructor(
     private readonly root: string,
     private readonly log: Log,
-    options: LibraryOptions = {},
+    options: FolderOptions = {},
   ) {
+    this.files = new FileFactsCache((message) => this.once(message));
     this.revalidateAfterMs = options.revalidateAfterMs ?? 5000;
     this.watch = new FolderWatch(
       options.watch === false ? 0 : WATCH_TRUST_MS,
@@ -170,7 +142,7 @@ export class WallpaperLibrary {
     if (file?.stamp === wallpaper.stamp) return file;
     this.distrust(path.dirname(wallpaper.path));
     if (file) {
-      const facts = await this.inspect(wallpaper.path);
+      const facts = await this.files.inspect(wallpaper.path);
       if (facts !== 'changing' && facts?.stamp === file.stamp && facts.hash === wallpaper.hash) {
         return file;
       }
@@ -241,60 +213,17 @@ export class WallpaperLibrary {
     const watched = this.watch.reading(dir, readAt);
     const folder = folderState(dir);
     const isTop = dir === this.root;
-    let readable = true;
-    let entries: NamedEntry[] = [];
-    try {
-      // Names as bytes, so that one which is not UTF-8 is seen and reported, not mangled.
-      const read = await readdir(dir, { withFileTypes: true, encoding: 'buffer' });
-      for (const entry of read) {
-        let name: string;
-        try {
-          name = strictUtf8.decode(entry.name);
-        } catch {
-          const shown = path.join(dir, entry.name.toString('utf8'));
-          this.once(`Ignoring ${shown}: its name is not valid UTF-8`);
-          continue;
-        }
-        entries.push({ name, entry });
-      }
-    } catch (error) {
-      const code = (error as NodeJS.ErrnoException).code;
-      entries = [];
-      if (code === 'ENOENT' || code === 'ENOTDIR') {
-        if (isTop) this.once(`The wallpaper folder ${dir} does not exist; "home" is empty`);
-      } else {
-        readable = false;
-        this.once(`Leaving out the folder ${dir}: it cannot be read (${code ?? String(error)})`);
-      }
-    }
-    entries.sort(byName);
-
-    const folders: string[] = [];
-    const candidates: string[] = [];
-    for (const { name, entry } of entries) {
-      // Hidden files are system and tool files (.DS_Store, our own stamp), not wallpapers.
-      if (name.startsWith('.')) continue;
-      const full = path.join(dir, name);
-      const kind = await kindOf(entry, full);
-      if (kind === 'folder') {
-        if (!isTop) this.once(`Ignoring the folder ${full}: collections do not nest`);
-        else if (name === HOME) {
-          this.once(`Ignoring the folder ${full}: "${HOME}" names the files at the top`);
-        } else folders.push(name);
-      } else if (kind === 'file') {
-        candidates.push(full);
-      } else {
-        this.once(`Ignoring ${full}: not a file or folder`);
-      }
-    }
-
-    const facts = await mapLimited(candidates, READ_CONCURRENCY, (file) => this.inspect(file));
-    this.forgetFilesGoneFrom(dir, candidates);
+    const scan = await scanFolder(dir, isTop, (message) => this.once(message));
+    const [facts, points] = await Promise.all([
+      this.files.inspectAll(scan.files),
+      readFocalPoints(dir, (message) => this.once(message)),
+    ]);
+    this.files.forgetGoneFrom(dir, scan.files);
     const found: Wallpaper[] = [];
     let settled = true;
     for (const f of facts) {
       if (f === 'changing') settled = false;
-      else if (f) found.push({ ...f, collection });
+      else if (f) found.push({ ...f, collection, focus: points.get(f.name) ?? f.focus });
     }
 
     const previous = this.listings.get(dir);
@@ -306,20 +235,13 @@ export class WallpaperLibrary {
       // A file caught mid-write is left out this time and looked at again on the next request.
       trusted: settled && (watched || folder.mtimeMs < readAt - RACY_WINDOW_MS),
       wallpapers,
-      folders,
-      readable,
+      folders: scan.folders,
+      readable: scan.readable,
     };
     this.listings.set(dir, listing);
-    if (isTop) this.forgetFoldersGone(folders);
+    if (isTop) this.forgetFoldersGone(scan.folders);
     if (wallpapers !== previous?.wallpapers) this.byHash = undefined;
     return listing;
-  }
-
-  private forgetFilesGoneFrom(dir: string, present: readonly string[]): void {
-    const keep = new Set(present);
-    for (const file of this.files.keys()) {
-      if (path.dirname(file) === dir && !keep.has(file)) this.files.delete(file);
-    }
   }
 
   private forgetFoldersGone(folders: readonly string[]): void {
@@ -333,41 +255,9 @@ export class WallpaperLibrary {
     }
   }
 
-  /** The file's facts, kept until its stamp changes; undefined when it is not to be listed. */
-  private async inspect(file: string): Promise<FileFacts | 'changing' | undefined> {
-    let s;
-    try {
-      s = await stat(file);
-    } catch {
-      return undefined; // removed while the folder was being read
-    }
-    const stamp = fileStamp(s);
-    const known = this.files.get(file);
-    if (known && known.stamp === stamp) return known.facts;
-    const found = await readImageFacts(file, (message) => this.once(message));
-    if (found === 'changing') return found;
-    const facts = found === 'skip' ? undefined : found;
-    // Kept under the stamp the facts were read with, which may be newer than the one above.
-    this.files.set(file, { stamp: found === 'skip' ? stamp : found.stamp, facts });
-    return facts;
-  }
-
   private once(message: string): void {
     if (this.logged.has(message)) return;
     this.logged.add(message);
     this.log(message);
-  }
-}
-
-async function kindOf(entry: Dirent<Buffer>, full: string): Promise<'file' | 'folder' | 'other'> {
-  if (entry.isFile()) return 'file';
-  if (entry.isDirectory()) return 'folder';
-  if (!entry.isSymbolicLink()) return 'other';
-  // A maker may link images in from elsewhere; follow the link to see what it is.
-  try {
-    const target = await stat(full);
-    return target.isFile() ? 'file' : target.isDirectory() ? 'folder' : 'other';
-  } catch {
-    return 'other';
   }
 }

@@ -8,6 +8,12 @@ export const HASH_LENGTH = 32;
 
 export const WALLPAPER_HASH = new RegExp(`^[0-9a-f]{${HASH_LENGTH}}$`);
 
+/** A point of the picture as it shows, as fractions of its width and height from the top left. */
+export interface FocalPoint {
+  readonly x: number;
+  readonly y: number;
+}
+
 export interface Wallpaper {
   readonly collection: string;
   readonly name: string;
@@ -20,6 +26,10 @@ export interface Wallpaper {
   readonly size: number;
   /** Size, both times and inode when the file was read: a cheap change check. */
   readonly stamp: string;
+  /** A ThumbHash of the picture, in base64. */
+  readonly placeholder: string;
+  /** Where the eye goes: the maker's point when the folder names one, else sharp's attention. */
+  readonly focus: FocalPoint;
 }
 
 export type Log = (message: string) => void;

@@ -2,9 +2,9 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import { gunzipSync, gzipSync } from 'node:zlib';
 
-import { catalogueReply, fillTemplate, replyTemplate } from '../src/library/catalogue-reply';
-import { PayloadCache } from '../src/library/payload-cache';
-import type { Wallpaper } from '../src/library/wallpaper';
+import { catalogueReply, fillTemplate, replyTemplate } from '../src/catalogue/catalogue-reply';
+import { ReplyCache } from '../src/catalogue/reply-cache';
+import type { Wallpaper } from '../src/folder/wallpaper';
 
 function wallpaper(name: string, i: number): Wallpaper {
   return {
@@ -15,16 +15,18 @@ function wallpaper(name: string, i: number): Wallpaper {
     type: 'jpeg',
     width: 1080 + i,
     height: 2400,
-    size: 1,
+    size: 1000 + i,
     stamp: '',
+    placeholder: `3OcRJYB4d3h/iIeHeEh3eIhw+j2w${i}`,
+    focus: { x: i / 10, y: 0.25 },
   };
 }
 
 const listing = (...names: string[]) => names.map(wallpaper);
 const text = (json: Buffer) => json.toString('utf8');
 /** The reply's bytes as the app would get them had nothing been cached. */
-const serialised = (list: readonly Wallpaper[], base: string) =>
-  JSON.stringify(catalogueReply(list, base));
+const serialised = (list: readonly Wallpaper[], base: string, extras = true) =>
+  JSON.stringify(catalogueReply(list, base, { extras }));
 
 describe('the reply template', () => {
   const listings: [string, string[]][] = [
@@ -35,10 +37,15 @@ describe('the reply template', () => {
   ];
   for (const [label, names] of listings) {
     for (const base of ['http://127.0.0.1:8080', 'https://cdn.example.test/a"b']) {
-      test(`joined with ${base}, gives the serialised reply: ${label}`, () => {
-        const list = names.map(wallpaper);
-        assert.equal(fillTemplate(replyTemplate(list), base), serialised(list, base));
-      });
+      for (const extras of [true, false]) {
+        test(`joined with ${base}, gives the serialised reply (extras ${extras}): ${label}`, () => {
+          const list = names.map(wallpaper);
+          assert.equal(
+            fillTemplate(replyTemplate(list, { extras }), base),
+            serialised(list, base, extras),
+          );
+        });
+      }
     }
   }
 });
@@ -50,10 +57,10 @@ describe('the reply cache', () => {
    * The very same ask twice in a row is answered from the last reply without a look in the room;
    * an ask for a listing never seen again between them makes the second one count as asked again.
    */
-  const between = (cache: PayloadCache) => cache.get([], 'http://between.example.test');
+  const between = (cache: ReplyCache) => cache.get([], 'http://between.example.test');
 
   test('each origin gets the URLs of its own, asked in turn', () => {
-    const cache = new PayloadCache();
+    const cache = new ReplyCache();
     const list = listing('a.jpg', 'b.jpg');
     const replies = [app, other, app, other, other].map((base) => text(cache.get(list, base).json));
     assert.deepEqual(
@@ -63,7 +70,7 @@ describe('the reply cache', () => {
   });
 
   test('an origin asked for a second time is kept, and then answered with the same bytes', () => {
-    const cache = new PayloadCache();
+    const cache = new ReplyCache();
     const list = listing('a.jpg');
     const first = cache.get(list, app);
     assert.deepEqual(cache.size.replies, 0);
@@ -76,7 +83,7 @@ describe('the reply cache', () => {
   });
 
   test('a changed listing gets its own reply, for an origin already kept', () => {
-    const cache = new PayloadCache();
+    const cache = new ReplyCache();
     const before = listing('a.jpg');
     cache.get(before, app);
     between(cache);
@@ -89,7 +96,7 @@ describe('the reply cache', () => {
   });
 
   test('a reply built once is compressed quickly, a kept one thoroughly', () => {
-    const cache = new PayloadCache();
+    const cache = new ReplyCache();
     const list = listing(...Array.from({ length: 40 }, (_, i) => `wallpaper-${i}.jpg`));
     const once = cache.get(list, app);
     between(cache);
@@ -101,7 +108,7 @@ describe('the reply cache', () => {
   });
 
   test('a kept reply counts its compressed bytes once they are made, once', () => {
-    const cache = new PayloadCache();
+    const cache = new ReplyCache();
     const list = listing('a.jpg', 'b.jpg');
     cache.get(list, app);
     between(cache);
@@ -112,7 +119,7 @@ describe('the reply cache', () => {
   });
 
   test('keeps a host asked for again through a flood of hosts asked for once', () => {
-    const cache = new PayloadCache();
+    const cache = new ReplyCache();
     const list = listing('a.jpg', 'b.jpg');
     cache.get(list, app);
     cache.get(list, other);
@@ -123,7 +130,7 @@ describe('the reply cache', () => {
   });
 
   const hosts = (count: number) => Array.from({ length: count }, (_, i) => `http://h${i}.test`);
-  const keepAll = (cache: PayloadCache, list: readonly Wallpaper[], bases: string[]) => {
+  const keepAll = (cache: ReplyCache, list: readonly Wallpaper[], bases: string[]) => {
     for (const base of bases) cache.get(list, base);
     return bases.map((base) => {
       between(cache);
@@ -132,7 +139,7 @@ describe('the reply cache', () => {
   };
 
   test('holds 256 replies at most, letting the least recently used go first', () => {
-    const cache = new PayloadCache();
+    const cache = new ReplyCache();
     const list = listing('a.jpg');
     const [first, second, ...rest] = hosts(257);
     const kept = keepAll(cache, list, [first, second, ...rest.slice(0, 254)]);
@@ -146,7 +153,7 @@ describe('the reply cache', () => {
   });
 
   test('a reply let go and compressed afterwards adds nothing to the room', () => {
-    const cache = new PayloadCache();
+    const cache = new ReplyCache();
     const list = listing('a.jpg');
     const [gone, ...rest] = keepAll(cache, list, hosts(257));
     const held = cache.size;
@@ -168,7 +175,7 @@ describe('the reply cache', () => {
   };
 
   test('holds 16 MiB of replies at most', () => {
-    const cache = new PayloadCache();
+    const cache = new ReplyCache();
     const list = sized(3);
     const kept = keepAll(cache, list, hosts(6));
     const bytes = kept[0].json.length;
@@ -178,7 +185,7 @@ describe('the reply cache', () => {
   });
 
   test('keeps no reply over a quarter of the room, however often it is asked for', () => {
-    const cache = new PayloadCache();
+    const cache = new ReplyCache();
     const list = sized(4.2);
     keepAll(cache, list, hosts(1));
     assert.ok(cache.get(list, hosts(1)[0]).json.length > 4 * 2 ** 20);
@@ -193,7 +200,7 @@ describe('the reply cache', () => {
   ];
   for (const [between, replies] of remembered) {
     test(`an origin asked again after ${between} others asked once: ${replies} kept`, () => {
-      const cache = new PayloadCache();
+      const cache = new ReplyCache();
       const list = listing('a.jpg');
       cache.get(list, app);
       for (const base of hosts(between)) cache.get(list, base);

@@ -4,10 +4,11 @@ import { access, stat } from 'node:fs/promises';
 import path from 'node:path';
 
 import sharp from 'sharp';
+import { rgbaToThumbHash } from 'thumbhash';
 
 import { sniffImageType } from './image-type';
 import { fileStamp, openFile, type OpenFile } from './open-file';
-import { HASH_LENGTH, type Log, type Wallpaper } from './wallpaper';
+import { HASH_LENGTH, type FocalPoint, type Log, type Wallpaper } from './wallpaper';
 
 /** What one file contributes to a listing, whichever collection it is listed in. */
 export type FileFacts = Omit<Wallpaper, 'collection'>;
@@ -16,8 +17,47 @@ export type FileFacts = Omit<Wallpaper, 'collection'>;
 export type Inspection = FileFacts | 'skip' | 'changing';
 
 const HASH_BUFFER_BYTES = 1024 * 1024;
-/** Decoding to this width reads every byte of the image but keeps almost none of its pixels. */
-const DECODE_CHECK_WIDTH = 16;
+/**
+ * Decoding to this size reads every byte of the image (a truncated one fails) but keeps few of
+ * its pixels; the copy is what the placeholder and the focal point are found on.
+ */
+const SMALL_SIDE = 256;
+/** ThumbHash takes at most 100 pixels a side. */
+const PLACEHOLDER_SIDE = 100;
+
+interface SmallCopy {
+  readonly data: Buffer;
+  readonly info: { width: number; height: number; channels: 4 };
+}
+
+/** The ThumbHash of the picture as it shows, in base64: about 25 bytes, drawn while it loads. */
+async function placeholderOf(small: SmallCopy): Promise<string> {
+  const { data, info } = await sharp(small.data, { raw: small.info })
+    .resize(PLACEHOLDER_SIDE, PLACEHOLDER_SIDE, { fit: 'inside' })
+    .raw()
+    .toBuffer({ resolveWithObject: true });
+  return Buffer.from(rgbaToThumbHash(info.width, info.height, data)).toString('base64');
+}
+
+/**
+ * Where the eye goes, as fractions of the width and height: sharp's attention strategy (skin
+ * tones, saturation, edges). A crop of the copy at its own scale reports the point in its pixels.
+ * A picture with nothing to look at (one flat colour) reports its top left corner, exactly:
+ * the centre serves it better, as it does every crop without a focal point.
+ */
+async function attentionOf(small: SmallCopy): Promise<FocalPoint> {
+  const { width, height } = small.info;
+  const { info } = await sharp(small.data, { raw: small.info })
+    .resize(width, Math.max(1, Math.floor(height / 2)), { fit: 'cover', position: 'attention' })
+    .raw()
+    .toBuffer({ resolveWithObject: true });
+  const x = info.attentionX ?? 0;
+  const y = info.attentionY ?? 0;
+  if (x === 0 && y === 0) return { x: 0.5, y: 0.5 };
+  const fraction = (at: number, side: number) =>
+    Math.round(Math.min(1, Math.max(0, at / side)) * 1000) / 1000;
+  return { x: fraction(x, width), y: fraction(y, height) };
+}
 
 /** The first bytes and the content hash of an open file, read through its descriptor. */
 async function digest(file: OpenFile): Promise<{ head: Buffer; hash: string } | undefined> {
@@ -71,11 +111,23 @@ export async function readImageFacts(file: string, log: Log): Promise<Inspection
     }
     let width: number;
     let height: number;
+    let placeholder: string;
+    let focus: FocalPoint;
     try {
       const image = sharp(file, { sequentialRead: true });
       const meta = await image.metadata();
       // A truncated or corrupt image has a readable header; only decoding it all tells.
-      await image.resize({ width: DECODE_CHECK_WIDTH }).raw().toBuffer();
+      const small = await image
+        .rotate()
+        .resize(SMALL_SIDE, SMALL_SIDE, { fit: 'inside' })
+        .ensureAlpha()
+        .raw()
+        .toBuffer({ resolveWithObject: true });
+      const copy: SmallCopy = {
+        data: small.data,
+        info: { width: small.info.width, height: small.info.height, channels: 4 },
+      };
+      [placeholder, focus] = await Promise.all([placeholderOf(copy), attentionOf(copy)]);
       // Orientations 5 to 8 turn the picture a quarter: it shows with its sides swapped.
       const turned = (meta.orientation ?? 1) >= 5;
       width = turned ? meta.height : meta.width;
@@ -96,6 +148,8 @@ export async function readImageFacts(file: string, log: Log): Promise<Inspection
       height,
       size: opened.size,
       stamp: opened.stamp,
+      placeholder,
+      focus,
     };
   } finally {
     await opened.handle.close();

@@ -1,9 +1,9 @@
 import { gzipSync } from 'node:zlib';
 
-import { fillTemplate, replyTemplate } from './catalogue-reply';
-import type { Wallpaper } from './wallpaper';
+import { fillTemplate, replyTemplate, type ReplyShape } from './catalogue-reply';
+import type { Wallpaper } from '../folder/wallpaper';
 
-export interface Payload {
+export interface ReplyBytes {
   readonly json: Buffer;
   gzip(): Buffer;
 }
@@ -19,7 +19,7 @@ const ONCE_LEVEL = 1;
 const KEPT_LEVEL = 9;
 
 interface Cached {
-  readonly payload: Payload;
+  readonly reply: ReplyBytes;
   bytes: number;
   kept: boolean;
 }
@@ -31,7 +31,7 @@ interface Cached {
  * built and quickly compressed, never kept, and pushes no one else's out of the room. A listing
  * that has not changed is the same array object, so its bytes are found again with no work.
  */
-export class PayloadCache {
+export class ReplyCache {
   private readonly templates = new WeakMap<
     readonly Wallpaper[],
     { id: number; pieces: string[] }
@@ -40,25 +40,28 @@ export class PayloadCache {
   private readonly seenOnce = new Set<string>();
   private cachedBytes = 0;
   private nextId = 0;
-  private last: { wallpapers: readonly Wallpaper[]; base: string; payload: Payload } | undefined;
+  private last: { wallpapers: readonly Wallpaper[]; base: string; bytes: ReplyBytes } | undefined;
+
+  /** `shape` says whether replies carry the optional members of each entry. */
+  constructor(private readonly shape: ReplyShape = { extras: true }) {}
 
   /** Bytes held now, for benchmarks. */
   get size(): { replies: number; bytes: number } {
     return { replies: this.cached.size, bytes: this.cachedBytes };
   }
 
-  get(wallpapers: readonly Wallpaper[], base: string): Payload {
+  get(wallpapers: readonly Wallpaper[], base: string): ReplyBytes {
     const last = this.last;
-    if (last && last.wallpapers === wallpapers && last.base === base) return last.payload;
-    const payload = this.find(wallpapers, base);
-    this.last = { wallpapers, base, payload };
-    return payload;
+    if (last && last.wallpapers === wallpapers && last.base === base) return last.bytes;
+    const bytes = this.find(wallpapers, base);
+    this.last = { wallpapers, base, bytes };
+    return bytes;
   }
 
-  private find(wallpapers: readonly Wallpaper[], base: string): Payload {
+  private find(wallpapers: readonly Wallpaper[], base: string): ReplyBytes {
     let template = this.templates.get(wallpapers);
     if (!template) {
-      template = { id: this.nextId++, pieces: replyTemplate(wallpapers) };
+      template = { id: this.nextId++, pieces: replyTemplate(wallpapers, this.shape) };
       this.templates.set(wallpapers, template);
     }
     const key = `${template.id} ${base}`;
@@ -66,7 +69,7 @@ export class PayloadCache {
     if (hit) {
       this.cached.delete(key);
       this.cached.set(key, hit);
-      return hit.payload;
+      return hit.reply;
     }
     const json = Buffer.from(fillTemplate(template.pieces, base));
     const again = this.seenOnce.delete(key);
@@ -75,7 +78,7 @@ export class PayloadCache {
       this.seenOnce.add(key);
     }
     const entry: Cached = {
-      payload: makePayload(json, again ? KEPT_LEVEL : ONCE_LEVEL, (gzipped) =>
+      reply: makeReplyBytes(json, again ? KEPT_LEVEL : ONCE_LEVEL, (gzipped) =>
         this.grew(entry, gzipped),
       ),
       bytes: json.length,
@@ -87,7 +90,7 @@ export class PayloadCache {
       this.cachedBytes += entry.bytes;
       this.trim();
     }
-    return entry.payload;
+    return entry.reply;
   }
 
   private grew(entry: Cached, bytes: number): void {
@@ -107,7 +110,11 @@ export class PayloadCache {
   }
 }
 
-function makePayload(json: Buffer, level: number, onGzipped: (bytes: number) => void): Payload {
+function makeReplyBytes(
+  json: Buffer,
+  level: number,
+  onGzipped: (bytes: number) => void,
+): ReplyBytes {
   let gzipped: Buffer | undefined;
   return {
     json,

@@ -8,7 +8,7 @@ import { setImmediate as nextTurn } from 'node:timers/promises';
 import sharp from 'sharp';
 
 import { tempDir, writeImage } from './helpers';
-import { WallpaperLibrary } from '../src/library/wallpaper-library';
+import { WallpaperFolder } from '../src/folder/wallpaper-folder';
 
 const names = (list: readonly { name: string }[] | undefined) => list?.map((w) => w.name);
 
@@ -45,7 +45,7 @@ describe('the wallpaper folder', () => {
     await writeImage(path.join(root, 'home', 'x.jpg'), 'jpeg', { r: 3, g: 2, b: 1 });
     const lines: string[] = [];
     // Re-read on every use, to show that repeated reads do not repeat the lines.
-    const library = new WallpaperLibrary(root, (line) => lines.push(line), {
+    const library = new WallpaperFolder(root, (line) => lines.push(line), {
       revalidateAfterMs: 0,
     });
     t.after(() => library.close());
@@ -65,7 +65,7 @@ describe('the wallpaper folder', () => {
   test('without change notices, a stat of the folder still shows every change', async (t) => {
     const root = await tempDir(t);
     await writeImage(path.join(root, 'a.jpg'), 'jpeg', { r: 1, g: 2, b: 3 });
-    const library = new WallpaperLibrary(root, () => {}, { watch: false });
+    const library = new WallpaperFolder(root, () => {}, { watch: false });
     assert.deepEqual(names(await library.collection('home')), ['a.jpg']);
 
     // Added within the same instant as the listing, as on a file system with a coarse clock.
@@ -99,7 +99,7 @@ describe('the wallpaper folder', () => {
       await writeFile(file, await jpeg({ r: 200, g: 0, b: 0 }));
       const then = new Date(Date.now() - folderAgeMs);
       await utimes(root, then, then);
-      const library = new WallpaperLibrary(root, () => {}, { watch: watched });
+      const library = new WallpaperFolder(root, () => {}, { watch: watched });
       t.after(() => library.close());
       const listed = await library.collection('home');
       assert.equal(listed?.length, 1);
@@ -126,7 +126,7 @@ describe('the wallpaper folder', () => {
       await writeFile(file, await jpeg({ r: 200, g: 0, b: 0 }));
       const then = new Date(Date.now() - 60_000);
       await utimes(root, then, then);
-      const library = new WallpaperLibrary(root, () => {}, { watch: false, revalidateAfterMs: 0 });
+      const library = new WallpaperFolder(root, () => {}, { watch: false, revalidateAfterMs: 0 });
       t.after(() => library.close());
       const [listed] = (await library.collection('home')) ?? [];
 

@@ -8,6 +8,8 @@ export function fileStamp(s: Stats): string {
 
 /** A file opened for sending: its length and stamp are those it had when it was opened. */
 export interface OpenFile {
+  /** The name it was opened by: where the static file sender finds the same file. */
+  readonly path: string;
   readonly handle: FileHandle;
   readonly size: number;
   readonly stamp: string;
@@ -27,7 +29,7 @@ export async function openFile(file: string): Promise<OpenFile | undefined> {
   try {
     const s = await handle.stat();
     if (!s.isFile()) throw new Error('not a file');
-    return { handle, size: s.size, stamp: fileStamp(s), stats: s };
+    return { path: file, handle, size: s.size, stamp: fileStamp(s), stats: s };
   } catch {
     await handle.close();
     return undefined;
