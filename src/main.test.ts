@@ -8,7 +8,12 @@ import { selectedTab } from '@/screens/home/selected-tab';
 import { startGate } from './app/start-gate';
 import { main, Root } from './main';
 
-jest.mock('./ads', () => ({ ads: { initialize: jest.fn(() => new Promise(() => undefined)) } }));
+jest.mock('./ads', () => ({
+  ads: {
+    gatherConsent: jest.fn(() => new Promise(() => undefined)),
+    initialize: jest.fn(() => new Promise(() => undefined)),
+  },
+}));
 jest.mock('./platform/registry', () => ({ platformPlugins: [] }));
 jest.mock('./app/app', () => ({ App: () => null }));
 
@@ -27,10 +32,14 @@ afterEach(() => {
 
 describe('start-up', () => {
   test('waits for the environment file but not for the ads service, then opens the app', async () => {
+    const { ads } = jest.requireMock('./ads') as { ads: Record<string, jest.Mock> };
     load.mockResolvedValue();
-    // The ads initialisation above never settles; start-up must not wait for it.
+    // The consent step and the ads initialisation above never settle; start-up must not wait
+    // for them, yet both have been asked for.
     await main();
     expect(load).toHaveBeenCalledTimes(1);
+    expect(ads.gatherConsent).toHaveBeenCalledTimes(1);
+    expect(ads.initialize).toHaveBeenCalledTimes(1);
     expect(startGate.get()).toBe('running');
   });
 

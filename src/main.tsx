@@ -24,8 +24,11 @@ export function Root() {
 
 export async function main(): Promise<void> {
   registerPlatformPlugins(platformPlugins);
-  // The ads SDK starts in the background; nothing waits for it or reads its outcome, and a
-  // failure only reaches the log, as any unawaited step's does.
+  // The consent step and then the ads SDK run in the background, beside the environment file:
+  // nothing here waits for them. No ad is requested and the SDK does not start until the
+  // consent step allows it (ads.consent); a failed step leaves the consent stored before in
+  // force, and any other failure only reaches the log, as any unawaited step's does.
+  ads.gatherConsent().catch(logUnhandled);
   ads.initialize().catch(logUnhandled);
   // A missing or empty environment file stops start-up here: no page is ever shown.
   await EnvFile.load();

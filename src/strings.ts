@@ -28,6 +28,16 @@ export const strings = {
     },
     exitPrompt: 'กดกลับอีกครั้ง เพื่อออกจากแอปพลิเคชัน',
   },
+  adsConsent: {
+    /** The home menu's item that reopens the ad network's privacy options form, shown only
+     * where the network says the user must be able to. */
+    privacyOptions: 'ตั้งค่าความเป็นส่วนตัวของโฆษณา',
+    /** The browser build's stand-in for that form. */
+    privacyFormStandIn: {
+      body: 'ในแอปบนโทรศัพท์ ตรงนี้คือแบบฟอร์มของเครือข่ายโฆษณา สำหรับเลือกว่าจะยินยอมให้ใช้ข้อมูลเพื่อโฆษณาหรือไม่',
+      close: 'ปิด',
+    },
+  },
   about: {
     /** The About page's header image, for those who cannot see it. */
     headerImage: 'ชื่อ Kelvanor ตัวอักษรสีทอง บนพื้นสีแดงที่มีรัศมีสีทองแผ่ออกมา',

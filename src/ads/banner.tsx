@@ -1,9 +1,10 @@
 import { BannerAd as GmaBanner, BannerAdSize } from 'react-native-google-mobile-ads';
 
-import { createStore, useStore, type Store } from '@/lib/store';
+import { createStore, useStore, type ReadableStore, type Store } from '@/lib/store';
 
 import { errorOf } from './error';
-import type { AdSize, BannerAd, BannerRequest } from './types';
+import { NON_PERSONALISED } from './request-options';
+import type { AdSize, AdsConsent, BannerAd, BannerRequest } from './types';
 
 // The binding's banner loads when its native view is mounted, and its view manager destroys the
 // ad and requests a new one whenever unitId, request, sizeConfig (size, width, maxHeight) or
@@ -30,23 +31,27 @@ function servedSize(dims: { width: number; height: number }): AdSize {
   return { width: Math.ceil(dims.width), height: Math.ceil(dims.height) };
 }
 
-function BannerView({ ad }: { ad: BannerAd }) {
-  const banner = ad as AndroidBanner;
-  const state = useStore(banner.state);
-  if (state !== 'started') return null;
-  return (
-    <GmaBanner
-      unitId={banner.unitId}
-      size={BannerAdSize.ANCHORED_ADAPTIVE_BANNER}
-      width={banner.requestedWidth}
-      onAdLoaded={banner.served}
-      onAdFailedToLoad={banner.failed}
-    />
-  );
-}
-
-export function createBanners() {
+export function createBanners(consent: ReadableStore<AdsConsent>) {
   let counter = 0;
+
+  // The native view requests its ad as it mounts, so a started banner is drawn only once the
+  // consent step allows ads; it waits, unloaded, until then.
+  function BannerView({ ad }: { ad: BannerAd }) {
+    const banner = ad as AndroidBanner;
+    const state = useStore(banner.state);
+    const { canRequestAds } = useStore(consent);
+    if (state !== 'started' || !canRequestAds) return null;
+    return (
+      <GmaBanner
+        unitId={banner.unitId}
+        size={BannerAdSize.ANCHORED_ADAPTIVE_BANNER}
+        width={banner.requestedWidth}
+        requestOptions={NON_PERSONALISED}
+        onAdLoaded={banner.served}
+        onAdFailedToLoad={banner.failed}
+      />
+    );
+  }
 
   function create(request: BannerRequest): BannerAd {
     const id = ++counter;

@@ -17,9 +17,12 @@ jest.mock(
 
 let ads: ReturnType<typeof createAndroidAds>;
 
-beforeEach(() => {
+// The consent step allows ads, as it does where consent is not required; its own paths are in
+// consent.android.test.tsx.
+beforeEach(async () => {
   fakeMobileAds.reset();
   ads = createAndroidAds();
+  await ads.gatherConsent();
 });
 
 describe('Google Mobile Ads banner', () => {

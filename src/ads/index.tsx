@@ -3,19 +3,29 @@ import mobileAds from 'react-native-google-mobile-ads';
 
 import { anchoredAdaptiveSize } from './adaptive-size';
 import { createBanners } from './banner';
+import { createConsent } from './consent';
+import { whenAdsAllowed } from './consent-gate';
 import { createInterstitials } from './interstitial';
 import type { AdsService } from './types';
 
 // The Google Mobile Ads SDK through its React Native binding (16.5.0). Its import breaks a
 // browser bundle, so it is reached from this device file only.
 export function createAndroidAds() {
-  const banners = createBanners();
-  const interstitials = createInterstitials();
+  const consent = createConsent();
+  const banners = createBanners(consent.consent);
+  const interstitials = createInterstitials(consent.consent);
   return {
     OverlayHost: () => null,
 
+    consent: consent.consent,
+    gatherConsent: consent.gather,
+    showPrivacyOptions: consent.showPrivacyOptions,
+
+    // The SDK starts only once ads may be requested, as the consent step asks.
     initialize() {
-      return mobileAds().initialize();
+      return new Promise((resolve, reject) => {
+        whenAdsAllowed(consent.consent, () => mobileAds().initialize().then(resolve, reject));
+      });
     },
 
     async anchoredAdaptiveBannerSize(width) {

@@ -6,6 +6,8 @@ function at(search: string) {
   window.history.replaceState(null, '', `/${search}`);
 }
 
+// The consent step allows ads, as it does by default; its own paths are in consent.web.test.tsx.
+beforeAll(() => ads.gatherConsent());
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => {
   jest.useRealTimers();

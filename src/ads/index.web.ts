@@ -1,12 +1,15 @@
-import { createElement } from 'react';
+import { createElement, Fragment } from 'react';
 import { Dimensions, StyleSheet, Text, View } from 'react-native';
 
+import { createStore } from '@/lib/store';
 import { switches, type HouseAdOutcomes } from '@/platform/switches';
 import { kanitFont } from '@/theme/app-theme';
 
 import { anchoredAdaptiveSize } from './adaptive-size';
+import { CONSENT_UNKNOWN, nextConsent, whenAdsAllowed } from './consent-gate';
 import { HouseAdOverlay, housePalette, setShowingInterstitial } from './house-ads';
-import type { AdError, AdsService, BannerAd, InterstitialAd } from './types';
+import { PrivacyFormStandIn, showPrivacyFormStandIn } from './privacy-form';
+import type { AdError, AdsConsent, AdsService, BannerAd, InterstitialAd } from './types';
 
 // The browser has no Google Mobile Ads SDK, so it shows house ads of our own that keep the
 // SDK's contract: asynchronous events, the same failures, release that tolerates repeats.
@@ -27,11 +30,42 @@ function outcomes(): HouseAdOutcomes {
 
 const released = new WeakSet<object>();
 
-export const ads = {
-  OverlayHost: HouseAdOverlay,
+// The consent step answers at once: ads allowed, with privacy options to offer only under
+// ?adConsent=required, and no ads at all under ?adConsent=denied.
+const consent = createStore<AdsConsent>(CONSENT_UNKNOWN);
 
-  async initialize() {
-    return { adapterStatuses: {} };
+function consentAnswer(): AdsConsent {
+  const answer = outcomes().consent;
+  return { canRequestAds: answer !== 'denied', privacyOptionsRequired: answer === 'required' };
+}
+
+function Overlays() {
+  return createElement(
+    Fragment,
+    null,
+    createElement(HouseAdOverlay),
+    createElement(PrivacyFormStandIn),
+  );
+}
+
+export const ads = {
+  OverlayHost: Overlays,
+
+  consent,
+
+  async gatherConsent() {
+    consent.set(nextConsent(consent.get(), consentAnswer()));
+  },
+
+  async showPrivacyOptions() {
+    await showPrivacyFormStandIn();
+    consent.set(nextConsent(consent.get(), consentAnswer()));
+  },
+
+  initialize() {
+    return new Promise((resolve) => {
+      whenAdsAllowed(consent, () => resolve({ adapterStatuses: {} }));
+    });
   },
 
   async anchoredAdaptiveBannerSize(width) {
@@ -49,16 +83,18 @@ export const ads = {
       responseInfo: () => info,
       toString: () => `HouseBannerAd#${id}`,
       start() {
-        const { banner, delayMs } = outcomes();
-        setTimeout(() => {
-          if (released.has(ad)) return;
-          if (banner === 'fail') {
-            request.onFailed(ad, new HouseAdError('LoadAdError(code: 3, message: No fill.)'));
-          } else {
-            info = `ResponseInfo(adapter: house, size: ${request.size.width}x${request.size.height})`;
-            request.onLoaded(ad);
-          }
-        }, delayMs);
+        whenAdsAllowed(consent, () => {
+          const { banner, delayMs } = outcomes();
+          setTimeout(() => {
+            if (released.has(ad)) return;
+            if (banner === 'fail') {
+              request.onFailed(ad, new HouseAdError('LoadAdError(code: 3, message: No fill.)'));
+            } else {
+              info = `ResponseInfo(adapter: house, size: ${request.size.width}x${request.size.height})`;
+              request.onLoaded(ad);
+            }
+          }, delayMs);
+        });
       },
     };
     return ad;
@@ -81,20 +117,22 @@ export const ads = {
   },
 
   loadInterstitial(request) {
-    const id = ++counter;
-    const ad: InterstitialAd = {
-      kind: 'interstitial',
-      toString: () => `HouseInterstitialAd#${id}`,
-    };
-    const { interstitial, delayMs } = outcomes();
-    setTimeout(() => {
-      if (interstitial === 'fail') {
-        released.add(ad);
-        request.onFailed(new HouseAdError('LoadAdError(code: 3, message: No fill.)'));
-      } else {
-        request.onLoaded(ad);
-      }
-    }, delayMs);
+    whenAdsAllowed(consent, () => {
+      const id = ++counter;
+      const ad: InterstitialAd = {
+        kind: 'interstitial',
+        toString: () => `HouseInterstitialAd#${id}`,
+      };
+      const { interstitial, delayMs } = outcomes();
+      setTimeout(() => {
+        if (interstitial === 'fail') {
+          released.add(ad);
+          request.onFailed(new HouseAdError('LoadAdError(code: 3, message: No fill.)'));
+        } else {
+          request.onLoaded(ad);
+        }
+      }, delayMs);
+    });
   },
 
   showInterstitial(ad, handlers) {

@@ -1,7 +1,17 @@
 import { AdEventType, InterstitialAd as GmaInterstitial } from 'react-native-google-mobile-ads';
 
+import type { ReadableStore } from '@/lib/store';
+
+import { whenAdsAllowed } from './consent-gate';
 import { errorOf } from './error';
-import type { AdError, FullScreenHandlers, InterstitialAd, InterstitialRequest } from './types';
+import { NON_PERSONALISED } from './request-options';
+import type {
+  AdError,
+  AdsConsent,
+  FullScreenHandlers,
+  InterstitialAd,
+  InterstitialRequest,
+} from './types';
 
 /**
  * How long a shown interstitial has to say that it opened (or closed). The binding's Android
@@ -24,12 +34,17 @@ interface AndroidInterstitial extends InterstitialAd {
 
 const noWatch = () => undefined;
 
-export function createInterstitials() {
+export function createInterstitials(consent: ReadableStore<AdsConsent>) {
   let counter = 0;
 
+  // The request waits for the consent step; a load asked for before it simply starts later.
   function load(request: InterstitialRequest): void {
+    whenAdsAllowed(consent, () => start(request));
+  }
+
+  function start(request: InterstitialRequest): void {
     const id = ++counter;
-    const native = GmaInterstitial.createForAdRequest(request.unitId);
+    const native = GmaInterstitial.createForAdRequest(request.unitId, NON_PERSONALISED);
     const ad: AndroidInterstitial = {
       kind: 'interstitial',
       native,

@@ -1,5 +1,7 @@
 import type { ComponentType } from 'react';
 
+import type { ReadableStore } from '@/lib/store';
+
 // What the app relies on from the ads service, nothing more. Every event arrives later on the
 // event loop, never inside the call that caused it, so handlers set right after a call still
 // receive its events.
@@ -48,7 +50,24 @@ export interface FullScreenHandlers {
   onFailedToShow(ad: InterstitialAd, error: AdError): void;
 }
 
+/** What the ad network's consent step says, as this launch knows it. */
+export interface AdsConsent {
+  /** Ads may be requested. False until this launch's consent information is in, or has failed
+   * to come (then the consent stored at an earlier launch decides). */
+  canRequestAds: boolean;
+  /** The user must be able to reopen the privacy options form from the app. */
+  privacyOptionsRequired: boolean;
+}
+
 export interface AdsService {
+  /** Every ad request, and the SDK's start, waits until this allows ads. */
+  consent: ReadableStore<AdsConsent>;
+  /** Asks for this launch's consent information, showing the consent form where it is due.
+   * Never rejects: a failure (no network, a form error) leaves the stored consent in force. */
+  gatherConsent(): Promise<void>;
+  /** Shows the privacy options form; settles once the user has closed it. Never rejects. */
+  showPrivacyOptions(): Promise<void>;
+  /** Starts the SDK once ads may be requested. */
   initialize(): Promise<unknown>;
   /** The anchored adaptive banner size at this width for the current orientation, or null. */
   anchoredAdaptiveBannerSize(width: number): Promise<AdSize | null>;

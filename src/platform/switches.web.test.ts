@@ -2,16 +2,19 @@ import { readSwitches } from './switches';
 
 describe('house ads', () => {
   test.each([
-    ['', { banner: 'load', interstitial: 'load', delayMs: 300 }],
+    ['', { banner: 'load', interstitial: 'load', consent: 'notRequired', delayMs: 300 }],
     [
-      '?adBanner=fail&adInterstitial=failshow&adDelay=0',
-      { banner: 'fail', interstitial: 'failshow', delayMs: 0 },
+      '?adBanner=fail&adInterstitial=failshow&adDelay=0&adConsent=required',
+      { banner: 'fail', interstitial: 'failshow', consent: 'required', delayMs: 0 },
     ],
     [
-      '?adBanner=nosize&adInterstitial=fail',
-      { banner: 'nosize', interstitial: 'fail', delayMs: 300 },
+      '?adBanner=nosize&adInterstitial=fail&adConsent=denied',
+      { banner: 'nosize', interstitial: 'fail', consent: 'denied', delayMs: 300 },
     ],
-    ['?adBanner=bogus&adDelay=-5', { banner: 'load', interstitial: 'load', delayMs: 300 }],
+    [
+      '?adBanner=bogus&adDelay=-5&adConsent=REQUIRED',
+      { banner: 'load', interstitial: 'load', consent: 'notRequired', delayMs: 300 },
+    ],
   ])('query %p selects %p', (search, expected) => {
     expect(readSwitches(search).ads).toEqual(expected);
   });

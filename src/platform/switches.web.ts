@@ -6,6 +6,9 @@ import type { PermissionStatus } from './permissions/types';
 //   ?adBanner=fail | nosize          (default: loads)
 //   ?adInterstitial=fail | failshow  (default: loads and shows)
 //   ?adDelay=<ms>                    how long an ad load takes (default 300)
+//   ?adConsent=required | denied     the consent step's answer: ads allowed with privacy
+//                                    options to offer, or no ads at all (default: ads allowed,
+//                                    no privacy options)
 //   ?wallpaper=fail                  every wallpaper request is refused (default: applied)
 //   ?wallpaperDelay=<ms>             how long applying a wallpaper takes (default 200)
 //   ?permission=denied | restricted | limited | permanentlyDenied | provisional
@@ -19,6 +22,7 @@ import type { PermissionStatus } from './permissions/types';
 export interface HouseAdOutcomes {
   banner: 'load' | 'fail' | 'nosize';
   interstitial: 'load' | 'fail' | 'failshow';
+  consent: 'notRequired' | 'required' | 'denied';
   delayMs: number;
 }
 
@@ -56,11 +60,13 @@ export function readSwitches(search: string): BrowserSwitches {
   const q = new URLSearchParams(search);
   const banner = q.get('adBanner');
   const interstitial = q.get('adInterstitial');
+  const consent = q.get('adConsent');
   const permission = q.get('permission');
   return {
     ads: {
       banner: banner === 'fail' || banner === 'nosize' ? banner : 'load',
       interstitial: interstitial === 'fail' || interstitial === 'failshow' ? interstitial : 'load',
+      consent: consent === 'required' || consent === 'denied' ? consent : 'notRequired',
       delayMs: delayMs(q, 'adDelay', 300),
     },
     wallpaper: {

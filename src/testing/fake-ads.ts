@@ -1,5 +1,6 @@
 import type {
   AdError,
+  AdsConsent,
   AdSize,
   AdsService,
   BannerAd,
@@ -8,6 +9,7 @@ import type {
   InterstitialRequest,
   FullScreenHandlers,
 } from '@/ads/types';
+import { createStore } from '@/lib/store';
 
 // An ads service under the test's control: each request waits until the test settles it.
 export function createFakeAds() {
@@ -22,9 +24,15 @@ export function createFakeAds() {
   const heldSizes: (() => void)[] = [];
   let n = 0;
   const error = (text: string): AdError => ({ toString: () => text });
+  // Ads allowed from the start, unless the test says otherwise; the waiting for consent is the
+  // real services' own, tested with them.
+  const consent = createStore<AdsConsent>({ canRequestAds: true, privacyOptionsRequired: false });
 
   const service: AdsService = {
     OverlayHost: () => null,
+    consent,
+    gatherConsent: jest.fn(async () => undefined),
+    showPrivacyOptions: jest.fn(async () => undefined),
     initialize: jest.fn(async () => undefined),
     anchoredAdaptiveBannerSize: jest.fn(async (width: number) => {
       sizeQueries.push(width);
@@ -68,6 +76,9 @@ export function createFakeAds() {
     released,
     sizeQueries,
     error,
+    setConsent(next: AdsConsent) {
+      consent.set(next);
+    },
     setSize(next: AdSize | null) {
       size = next;
     },

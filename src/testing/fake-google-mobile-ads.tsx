@@ -79,7 +79,10 @@ export class FakeInterstitial {
    * that whatever the caller chained on that promise has run before the clock moves on. */
   showSettled: Promise<void> = Promise.resolve();
 
-  constructor(readonly adUnitId: string) {}
+  constructor(
+    readonly adUnitId: string,
+    readonly requestOptions: object = {},
+  ) {}
 
   get loaded(): boolean {
     return this.isLoaded;
@@ -194,9 +197,27 @@ interface BannerAdProps {
   onAdFailedToLoad?(error: Error): void;
 }
 
+/** The consent module's answer, as its Android side writes ConsentInformation. */
+export interface FakeConsentInfo {
+  status: 'UNKNOWN' | 'REQUIRED' | 'NOT_REQUIRED' | 'OBTAINED';
+  canRequestAds: boolean;
+  privacyOptionsRequirementStatus: 'UNKNOWN' | 'REQUIRED' | 'NOT_REQUIRED';
+  isConsentFormAvailable: boolean;
+}
+
+/** Consent not required: what a user outside the regulated regions gets. */
+export const CONSENT_NOT_REQUIRED: FakeConsentInfo = {
+  status: 'NOT_REQUIRED',
+  canRequestAds: true,
+  privacyOptionsRequirementStatus: 'NOT_REQUIRED',
+  isConsentFormAvailable: false,
+};
+
 export function createFakeGoogleMobileAds() {
   const interstitials: FakeInterstitial[] = [];
   const bannerViews: FakeBannerView[] = [];
+  const consent = { info: { ...CONSENT_NOT_REQUIRED } };
+  const answer = async () => ({ ...consent.info });
 
   function BannerAd(props: BannerAdProps) {
     const latest = useRef(props);
@@ -250,9 +271,21 @@ export function createFakeGoogleMobileAds() {
     GAMAdEventType,
     BannerAdSize,
     BannerAd,
+    // Each answer is the consent the test has set; the consent step's own paths are tested
+    // over the binding's AdsConsent itself (src/ads/consent.android.test.tsx).
+    AdsConsent: {
+      gatherConsent: answer,
+      getConsentInfo: answer,
+      showPrivacyOptionsForm: answer,
+    },
+    AdsConsentPrivacyOptionsRequirementStatus: {
+      UNKNOWN: 'UNKNOWN',
+      REQUIRED: 'REQUIRED',
+      NOT_REQUIRED: 'NOT_REQUIRED',
+    },
     InterstitialAd: {
-      createForAdRequest(adUnitId: string) {
-        const ad = new FakeInterstitial(adUnitId);
+      createForAdRequest(adUnitId: string, requestOptions: object = {}) {
+        const ad = new FakeInterstitial(adUnitId, requestOptions);
         interstitials.push(ad);
         return ad;
       },
@@ -263,9 +296,11 @@ export function createFakeGoogleMobileAds() {
     module,
     interstitials,
     bannerViews,
+    consent,
     reset() {
       interstitials.splice(0);
       bannerViews.splice(0);
+      consent.info = { ...CONSENT_NOT_REQUIRED };
     },
   };
 }

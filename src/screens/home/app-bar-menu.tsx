@@ -3,8 +3,10 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Appbar, Menu } from 'react-native-paper';
 
+import { ads } from '@/ads';
 import { settings } from '@/config/settings';
 import { logUnhandled } from '@/lib/log';
+import { useStore } from '@/lib/store';
 import { useBackHandler } from '@/platform/back';
 import { openLink } from '@/platform/links';
 import { strings } from '@/strings';
@@ -22,6 +24,14 @@ export const MENU_ITEMS = [
   { value: 2, label: strings.home.menu.privacyPolicy },
 ] as const;
 
+/** Listed last, and only where the ad network says the user must be able to reach its form. */
+export const PRIVACY_OPTIONS_ITEM = { value: 3, label: strings.adsConsent.privacyOptions } as const;
+
+function useMenuItems() {
+  const { privacyOptionsRequired } = useStore(ads.consent);
+  return privacyOptionsRequired ? [...MENU_ITEMS, PRIVACY_OPTIONS_ITEM] : MENU_ITEMS;
+}
+
 export function useMenuSelection(): (value: number) => Promise<void> {
   const navigation = useNavigation();
   return async (value) => {
@@ -34,6 +44,9 @@ export function useMenuSelection(): (value: number) => Promise<void> {
         break;
       case 2:
         navigation.navigate('PrivacyPolicyPage');
+        break;
+      case 3:
+        await ads.showPrivacyOptions();
         break;
       default:
     }
@@ -79,6 +92,7 @@ export function AppBarMenu() {
   const focusButton = () => moveFocusTo(buttonView.current ?? button.current);
   const [policyOpened, setPolicyOpened] = useState(false);
   const onSelected = useMenuSelection();
+  const items = useMenuItems();
   const widths = menuItemWidths(useTextZoom(), useWindowDimensions().width);
   // Back while the menu is open closes the menu and nothing else.
   useBackHandler(() => {
@@ -149,7 +163,7 @@ export function AppBarMenu() {
           anchor={<View style={buttonBox} />}
         >
           <ModalSurface open={open} role="menu" label={strings.home.menuLabel} testID="home-menu">
-            {MENU_ITEMS.map((item) => (
+            {items.map((item) => (
               <Menu.Item
                 key={item.value}
                 title={item.label}

@@ -1,6 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
 
+import { ads } from '@/ads';
 import { fakeMobileAds, type FakeBannerView } from '@/testing/fake-google-mobile-ads';
 import { TestProviders } from '@/testing/providers';
 
@@ -35,6 +36,8 @@ async function renderSlot() {
 const requestWidths = () =>
   fakeMobileAds.bannerViews.map((v) => v.requests.map((r) => r.sizeConfig.width));
 
+// The consent step allows ads, as it does where consent is not required.
+beforeAll(() => ads.gatherConsent());
 beforeEach(() => {
   fakeMobileAds.reset();
   Dimensions.set({ window: PHONE });

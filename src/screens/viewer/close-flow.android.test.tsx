@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable } from 'react-native';
 
+import { ads } from '@/ads';
 import { SHOW_TIMEOUT_MS } from '@/ads/interstitial';
 import { fakeMobileAds, type FakeInterstitial } from '@/testing/fake-google-mobile-ads';
 
@@ -31,6 +32,8 @@ function openWithLoadedAd() {
   return { view, native };
 }
 
+// The consent step allows ads, as it does where consent is not required.
+beforeAll(() => ads.gatherConsent());
 beforeEach(() => {
   jest.useFakeTimers();
   fakeMobileAds.reset();
