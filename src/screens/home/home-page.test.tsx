@@ -455,4 +455,21 @@ describe('Back to exit', () => {
     expect(consumed).toBe(true);
     expect(screen.getByText(strings.home.exitPrompt)).toBeOnTheScreen();
   });
+
+  // Material lays a snack bar out over a bottom bar, not on it; the banner above the bar stays
+  // clear too. The footer's height is the banner's box and the bar, as laid out.
+  test('the prompt sits above the banner and the bottom bar, and only while home is in front', async () => {
+    await renderHome();
+    fireEvent(screen.getByTestId('home-footer'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 600, width: 400, height: 142 } },
+    });
+    act(() => void back.press());
+    expect(screen.getByTestId('snackbar-host')).toHaveStyle({ bottom: 142 });
+    fireEvent.press(screen.getByLabelText(strings.home.menuButton));
+    await settle();
+    fireEvent.press(screen.getByText(strings.home.menu.privacyPolicy));
+    await settle();
+    expect(screen.getByTestId('privacy-stub')).toBeOnTheScreen();
+    expect(screen.getByTestId('snackbar-host')).toHaveStyle({ bottom: 0 });
+  });
 });

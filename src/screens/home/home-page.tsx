@@ -1,4 +1,6 @@
+import { useIsFocused } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
@@ -8,6 +10,7 @@ import { useStore } from '@/lib/store';
 import { strings } from '@/strings';
 import type { AppTheme } from '@/theme/app-theme';
 import { useAppTheme, useThemedStyles } from '@/theme/use-app-theme';
+import { useSnackbarInset } from '@/ui/snackbar';
 
 import { AppBarMenu } from './app-bar-menu';
 import { BannerBox } from './banner-box';
@@ -23,6 +26,10 @@ export function HomePage() {
   const { index: selectedIndex } = useStore(selectedTab);
   const banner = useAnchoredBanner();
   useBackToExit();
+  const [footerHeight, setFooterHeight] = useState(0);
+  // Only while the home page is in front: a page pushed over it keeps its own bottom.
+  const focused = useIsFocused();
+  useSnackbarInset(focused && footerHeight > 0 ? { bottom: footerHeight, right: 0 } : null);
 
   const selectTab = (index: number) => {
     debugLog(logLines.changeTabCalled);
@@ -53,8 +60,12 @@ export function HomePage() {
         >
           {tabContentFor(selectedIndex)}
         </View>
-        <BannerBox slot={banner} />
-        <HomeBottomBar selected={selectedIndex} onTap={selectTab} />
+        {/* Snack bars sit above these, as Material places them over a bottom bar: a tap on a tab
+            while a snack shows reaches the tab. */}
+        <View onLayout={(e) => setFooterHeight(e.nativeEvent.layout.height)} testID="home-footer">
+          <BannerBox slot={banner} />
+          <HomeBottomBar selected={selectedIndex} onTap={selectTab} />
+        </View>
       </View>
     </View>
   );
