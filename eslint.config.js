@@ -7,33 +7,14 @@ const naming = require('./eslint/naming');
 
 const TESTS = ['jest.setup.ts', '**/*.test.ts', '**/*.test.tsx'];
 
-// Production code never leans on test helpers.
-const testHelpers = {
-  group: ['@/testing', '@/testing/*', '**/testing/*'],
-  message: 'Test helpers and fakes are for tests only.',
-};
-
-// The device's own facilities are reached through the seams in src/platform/ and src/ads/, so a
-// screen can be tested with the seam replaced and the browser build never bundles a native SDK.
-const deviceOnly = {
-  paths: [
-    {
-      name: 'react-native',
-      importNames: ['BackHandler', 'Linking', 'PermissionsAndroid'],
-      message: 'Use the seam in src/platform/ (back, links, permissions).',
-    },
-    { name: 'react-native-google-mobile-ads', message: 'Use the ads service in src/ads/.' },
-    { name: 'expo-file-system', message: 'Use src/platform/files.' },
-    { name: 'expo-sharing', message: 'Use src/platform/share.' },
-    { name: '@react-native-documents/picker', message: 'Use src/platform/save-file.' },
-    { name: 'expo-web-browser', message: 'Use src/platform/links.' },
-  ],
-  patterns: [
-    {
-      group: ['**/modules/kelvanor-native', '**/modules/kelvanor-native/**', 'kelvanor-native'],
-      message: 'Our native module is reached only through src/platform/.',
-    },
-  ],
+// Which files may import which (layers, seams, src/testing) is dependency-cruiser's to check
+// (.dependency-cruiser.cjs). What it cannot see are single names from a module: the device's
+// own facilities that react-native exports beside everything else are reached through the seams
+// in src/platform/, so a screen can be tested with the seam replaced.
+const deviceNames = {
+  name: 'react-native',
+  importNames: ['BackHandler', 'Linking', 'PermissionsAndroid'],
+  message: 'Use the seam in src/platform/ (back, links, permissions).',
 };
 
 // The theme is read one way, through useAppTheme, and holds every colour: a colour written
@@ -53,7 +34,10 @@ const colourLiterals = [
     message: 'Colours live in the theme (src/theme/).',
   },
 ];
-const STAND_IN_PALETTES = ['src/ads/house-ads.web.tsx', 'src/platform/wallpaper/host.web.tsx'];
+const STAND_IN_PALETTES = [
+  'src/ads/house-ads.web.tsx',
+  'src/ui/device-preview/device-preview.web.tsx',
+];
 
 module.exports = defineConfig([
   expoConfig,
@@ -134,31 +118,18 @@ module.exports = defineConfig([
   },
   {
     files: ['src/**/*.ts', 'src/**/*.tsx'],
-    ignores: ['src/platform/**', 'src/ads/**', 'src/testing/**', ...TESTS],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          paths: [...deviceOnly.paths, themeOnly],
-          patterns: [...deviceOnly.patterns, testHelpers],
-        },
-      ],
-    },
+    ignores: ['src/platform/**', 'src/ads/**', 'src/testing/**', 'src/theme/**', ...TESTS],
+    rules: { 'no-restricted-imports': ['error', { paths: [deviceNames, themeOnly] }] },
   },
   {
     files: ['src/theme/**/*.ts', 'src/theme/**/*.tsx'],
     ignores: TESTS,
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        { ...deviceOnly, patterns: [...deviceOnly.patterns, testHelpers] },
-      ],
-    },
+    rules: { 'no-restricted-imports': ['error', { paths: [deviceNames] }] },
   },
   {
     files: ['src/platform/**/*.ts', 'src/platform/**/*.tsx', 'src/ads/**/*.ts', 'src/ads/**/*.tsx'],
     ignores: TESTS,
-    rules: { 'no-restricted-imports': ['error', { paths: [themeOnly], patterns: [testHelpers] }] },
+    rules: { 'no-restricted-imports': ['error', { paths: [themeOnly] }] },
   },
   {
     files: ['src/**/*.ts', 'src/**/*.tsx'],

@@ -1,12 +1,13 @@
 import { render } from '@testing-library/react-native';
 import { createElement } from 'react';
 
-import { EnvFile, EnvFileNotFound } from '@/config/env-file';
+import { Root } from '@/app/root';
+import { EnvFileNotFound, environmentFile } from '@/config/env-file';
 import { logLines } from '@/lib/log-lines';
 import { selectedTab } from '@/screens/home/selected-tab';
 
 import { startGate } from './app/start-gate';
-import { main, Root } from './main';
+import { main } from './main';
 
 jest.mock('./ads', () => ({
   ads: {
@@ -21,9 +22,9 @@ const logged = () => (console.log as jest.Mock).mock.calls.map((c) => String(c[0
 
 // The environment file's loader, answered by each test; put back after every test, so that a
 // failed one leaves no stand-in behind for the next.
-let load: jest.SpyInstance<Promise<void>, []>;
+let load: jest.SpyInstance<Promise<void>, [read: () => Promise<string>]>;
 beforeEach(() => {
-  load = jest.spyOn(EnvFile, 'load');
+  load = jest.spyOn(environmentFile, 'load');
 });
 afterEach(() => {
   load.mockRestore();

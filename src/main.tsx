@@ -1,26 +1,15 @@
 import { registerRootComponent } from 'expo';
 import * as SplashScreen from 'expo-splash-screen';
-import { useState } from 'react';
 
 import { ads } from '@/ads';
-import { EnvFile } from '@/config/env-file';
 import { logUnhandled } from '@/lib/log';
-import { useStore } from '@/lib/store';
 import { setCloseHandler } from '@/platform/app';
 import { platformPlugins } from '@/platform/registry';
 import { registerPlatformPlugins } from '@/platform/registry/register';
-import { startNewRun } from '@/screens/home/selected-tab';
 
-import { App } from './app/app';
+import { loadEnvironmentFile } from './app/load-environment';
+import { Root } from './app/root';
 import { startGate } from './app/start-gate';
-
-// Mounted once per launch: at the bundle's load, and again for every later launch that finds the
-// runtime still alive (the lazy initialiser runs before any page reads the tab).
-export function Root() {
-  useState(startNewRun);
-  const phase = useStore(startGate);
-  return phase === 'running' ? <App /> : null;
-}
 
 export async function main(): Promise<void> {
   registerPlatformPlugins(platformPlugins);
@@ -31,7 +20,7 @@ export async function main(): Promise<void> {
   ads.gatherConsent().catch(logUnhandled);
   ads.initialize().catch(logUnhandled);
   // A missing or empty environment file stops start-up here: no page is ever shown.
-  await EnvFile.load();
+  await loadEnvironmentFile();
   startGate.set('running');
 }
 

@@ -29,7 +29,7 @@ jest.mock('@/screens/privacy-policy/privacy-policy-page', () => ({
 }));
 jest.mock('@/platform/back', () => ({ setDefaultBack: jest.fn() }));
 jest.mock('@/platform/app', () => ({ closeApp: jest.fn() }));
-jest.mock('@/platform/wallpaper/host', () => ({ WallpaperPreviewHost: () => null }));
+jest.mock('@/ui/device-preview/device-preview', () => ({ DevicePreview: () => null }));
 
 const { useFonts } = jest.requireMock('expo-font') as { useFonts: jest.Mock };
 const { setDefaultBack } = jest.requireMock('@/platform/back') as { setDefaultBack: jest.Mock };

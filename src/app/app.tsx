@@ -11,7 +11,6 @@ import { ads } from '@/ads';
 import { logUnhandled } from '@/lib/log';
 import { closeApp } from '@/platform/app';
 import { setDefaultBack } from '@/platform/back';
-import { WallpaperPreviewHost } from '@/platform/wallpaper/host';
 import { HomePage } from '@/screens/home/home-page';
 import type { RootStackParamList } from '@/screens/navigation';
 import { PrivacyPolicyPage } from '@/screens/privacy-policy/privacy-policy-page';
@@ -20,9 +19,9 @@ import { strings } from '@/strings';
 import { fontFiles } from '@/theme/font-files';
 import { navigationTheme } from '@/theme/navigation-theme';
 import { AppThemeProvider } from '@/theme/theme-provider';
+import { DevicePreview } from '@/ui/device-preview/device-preview';
 import { ModalBackground } from '@/ui/modal';
 import { SnackbarProvider } from '@/ui/snackbar';
-
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 const navigationRef = createNavigationContainerRef<RootStackParamList>();
@@ -88,7 +87,7 @@ export function App() {
         </AppThemeProvider>
       </ModalBackground>
       <ModalBackground under="ads" style={StyleSheet.absoluteFill} pointerEvents="box-none">
-        <WallpaperPreviewHost />
+        <DevicePreview />
       </ModalBackground>
       <ads.OverlayHost />
     </SafeAreaProvider>

@@ -2,7 +2,7 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react-nativ
 import { registerRootComponent } from 'expo';
 import * as SplashScreen from 'expo-splash-screen';
 
-import { EnvFile } from '@/config/env-file';
+import { environmentFile } from '@/config/env-file';
 import { logLines } from '@/lib/log-lines';
 import { start } from '@/main';
 
@@ -29,7 +29,7 @@ jest.mock('@/screens/viewer/viewer-page', () => ({ ViewerPage: () => null }));
 jest.mock('@/screens/privacy-policy/privacy-policy-page', () => ({
   PrivacyPolicyPage: () => null,
 }));
-jest.mock('@/platform/wallpaper/host', () => ({ WallpaperPreviewHost: () => null }));
+jest.mock('@/ui/device-preview/device-preview', () => ({ DevicePreview: () => null }));
 
 const { useFonts } = jest.requireMock('expo-font') as { useFonts: jest.Mock };
 const layout = { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 800 } } };
@@ -43,7 +43,7 @@ describe('launch screen', () => {
 
   test('is kept up from before the root is registered', () => {
     // Start-up stays on the environment file, as long as the test looks.
-    load = jest.spyOn(EnvFile, 'load').mockReturnValue(new Promise(() => undefined));
+    load = jest.spyOn(environmentFile, 'load').mockReturnValue(new Promise(() => undefined));
     start();
     const kept = jest.mocked(SplashScreen.preventAutoHideAsync).mock.invocationCallOrder[0];
     const registered = jest.mocked(registerRootComponent).mock.invocationCallOrder[0];

@@ -1,7 +1,5 @@
-import { AssetNotFound } from '@/platform/assets/types';
-
-import { EnvFileEmpty, EnvFileNotFound, EnvNotLoaded } from './env-errors';
-import { EnvFileLoader } from './env-file';
+import { EnvFileEmpty, EnvNotLoaded } from './env-errors';
+import { EnvironmentFile } from './env-file';
 import { parseEnv } from './env-parse';
 
 const entries = (text: string) => Object.fromEntries(parseEnv(text));
@@ -85,16 +83,14 @@ describe('parseEnv', () => {
   });
 });
 
-describe('EnvFileLoader', () => {
+describe('EnvironmentFile', () => {
   test('lookup before a load fails', () => {
-    expect(() => new EnvFileLoader(async () => 'A=1').lookup('A')).toThrow(EnvNotLoaded);
+    expect(() => new EnvironmentFile().lookup('A')).toThrow(EnvNotLoaded);
   });
 
-  test('load reads .env; lookup is exact and absent keys give undefined', async () => {
-    const read = jest.fn(async () => 'ADSBASE=abc\nB=2');
-    const env = new EnvFileLoader(read);
-    await env.load();
-    expect(read.mock.calls).toEqual([['.env']]);
+  test('load takes in the text read; lookup is exact and absent keys give undefined', async () => {
+    const env = new EnvironmentFile();
+    await env.load(async () => 'ADSBASE=abc\nB=2');
     expect(env.loaded).toBe(true);
     expect([...env.entries]).toEqual([
       ['ADSBASE', 'abc'],
@@ -106,46 +102,43 @@ describe('EnvFileLoader', () => {
 
   test('a load replaces what an earlier load left', async () => {
     let text = 'A=1\nB=2';
-    const env = new EnvFileLoader(async () => text);
-    await env.load();
+    const env = new EnvironmentFile();
+    const read = async () => text;
+    await env.load(read);
     text = 'B=3';
-    await env.load();
+    await env.load(read);
     expect([...env.entries]).toEqual([['B', '3']]);
   });
 
   test.each([
-    ['a missing file', () => Promise.reject(new AssetNotFound('.env')), EnvFileNotFound],
+    ['a failed read', () => Promise.reject(new Error('no file')), Error],
     ['an empty file', async () => '', EnvFileEmpty],
   ])('%s fails and leaves entries empty', async (_name, read, error) => {
-    const env = new EnvFileLoader(read);
+    const env = new EnvironmentFile();
     env.entries.set('stale', 'x');
-    await expect(env.load()).rejects.toBeInstanceOf(error);
+    await expect(env.load(read)).rejects.toBeInstanceOf(error);
     expect(env.entries.size).toBe(0);
     expect(env.loaded).toBe(false);
   });
 
   test('a failed load after a good one empties entries and keeps loaded', async () => {
     let text = 'A=1';
-    const env = new EnvFileLoader(async () => text);
-    await env.load();
+    const env = new EnvironmentFile();
+    const read = async () => text;
+    await env.load(read);
     text = '';
-    await expect(env.load()).rejects.toBeInstanceOf(EnvFileEmpty);
+    await expect(env.load(read)).rejects.toBeInstanceOf(EnvFileEmpty);
     expect(env.loaded).toBe(true);
     expect(env.lookup('A')).toBeUndefined();
-  });
-
-  test('any other read failure passes through unchanged', async () => {
-    const failure = new Error('disk on fire');
-    const env = new EnvFileLoader(() => Promise.reject(failure));
-    await expect(env.load()).rejects.toBe(failure);
   });
 
   test.each([
     ['of comments only', '# nothing here\n'],
     ['of a single line feed', '\n'],
   ])('a file %s loads with no entries', async (_name, text) => {
-    const env = new EnvFileLoader(async () => text);
-    await env.load();
+    const env = new EnvironmentFile();
+    const read = async () => text;
+    await env.load(read);
     expect(env.loaded).toBe(true);
     expect(env.entries.size).toBe(0);
     expect(env.lookup('ADSBASE')).toBeUndefined();

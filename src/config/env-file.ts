@@ -1,25 +1,26 @@
-import { readAssetText } from '@/platform/assets';
-import { AssetNotFound } from '@/platform/assets/types';
-
-import { EnvFileEmpty, EnvFileNotFound, EnvNotLoaded } from './env-errors';
+import { EnvFileEmpty, EnvNotLoaded } from './env-errors';
 import { parseEnv } from './env-parse';
 
 export { EnvFileEmpty, EnvFileNotFound, EnvNotLoaded } from './env-errors';
 
-export class EnvFileLoader {
+/** The environment file's key that holds the catalogue's endpoint, base64-encoded. */
+export const CATALOGUE_ENDPOINT_KEY = 'ADSBASE';
+
+/**
+ * The environment file's entries. Reading the file is the caller's (src/app/load-environment.ts
+ * reads it from the app's assets), so this layer needs no platform facility.
+ */
+export class EnvironmentFile {
   readonly entries = new Map<string, string>();
   loaded = false;
 
-  constructor(private readonly read: (path: string) => Promise<string> = readAssetText) {}
-
-  async load(): Promise<void> {
+  /**
+   * Takes in the text `read` gives, in place of what an earlier load left. A failed read or an
+   * empty text fails the load and leaves no entries.
+   */
+  async load(read: () => Promise<string>): Promise<void> {
     this.entries.clear();
-    let text: string;
-    try {
-      text = await this.read('.env');
-    } catch (error) {
-      throw error instanceof AssetNotFound ? new EnvFileNotFound() : error;
-    }
+    const text = await read();
     if (text.length === 0) throw new EnvFileEmpty();
     for (const [key, value] of parseEnv(text)) this.entries.set(key, value);
     this.loaded = true;
@@ -32,4 +33,4 @@ export class EnvFileLoader {
 }
 
 /** The app-wide environment file, loaded once at start. */
-export const EnvFile = new EnvFileLoader();
+export const environmentFile = new EnvironmentFile();

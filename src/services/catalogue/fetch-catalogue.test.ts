@@ -16,7 +16,10 @@ import { fetchCatalogue, type CatalogueOutcome } from './fetch-catalogue';
 // 127.0.0.1; the app's environment file and transport stand in only where the defaults are used.
 const mockLookup = jest.fn<string | undefined, [string]>();
 const mockCreateClient = jest.fn<HttpClient, []>();
-jest.mock('@/config/env-file', () => ({ EnvFile: { lookup: (key: string) => mockLookup(key) } }));
+jest.mock('@/config/env-file', () => ({
+  CATALOGUE_ENDPOINT_KEY: 'ADSBASE',
+  environmentFile: { lookup: (key: string) => mockLookup(key) },
+}));
 jest.mock('@/platform/http', () => ({ createClient: () => mockCreateClient() }));
 
 type Script = (index: number, origin: string) => ScriptedReply;

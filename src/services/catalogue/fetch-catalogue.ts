@@ -1,4 +1,4 @@
-import { EnvFile } from '@/config/env-file';
+import { CATALOGUE_ENDPOINT_KEY, environmentFile } from '@/config/env-file';
 import { createClient } from '@/platform/http';
 import type { HttpClient, HttpReply, HttpRequest, HttpTransport } from '@/platform/http/types';
 
@@ -33,7 +33,7 @@ export interface CatalogueDeps {
 
 const appDeps: CatalogueDeps = {
   transport: { createClient },
-  lookup: (key) => EnvFile.lookup(key),
+  lookup: (key) => environmentFile.lookup(key),
 };
 
 function catalogueRequest(url: string): HttpRequest {
@@ -79,7 +79,7 @@ async function finalReply(client: HttpClient, url: string): Promise<HttpReply> {
  */
 export async function fetchCatalogue(deps: CatalogueDeps = appDeps): Promise<CatalogueOutcome> {
   // Decoded on every request: the environment file is the only place the address lives.
-  const url = decodeEndpoint(deps.lookup('ADSBASE'));
+  const url = decodeEndpoint(deps.lookup(CATALOGUE_ENDPOINT_KEY));
   const client = deps.transport.createClient();
   let reply: HttpReply;
   try {

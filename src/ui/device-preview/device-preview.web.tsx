@@ -3,11 +3,11 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useStore } from '@/lib/store';
 import { useBackHandler } from '@/platform/back';
+import { deviceScreens, type AppliedWallpaper, type Screen } from '@/platform/wallpaper/stand-in';
 import { kanitFont } from '@/theme/app-theme';
 import { AppIcon } from '@/ui/icons/app-icon';
 import { ModalBackground, ModalSurface } from '@/ui/modal';
 
-import { deviceScreens, type AppliedWallpaper, type Screen } from './stand-in';
 
 // The browser's wallpaper stand-in has no device to change, so its result is shown here: a
 // small floating button at the left edge opens a preview of a phone's home screen and lock
@@ -72,7 +72,7 @@ function PhoneScreen({
   );
 }
 
-export function WallpaperPreviewHost() {
+export function DevicePreview() {
   const [open, setOpen] = useState(false);
   const screens = useStore(deviceScreens);
   // Back (Escape) closes the preview first, over whatever the app shows beneath it.

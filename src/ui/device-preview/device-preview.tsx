@@ -1,4 +1,4 @@
 // On Android the real wallpaper shows on the device itself; there is nothing to preview.
-export function WallpaperPreviewHost() {
+export function DevicePreview() {
   return null;
 }

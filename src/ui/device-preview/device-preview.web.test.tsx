@@ -4,7 +4,7 @@ import { Pressable, Text } from 'react-native';
 import { domRootPerTest } from '@/testing/dom-root';
 import { ModalBackground } from '@/ui/modal';
 
-import { WallpaperPreviewHost } from './host';
+import { DevicePreview } from './device-preview';
 
 // The icon face is a font asset, which the browser's build gives the app and Jest has not.
 jest.mock('@/ui/icons/app-icon', () => ({ AppIcon: () => null }));
@@ -29,7 +29,7 @@ beforeEach(() => {
             <Text>app</Text>
           </Pressable>
         </ModalBackground>
-        <WallpaperPreviewHost />
+        <DevicePreview />
       </>,
     ),
   );
