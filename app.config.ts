@@ -8,6 +8,10 @@ import { BLOCKED_PERMISSIONS } from './plugins/android/permissions';
 export const THEME_BACKGROUND = '#F5FAFC';
 export const EMBLEM_FIELD = '#006876';
 
+// The ads binding's documentation asks apps that shrink their code to keep the consent SDK's
+// (User Messaging Platform) internal classes (docs/european-user-consent.mdx).
+const RELEASE_KEEP_RULES = '-keep class com.google.android.gms.internal.consent_sdk.** { *; }';
+
 // Every build setting comes from the environment with a default, so a maker can produce a store
 // build without editing code (see README, "Configuration").
 export default ({ config }: ConfigContext): ExpoConfig => {
@@ -58,6 +62,19 @@ export default ({ config }: ConfigContext): ExpoConfig => {
           imageWidth: 180,
           resizeMode: 'contain',
           backgroundColor: THEME_BACKGROUND,
+        },
+      ],
+      [
+        'expo-build-properties',
+        {
+          android: {
+            // R8 and resource shrinking for release builds; the libraries' own keep rules come
+            // with their AARs (expo-modules-core keeps our Module classes, and our errors carry
+            // their codes explicitly, so renamed classes change nothing).
+            enableMinifyInReleaseBuilds: true,
+            enableShrinkResourcesInReleaseBuilds: true,
+            extraProguardRules: RELEASE_KEEP_RULES,
+          },
         },
       ],
       'expo-system-ui',

@@ -35,6 +35,8 @@ export const MAKER_SETTINGS: Record<
   'makerName' | 'makerContact' | 'logRetentionDays' | 'policyUrl',
   string
 >;
+/** The example texts the maker's settings default to. */
+export const EXAMPLE_VALUES: readonly string[];
 export function parseVersionCode(text: string): number;
 export function parseLogRetentionDays(text: string): number;
 export function probeHosts(probes: string): string[];

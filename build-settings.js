@@ -14,6 +14,8 @@ const MAX_VERSION_CODE = 2100000000;
 const EXAMPLE_MAKER_NAME = 'ผู้พัฒนาตัวอย่าง (ค่าตัวอย่าง: ยังไม่ได้ตั้ง KELVANOR_MAKER_NAME)';
 const EXAMPLE_MAKER_CONTACT = 'privacy@example.com';
 const EXAMPLE_POLICY_URL = 'https://example.com/kelvanor/privacy-policy';
+// The release check refuses a setting that holds one of them, even set on purpose.
+const EXAMPLE_VALUES = [EXAMPLE_MAKER_NAME, EXAMPLE_MAKER_CONTACT, EXAMPLE_POLICY_URL];
 const DEFAULT_LOG_RETENTION_DAYS = 30;
 const MAX_LOG_RETENTION_DAYS = 3650;
 
@@ -128,4 +130,5 @@ module.exports = {
   MAX_VERSION_CODE,
   DEFAULT_LOG_RETENTION_DAYS,
   MAKER_SETTINGS,
+  EXAMPLE_VALUES,
 };

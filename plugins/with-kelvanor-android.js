@@ -1,4 +1,5 @@
-// Android build additions of our own: the release check for store builds, the text assets the
+// Android build additions of our own: the release check for store builds, release signing with
+// the maker's upload key, the text assets the
 // app reads at run time, cleartext only to loopback in debug builds, the permissions the
 // app uses (plugins/android/permissions.js), and the market: scheme the rating link uses.
 const { AndroidConfig, withAndroidManifest } = require('expo/config-plugins');
@@ -6,6 +7,7 @@ const { AndroidConfig, withAndroidManifest } = require('expo/config-plugins');
 const { withNetworkSecurity } = require('./android/network-security');
 const { APP_PERMISSIONS } = require('./android/permissions');
 const { withReleaseCheck } = require('./android/release-check');
+const { withReleaseSigning } = require('./android/release-signing');
 const { withTextAssets } = require('./android/text-assets');
 
 function addPermission(manifest, name, attributes = {}) {
@@ -45,5 +47,7 @@ function withKelvanorManifest(config) {
 module.exports = function withKelvanorAndroid(config) {
   // The action added last runs first (expo/config-plugins withMod): the release check stops a
   // store build before anything else is written.
-  return withReleaseCheck(withKelvanorManifest(withNetworkSecurity(withTextAssets(config))));
+  return withReleaseCheck(
+    withReleaseSigning(withKelvanorManifest(withNetworkSecurity(withTextAssets(config)))),
+  );
 };

@@ -28,6 +28,7 @@ const root = path.resolve(__dirname, '..');
 const COPY = [
   'app.config.ts',
   'build-settings.js',
+  'eas.json',
   'package.json',
   'index.ts',
   '.env',
@@ -103,6 +104,7 @@ function prebuildEnv(): NodeJS.ProcessEnv {
   // A development prebuild: the release check has its own tests.
   delete env.KELVANOR_RELEASE;
   delete env.EAS_BUILD_PROFILE;
+  delete env.EAS_BUILD;
   return env;
 }
 
@@ -121,14 +123,45 @@ function prebuild(work: string, env: NodeJS.ProcessEnv) {
   );
 }
 
-// A store build's prebuild must stop at the release check: the copy's .env is the committed
-// one, which points at this machine over http.
+// A release build's prebuild must stop at the release check, a local one and each of EAS's
+// release profiles alike: the copy's .env is the committed one, which points at this machine
+// over http.
+const RELEASE_PREBUILDS: [string, Record<string, string>][] = [
+  ['a local release', { KELVANOR_RELEASE: '1' }],
+  ["EAS's preview profile", { EAS_BUILD: 'true', EAS_BUILD_PROFILE: 'preview' }],
+  ["EAS's production profile", { EAS_BUILD: 'true', EAS_BUILD_PROFILE: 'production' }],
+];
+
 function checkReleasePrebuild(work: string, problems: string[]): void {
-  const env = { ...prebuildEnv(), KELVANOR_RELEASE: '1' };
-  const result = prebuild(work, env);
-  const output = `${result.stdout}${result.stderr}`;
-  if (result.status === 0 || !output.includes('release check: ADSBASE decodes to http://')) {
-    problems.push('a release prebuild stopped by the release check');
+  for (const [what, settings] of RELEASE_PREBUILDS) {
+    const result = prebuild(work, { ...prebuildEnv(), ...settings });
+    const output = `${result.stdout}${result.stderr}`;
+    if (result.status === 0 || !output.includes('release check: ADSBASE decodes to http://')) {
+      problems.push(`${what}'s prebuild stopped by the release check`);
+    }
+  }
+}
+
+// Shrunk release builds, signed with the maker's upload key rather than the template's debug key.
+function checkReleaseBuild(work: string, problems: string[]): void {
+  const properties = read(work, 'android/gradle.properties');
+  for (const name of ['enableMinifyInReleaseBuilds', 'enableShrinkResourcesInReleaseBuilds']) {
+    if (!new RegExp(`^android\\.${name}=true$`, 'm').test(properties)) {
+      problems.push(`android.${name}=true`);
+    }
+  }
+  if (
+    !read(work, 'android/app/proguard-rules.pro').includes(
+      'com.google.android.gms.internal.consent_sdk.**',
+    )
+  ) {
+    problems.push("the consent SDK's keep rule");
+  }
+  const release = /\n {8}release \{\n([\s\S]*?)\n {8}\}/.exec(
+    read(work, 'android/app/build.gradle'),
+  );
+  if (!release || !/signingConfig signingConfigs\.upload\n/.test(release[1])) {
+    problems.push('release builds signed with the upload key');
   }
 }
 
@@ -358,6 +391,7 @@ async function main(): Promise<void> {
     const expoModules = autolinking(work, 'resolve');
     checkAutolinking(expoModules, problems);
     const permissionFigures = checkPermissions(work, expoModules, problems);
+    checkReleaseBuild(work, problems);
     checkReleasePrebuild(work, problems);
     console.log(
       `Android artwork, distance from ours (at most ${MAX_DISTANCE}): ${figures.join(', ')}`,

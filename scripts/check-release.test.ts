@@ -3,6 +3,7 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { checkRelease, type ReleaseInputs } from './check-release';
+import { buildSettings } from '../build-settings';
 
 const b64 = (text: string) => Buffer.from(text).toString('base64');
 const envFor = (url: string) => `ADSBASE=${b64(url)}\n`;
@@ -20,11 +21,13 @@ const MAKER = {
   KELVANOR_LOG_RETENTION_DAYS: '90',
   KELVANOR_POLICY_URL: 'https://wallpapers.wat-studio.co.th/privacy-policy',
 };
+// The developer of the store listing, URL-encoded; the policy names the same maker.
+const STORE = { KELVANOR_STORE_DEVELOPER: 'Wat+Studio' };
 
 const good: ReleaseInputs = {
-  envText: envFor('https://wallpapers.example.com/api/wallpapers'),
+  envText: envFor('https://wallpapers.wat-studio.co.th/api/wallpapers'),
   policyText: 'Write to {{makerName}} at {{makerContact}}\n',
-  env: { ...REAL_IDS, ...MAKER, KELVANOR_VERSION_CODE: '7' },
+  env: { ...REAL_IDS, ...MAKER, ...STORE, KELVANOR_VERSION_CODE: '7' },
 };
 
 describe('checkRelease', () => {
@@ -47,6 +50,13 @@ describe('checkRelease', () => {
     ['IPv6 loopback', envFor('https://[::1]/api'), /^ADSBASE .*\[::1\] is loopback/],
     ['IPv6 unique local', envFor('https://[fd00::5]/api'), /^ADSBASE .*is private/],
     ['mapped IPv4 private', envFor('https://[::ffff:10.0.0.1]/api'), /^ADSBASE .*is private/],
+    [
+      "the README's example",
+      envFor('https://wallpapers.example.com/api/wallpapers'),
+      /^ADSBASE .*wallpapers\.example\.com is a reserved example domain, not the maker's/,
+    ],
+    ['a .test host', envFor('https://catalogue.test/api'), /^ADSBASE .*reserved top-level name/],
+    ['a documentation address', envFor('https://203.0.113.9/api'), /^ADSBASE .*not a public/],
   ])('.env with %s fails with one line about ADSBASE', (_, envText, line) => {
     const { errors } = checkRelease({ ...good, envText });
     expect(errors).toHaveLength(1);
@@ -73,6 +83,48 @@ describe('checkRelease', () => {
     expect(errors).toEqual([`${name} is not set: the privacy policy would show its example value`]);
   });
 
+  test.each`
+    name                        | value                                              | reason
+    ${'KELVANOR_MAKER_NAME'}    | ${buildSettings({}).makerName}                     | ${'it is the example text of build-settings.js'}
+    ${'KELVANOR_MAKER_NAME'}    | ${'...'}                                           | ${'"..." is a placeholder'}
+    ${'KELVANOR_MAKER_NAME'}    | ${'<your name>'}                                   | ${'"<your name>" is a placeholder'}
+    ${'KELVANOR_MAKER_CONTACT'} | ${'privacy@example.com'}                           | ${'it is the example text of build-settings.js'}
+    ${'KELVANOR_MAKER_CONTACT'} | ${'privacy@wat-studio.example.org'}                | ${'wat-studio.example.org is a reserved example domain'}
+    ${'KELVANOR_MAKER_CONTACT'} | ${'privacy@wat-studio.invalid'}                    | ${'wat-studio.invalid is under a reserved top-level name'}
+    ${'KELVANOR_POLICY_URL'}    | ${'https://wallpapers.example.com/privacy-policy'} | ${'wallpapers.example.com is a reserved example domain'}
+    ${'KELVANOR_POLICY_URL'}    | ${'https://EXAMPLE.NET/privacy-policy'}            | ${'EXAMPLE.NET is a reserved example domain'}
+    ${'KELVANOR_POLICY_URL'}    | ${'https://shop.localhost/privacy-policy'}         | ${'shop.localhost is under a reserved top-level name'}
+    ${'KELVANOR_POLICY_URL'}    | ${'https://198.51.100.4/privacy-policy'}           | ${'198.51.100.4 is a documentation address (RFC 5737)'}
+    ${'KELVANOR_POLICY_URL'}    | ${'https://[2001:db8::8]/privacy-policy'}          | ${'[2001:db8::8] is a documentation address (RFC 3849)'}
+  `('$name set to the example $value fails with one line', ({ name, value, reason }) => {
+    const env = { ...good.env, [name]: value };
+    expect(checkRelease({ ...good, env }).errors).toEqual([
+      `${name} is still an example: ${reason}`,
+    ]);
+  });
+
+  test.each([
+    ['KELVANOR_MAKER_CONTACT', 'privacy@notexample.com'],
+    ['KELVANOR_MAKER_CONTACT', 'https://wat-studio.co.th/contact'],
+    ['KELVANOR_POLICY_URL', 'https://example-wallpapers.co.th/privacy-policy'],
+    ['KELVANOR_POLICY_URL', 'https://203.0.114.9/privacy-policy'],
+  ])('%s %s is no example', (name, value) => {
+    const env = { ...good.env, [name]: value };
+    expect(checkRelease({ ...good, env }).errors).toEqual([]);
+  });
+
+  test.each`
+    developer                        | maker                        | error
+    ${undefined}                     | ${MAKER.KELVANOR_MAKER_NAME} | ${"KELVANOR_STORE_DEVELOPER is not set: the store links would open the example developer's page"}
+    ${'Other+Apps'}                  | ${MAKER.KELVANOR_MAKER_NAME} | ${'KELVANOR_STORE_DEVELOPER names the store developer "Other Apps", which KELVANOR_MAKER_NAME ("Wat Studio Co., Ltd.") does not: the privacy policy must name the developer of the store listing'}
+    ${'Wat%E0%B8'}                   | ${MAKER.KELVANOR_MAKER_NAME} | ${'KELVANOR_STORE_DEVELOPER must be URL-encoded (a space as +), not "Wat%E0%B8"'}
+    ${'wat+studio'}                  | ${'Wat  Studio Co., Ltd.'}   | ${undefined}
+    ${encodeURIComponent('วัดสตูดิโอ')} | ${'บริษัท วัดสตูดิโอ จำกัด'}       | ${undefined}
+  `('store developer $developer for the maker $maker', ({ developer, maker, error }) => {
+    const env = { ...good.env, KELVANOR_STORE_DEVELOPER: developer, KELVANOR_MAKER_NAME: maker };
+    expect(checkRelease({ ...good, env }).errors).toEqual(error ? [error] : []);
+  });
+
   test.each([
     ['zero', '0'],
     ['a fraction', '7.5'],
@@ -84,7 +136,7 @@ describe('checkRelease', () => {
     ]);
   });
 
-  test.each(['http://wallpapers.example.com/privacy-policy', 'privacy-policy'])(
+  test.each(['http://wallpapers.wat-studio.co.th/privacy-policy', 'privacy-policy'])(
     'a policy address %s fails: the copy must be an https page',
     (url) => {
       const env = { ...good.env, KELVANOR_POLICY_URL: url };
@@ -169,6 +221,7 @@ describe('the check-release command', () => {
       'release check: KELVANOR_MAKER_CONTACT is not set: the privacy policy would show its example value',
       'release check: KELVANOR_LOG_RETENTION_DAYS is not set: the privacy policy would show its example value',
       'release check: KELVANOR_POLICY_URL is not set: the privacy policy would show its example value',
+      "release check: KELVANOR_STORE_DEVELOPER is not set: the store links would open the example developer's page",
       'release check: KELVANOR_VERSION_CODE is not set: every store upload needs a new version code',
     ]);
     expect(lines.filter((l) => l.includes('warning:'))).toHaveLength(3);
@@ -178,6 +231,7 @@ describe('the check-release command', () => {
     const result = run('public.env', 'policy-ready.txt', {
       ...REAL_IDS,
       ...MAKER,
+      ...STORE,
       KELVANOR_VERSION_CODE: '12',
     });
     expect(result.stderr).toBe('');
@@ -186,7 +240,11 @@ describe('the check-release command', () => {
   });
 
   test("Google's test ids only warn: the exit stays zero", () => {
-    const result = run('public.env', 'policy-ready.txt', { ...MAKER, KELVANOR_VERSION_CODE: '12' });
+    const result = run('public.env', 'policy-ready.txt', {
+      ...MAKER,
+      ...STORE,
+      KELVANOR_VERSION_CODE: '12',
+    });
     expect(result.status).toBe(0);
     expect(result.stderr.trim().split('\n')).toEqual([
       "release check: warning: KELVANOR_ADMOB_APP_ID is Google's test id: the release will only ever show test ads",

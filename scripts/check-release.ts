@@ -1,7 +1,9 @@
 // Refuses a store build that could not work for its users: an environment file that does not
 // lead to a public https catalogue, a privacy policy with a placeholder or an unknown field in it,
-// the maker's details of the policy left at their examples, or no version code. Run by the maker before a store build, by the prebuild plugin for a release, and by the
-// tests on fixtures. Usage: tsx scripts/check-release.ts [--env FILE] [--policy FILE]
+// the maker's details of the policy unset or still examples, a store developer that is not the
+// maker the policy names, or no version code. Run by the maker before a store build, by the
+// prebuild plugin for every release build, and by the tests on fixtures.
+// Usage: tsx scripts/check-release.ts [--env FILE] [--policy FILE]
 import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
@@ -11,6 +13,7 @@ import {
   unknownPolicyFields,
   type BuildSettings,
 } from '../build-settings';
+import { exampleHost, exampleValue } from './example-values';
 import { hostProblem } from './public-host';
 import { parseEnv } from '../src/config/env-parse';
 import { decodeEndpoint } from '../src/services/catalogue/endpoint';
@@ -57,6 +60,8 @@ function catalogueProblem(envText: string | undefined): string | undefined {
   }
   const problem = hostProblem(hostname);
   if (problem) return `ADSBASE decodes to ${url}: ${hostname} is ${problem}, not a public host`;
+  const example = exampleHost(hostname);
+  if (example) return `ADSBASE decodes to ${url}: ${example}, not the maker's catalogue`;
   return undefined;
 }
 
@@ -72,11 +77,39 @@ function policyProblems(policyText: string | undefined): string[] {
   ];
 }
 
-// Unset, the policy would name the example maker and promise the default retention.
+// Unset, the policy would name the example maker and promise the default retention; set to an
+// example (the README's, a reserved domain), it would name a maker no user can reach.
 function makerProblems(env: Record<string, string | undefined>): string[] {
-  return Object.values(MAKER_SETTINGS)
-    .filter((name) => !(env[name] ?? '').trim())
-    .map((name) => `${name} is not set: the privacy policy would show its example value`);
+  return Object.values(MAKER_SETTINGS).flatMap((name) => {
+    const value = (env[name] ?? '').trim();
+    if (!value) return [`${name} is not set: the privacy policy would show its example value`];
+    const example = exampleValue(value);
+    return example ? [`${name} is still an example: ${example}`] : [];
+  });
+}
+
+const STORE_DEVELOPER = 'KELVANOR_STORE_DEVELOPER';
+
+const collapse = (text: string) => text.replace(/\s+/g, ' ').trim().toLowerCase();
+
+// The store's policy wants the privacy policy to name the developer of the app's listing, and
+// the "more apps" link opens that developer's page: unset, it would be the example developer's.
+function storeDeveloperProblem(env: Record<string, string | undefined>): string | undefined {
+  const value = (env[STORE_DEVELOPER] ?? '').trim();
+  if (!value)
+    return `${STORE_DEVELOPER} is not set: the store links would open the example developer's page`;
+  let developer: string;
+  try {
+    developer = decodeURIComponent(value.replace(/\+/g, ' '));
+  } catch {
+    return `${STORE_DEVELOPER} must be URL-encoded (a space as +), not ${JSON.stringify(value)}`;
+  }
+  const maker = (env[MAKER_SETTINGS.makerName] ?? '').trim();
+  // A maker's name that is unset or an example has its own line already.
+  if (maker && !exampleValue(maker) && !collapse(maker).includes(collapse(developer))) {
+    return `${STORE_DEVELOPER} names the store developer ${JSON.stringify(developer)}, which ${MAKER_SETTINGS.makerName} (${JSON.stringify(maker)}) does not: the privacy policy must name the developer of the store listing`;
+  }
+  return undefined;
 }
 
 function policyUrlProblem(env: Record<string, string | undefined>, settings: BuildSettings) {
@@ -99,6 +132,8 @@ export function checkRelease({ envText, policyText, env }: ReleaseInputs): Relea
   if (catalogue) errors.push(catalogue);
   errors.push(...policyProblems(policyText));
   errors.push(...makerProblems(env));
+  const developer = storeDeveloperProblem(env);
+  if (developer) errors.push(developer);
   let settings: BuildSettings | undefined;
   try {
     settings = buildSettings(env);

@@ -1,12 +1,37 @@
-// A prebuild for a store build runs the release check first, so an APK that cannot reach its
-// catalogue or has no version code is never built. EAS sets EAS_BUILD_PROFILE on its workers.
+// A prebuild for a release build runs the release check first, so an APK that cannot reach its
+// catalogue or has no version code is never built, whether it goes to the store or to testers.
+// EAS sets EAS_BUILD_PROFILE on its workers: every profile of eas.json builds a release unless
+// its Gradle command builds a debug variant, so a new profile is checked until it says otherwise.
 const { spawnSync } = require('child_process');
+const fs = require('fs');
 const path = require('path');
 
 const { withDangerousMod } = require('expo/config-plugins');
 
-function isReleaseBuild(env) {
-  return env.KELVANOR_RELEASE === '1' || env.EAS_BUILD_PROFILE === 'production';
+/** A profile's setting, following its `extends` chain. */
+function profileSetting(profiles, name, read, seen = []) {
+  const profile = profiles[name];
+  if (!profile || seen.includes(name)) return undefined;
+  const own = read(profile);
+  return own !== undefined ? own : profileSetting(profiles, profile.extends, read, [...seen, name]);
+}
+
+function profileBuildsRelease(profiles, name) {
+  const command = profileSetting(profiles, name, (p) => p.android && p.android.gradleCommand);
+  const devClient = profileSetting(profiles, name, (p) => p.developmentClient);
+  return !/debug/i.test(command || '') && devClient !== true;
+}
+
+/** eas.json's build profiles, as the project has them. */
+function easProfiles(projectRoot) {
+  const file = path.join(projectRoot, 'eas.json');
+  return fs.existsSync(file) ? JSON.parse(fs.readFileSync(file, 'utf8')).build || {} : {};
+}
+
+function isReleaseBuild(env, profiles = {}) {
+  if (env.KELVANOR_RELEASE === '1') return true;
+  const name = env.EAS_BUILD_PROFILE;
+  return Boolean(name) && profileBuildsRelease(profiles, name);
 }
 
 function runReleaseCheck(projectRoot, env) {
@@ -28,10 +53,11 @@ function withReleaseCheck(config) {
   return withDangerousMod(config, [
     'android',
     async (cfg) => {
-      if (isReleaseBuild(process.env)) runReleaseCheck(cfg.modRequest.projectRoot, process.env);
+      const root = cfg.modRequest.projectRoot;
+      if (isReleaseBuild(process.env, easProfiles(root))) runReleaseCheck(root, process.env);
       return cfg;
     },
   ]);
 }
 
-module.exports = { withReleaseCheck, isReleaseBuild };
+module.exports = { withReleaseCheck, isReleaseBuild, easProfiles };
