@@ -3,6 +3,7 @@ import { Dimensions, StyleSheet, Text, View } from 'react-native';
 
 import { createStore } from '@/lib/store';
 import { switches, type HouseAdOutcomes } from '@/platform/switches';
+import { strings } from '@/strings';
 import { kanitFont } from '@/theme/app-theme';
 
 import { anchoredAdaptiveSize } from './adaptive-size';
@@ -110,9 +111,13 @@ export const ads = {
       {
         style: [styles.banner, { width: ad.size.width, height: ad.size.height }],
         testID: 'banner-ad',
-        accessibilityLabel: 'Advertisement',
+        accessibilityLabel: strings.standIns.advertisement,
       },
-      createElement(Text, { style: styles.bannerText }, 'Kelvanor · Ad'),
+      createElement(
+        Text,
+        { style: styles.bannerText },
+        `Kelvanor · ${strings.standIns.advertisement}`,
+      ),
     );
   },
 

@@ -159,6 +159,8 @@ export function AppBarMenu() {
           key={opening}
           visible={open}
           onDismiss={() => setOpen(false)}
+          // The layer behind the menu is a button of Paper's that closes it; named in Thai.
+          overlayAccessibilityLabel={strings.home.closeMenu}
           anchorPosition="bottom"
           anchor={<View style={buttonBox} />}
         >

@@ -42,7 +42,7 @@ test('opens as a dialog over the app, holds focus, and Escape closes it with foc
     toggle.click();
   });
   const dialog = dom.host.querySelector<HTMLElement>('[role="dialog"]');
-  expect(dialog?.getAttribute('aria-label')).toBe('Device preview');
+  expect(dialog?.getAttribute('aria-label')).toBe('ตัวอย่างบนอุปกรณ์');
   expect(document.activeElement).toBe(byTestId('device-preview-close'));
   expect(press('Tab', document.activeElement!)).toBe(true);
   expect(document.activeElement).toBe(byTestId('device-preview-close'));

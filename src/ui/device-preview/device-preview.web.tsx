@@ -4,18 +4,21 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useStore } from '@/lib/store';
 import { useBackHandler } from '@/platform/back';
 import { deviceScreens, type AppliedWallpaper, type Screen } from '@/platform/wallpaper/stand-in';
+import { strings } from '@/strings';
 import { kanitFont } from '@/theme/app-theme';
 import { AppIcon } from '@/ui/icons/app-icon';
 import { ModalBackground, ModalSurface } from '@/ui/modal';
-
 
 // The browser's wallpaper stand-in has no device to change, so its result is shown here: a
 // small floating button at the left edge opens a preview of a phone's home screen and lock
 // screen, each with the last image applied to it. Mounted once at the app's root, above the
 // pages and below the interstitial.
 
-const TITLE = 'Device preview';
-const LABEL: Record<Screen, string> = { home: 'Home screen', lock: 'Lock screen' };
+const TITLE = strings.standIns.devicePreview;
+const LABEL: Record<Screen, string> = {
+  home: strings.standIns.homeScreen,
+  lock: strings.standIns.lockScreen,
+};
 
 // The preview draws a phone, not the app, so it keeps its own colours apart from the theme.
 const palette = {
@@ -86,7 +89,7 @@ export function DevicePreview() {
         <Pressable
           testID="device-preview-button"
           accessibilityRole="button"
-          accessibilityLabel="Device preview"
+          accessibilityLabel={strings.standIns.devicePreview}
           onPress={() => setOpen((o) => !o)}
           style={styles.toggle}
         >
@@ -104,11 +107,11 @@ export function DevicePreview() {
             <Pressable
               testID="device-preview-close"
               accessibilityRole="button"
-              accessibilityLabel="Close device preview"
+              accessibilityLabel={strings.standIns.closeDevicePreview}
               onPress={() => setOpen(false)}
               style={styles.closeButton}
             >
-              <Text style={styles.closeText}>Close</Text>
+              <Text style={styles.closeText}>{strings.standIns.close}</Text>
             </Pressable>
           </ModalSurface>
         </View>
