@@ -106,6 +106,14 @@ const apart = (
   b: { x: number; y: number; width: number; height: number },
 ) => a.x + a.width <= b.x || b.x + b.width <= a.x || a.y + a.height <= b.y || b.y + b.height <= a.y;
 
+/** The extension a file of these bytes is saved and shared under, from their first bytes. */
+function extensionOf(bytes: Buffer): string {
+  if (bytes.subarray(0, 3).equals(Buffer.from([0xff, 0xd8, 0xff]))) return 'jpg';
+  if (bytes.subarray(1, 4).toString('latin1') === 'PNG') return 'png';
+  if (bytes.subarray(8, 12).toString('latin1') === 'WEBP') return 'webp';
+  throw new Error('the sample is no image');
+}
+
 describe('the wallpaper viewer in the browser', () => {
   test('grid, swipe, home-screen wallpaper, close through the interstitial', async () => {
     // A short ad load, so the interstitial is surely there by the time of the close tap.
@@ -332,7 +340,9 @@ describe('the wallpaper viewer in the browser', () => {
         page.waitForEvent('download'),
         page.getByTestId('action-save').click(),
       ]);
-      assert.match(saved.suggestedFilename(), /^\d{13}\.png$/);
+      // Named and typed by what the bytes are, whatever the URL says.
+      const extension = extensionOf(image);
+      assert.match(saved.suggestedFilename(), new RegExp(`^\\d{13}\\.${extension}$`));
       assert.deepEqual(await downloaded(saved), image);
       await page.getByText(strings.viewer.snacks.imageSaved).waitFor();
       await app.waitForLog('permission : true');
@@ -343,7 +353,7 @@ describe('the wallpaper viewer in the browser', () => {
         page.waitForEvent('download'),
         page.getByTestId('action-share').click(),
       ]);
-      assert.equal(shared.suggestedFilename(), 'image.jpg');
+      assert.equal(shared.suggestedFilename(), `image.${extension}`);
       assert.deepEqual(await downloaded(shared), image);
     } finally {
       await app.close();

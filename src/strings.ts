@@ -73,12 +73,16 @@ export const strings = {
     moreHeading: 'เพิ่มเติม',
     save: 'บันทึก',
     share: 'แชร์',
+    /** A button's label while its download runs, with the share of it received. */
+    downloaded: (label: string, percent: number) => `${label} ${percent}%`,
     snacks: {
       wallpaperSet: 'ตั้งเป็นภาพพื้นหลังสำเร็จ',
       wallpaperFailed: 'ไม่สามารถตั้งเป็นภาพพื้นหลังได้',
       permissionMissing: 'สิทธิ์การเข้าถึงหน่วยความจำยังไม่ได้รับอนุญาต โปรดให้สิทธิ์ในการตั้งค่า',
       openSettings: 'ตั้งค่าตอนนี้',
       imageSaved: 'บันทึกรูปภาพสำเร็จ',
+      /** A save whose download is not an image. */
+      notAnImage: 'ไม่สามารถบันทึกได้ ไฟล์ที่ได้รับไม่ใช่รูปภาพ',
     },
   },
   privacyPolicy: {

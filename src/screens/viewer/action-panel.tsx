@@ -1,19 +1,14 @@
-import {
-  ScrollView,
-  StyleSheet,
-  View,
-  useWindowDimensions,
-  type LayoutRectangle,
-} from 'react-native';
-import { Button, MD3LightTheme, Text } from 'react-native-paper';
+import { ScrollView, StyleSheet, View, type LayoutRectangle } from 'react-native';
+import { Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { WallpaperTarget } from '@/platform/wallpaper/types';
 import { strings } from '@/strings';
 import type { AppTheme } from '@/theme/app-theme';
-import { useAppTheme, useThemedStyles } from '@/theme/use-app-theme';
-import { AppIcon, type IconName } from '@/ui/icons/app-icon';
+import { useThemedStyles } from '@/theme/use-app-theme';
 
+import { ActionButton } from './action-button';
+import type { RunningActions } from './action-runner';
 import type { PanelPlacement } from './viewer-layout';
 
 export interface ActionPanelProps {
@@ -21,47 +16,11 @@ export interface ActionPanelProps {
   placement?: PanelPlacement;
   /** The panel's box, each time it is laid out. */
   onBox?(box: LayoutRectangle): void;
+  /** The actions under way, each shown on its button. */
+  running?: RunningActions;
   onSetWallpaper(target: WallpaperTarget): void;
   onSave(): void;
   onShare(): void;
-}
-
-/** From this text size on, the buttons give up some of their side room to the label. */
-const LARGE_TEXT = 1.5;
-
-/**
- * How large the buttons' labels are drawn against Paper's own size: the browser's text zoom is
- * in the theme's sizes, Android's font scale is applied to them by the system.
- */
-function labelScale(theme: AppTheme, fontScale: number): number {
-  return (theme.fonts.labelLarge.fontSize / MD3LightTheme.fonts.labelLarge.fontSize) * fontScale;
-}
-
-function ActionButton(props: { icon: IconName; label: string; testID: string; onPress(): void }) {
-  const theme = useAppTheme();
-  const styles = useThemedStyles(makeStyles);
-  const { fontScale } = useWindowDimensions();
-  return (
-    <Button
-      mode="elevated"
-      // Paper's compact button keeps 24 less beside its label: at twice the text size that is
-      // what the widest label needs to stay inside a 360-wide phone.
-      compact={labelScale(theme, fontScale) >= LARGE_TEXT}
-      testID={props.testID}
-      buttonColor={theme.colors.actionButton}
-      textColor={theme.colors.viewerIcon}
-      labelStyle={styles.label}
-      style={styles.button}
-      // The label alone names the button: the icon's glyph is no word to read out.
-      accessibilityLabel={props.label}
-      icon={({ size, color }) => (
-        <AppIcon name={props.icon} size={size} color={color} aria-hidden />
-      )}
-      onPress={props.onPress}
-    >
-      {props.label}
-    </Button>
-  );
 }
 
 function Heading({ children }: { children: string }) {
@@ -75,7 +34,7 @@ function Heading({ children }: { children: string }) {
 
 /** The five actions under the carousel, always enabled, each on the image at the centre. */
 export function ActionPanel(props: ActionPanelProps) {
-  const { placement = 'below', onBox, onSetWallpaper, onSave, onShare } = props;
+  const { placement = 'below', onBox, onSetWallpaper, onSave, onShare, running = {} } = props;
   const { bottom, right } = useSafeAreaInsets();
   const styles = useThemedStyles(makeStyles);
   const beside = placement === 'beside';
@@ -102,12 +61,14 @@ export function ActionPanel(props: ActionPanelProps) {
             icon="wallpaper"
             label={strings.viewer.homeScreen}
             testID="action-home"
+            running={running.home}
             onPress={() => onSetWallpaper(1)}
           />
           <ActionButton
             icon="lock"
             label={strings.viewer.lockScreen}
             testID="action-lock"
+            running={running.lock}
             onPress={() => onSetWallpaper(2)}
           />
         </View>
@@ -116,6 +77,7 @@ export function ActionPanel(props: ActionPanelProps) {
             icon="photo"
             label={strings.viewer.bothScreens}
             testID="action-both"
+            running={running.both}
             onPress={() => onSetWallpaper(3)}
           />
         </View>
@@ -125,12 +87,14 @@ export function ActionPanel(props: ActionPanelProps) {
             icon="save"
             label={strings.viewer.save}
             testID="action-save"
+            running={running.save}
             onPress={onSave}
           />
           <ActionButton
             icon="share"
             label={strings.viewer.share}
             testID="action-share"
+            running={running.share}
             onPress={onShare}
           />
         </View>
@@ -155,7 +119,5 @@ const makeStyles = (theme: AppTheme) =>
     // (about 370 of 640); the carousel keeps the rest.
     besideScroller: { flexGrow: 0, maxWidth: '60%' },
     besideContent: { flexGrow: 1, justifyContent: 'center' },
-    button: { marginHorizontal: 4 },
-    label: theme.textStyles.actionLabel,
     heading: { ...theme.textStyles.actionHeading, marginTop: 4 },
   });

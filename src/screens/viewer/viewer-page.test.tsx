@@ -9,8 +9,10 @@ import { shareFile } from '@/platform/share';
 import { setWallpaperFromFile } from '@/platform/wallpaper';
 import type { PageProps } from '@/screens/navigation';
 import { strings } from '@/strings';
+import { deferred } from '@/testing/deferred';
 import { createFakeAds, fakeAdsHolder, type FakeAds } from '@/testing/fake-ads';
 import { fakeBack } from '@/testing/fake-back';
+import { installFakeXhr, type FakeServer } from '@/testing/fake-xhr';
 import { TestProviders } from '@/testing/providers';
 import { kanitFont } from '@/theme/app-theme';
 import { glyphMap, type IconName } from '@/ui/icons/glyph-map';
@@ -55,12 +57,13 @@ const URLS = [
 const W = 400;
 const PAGE = 0.8 * W;
 
-// The images' server, for the save and share downloads.
-const fetchImage = jest.fn(async (_url: string) => ({
+// The images' server, for the save and share downloads: JPEG bytes, unless a test holds one.
+const JPEG = Uint8Array.from([0xff, 0xd8, 0xff, 0xe0]);
+const serve = jest.fn<ReturnType<FakeServer>, Parameters<FakeServer>>(() => ({
   status: 200,
-  arrayBuffer: async () => Uint8Array.from([0xff, 0xd8, 0xff]).buffer,
+  body: JPEG,
 }));
-const realFetch = global.fetch;
+const server = installFakeXhr((url) => serve(url));
 
 let fake: FakeAds;
 const navigation = { canGoBack: jest.fn(() => true), goBack: jest.fn() };
@@ -118,16 +121,11 @@ function scrollTo(x: number) {
 const interstitial = () => fake.interstitials[0];
 
 beforeEach(() => {
-  global.fetch = fetchImage as unknown as typeof fetch;
   fake = createFakeAds();
   fakeAdsHolder.current = fake;
   navigation.canGoBack.mockReturnValue(true);
   setWindow(W, 800);
 });
-afterEach(() => {
-  global.fetch = realFetch;
-});
-
 describe('carousel', () => {
   test('page insets at W = 400: sides 16, bottom 24, top by emphasis', async () => {
     await renderViewer(0);
@@ -198,7 +196,7 @@ test('opened at an index past the end of the list: an action reaches no service,
   fireEvent.press(screen.getByTestId('action-share'));
   await act(async () => undefined);
   expect(getSingleFile).not.toHaveBeenCalled();
-  expect(fetchImage).not.toHaveBeenCalled();
+  expect(server.opened).toEqual([]);
   const line = `Unhandled error: RangeError: No image at index ${URLS.length + 2}`;
   expect(logged()).toEqual([line, line]);
 });
@@ -284,7 +282,7 @@ describe('app bar and action panel', () => {
     ${strings.viewer.homeScreen}  | ${'wallpaper'} | ${() => expect(setWallpaperFromFile).toHaveBeenCalledWith(`file:///cache/of/${URLS[0]}`, 1)}
     ${strings.viewer.lockScreen}  | ${'lock'}      | ${() => expect(setWallpaperFromFile).toHaveBeenCalledWith(`file:///cache/of/${URLS[0]}`, 2)}
     ${strings.viewer.bothScreens} | ${'photo'}     | ${() => expect(setWallpaperFromFile).toHaveBeenCalledWith(`file:///cache/of/${URLS[0]}`, 3)}
-    ${strings.viewer.save}        | ${'save'}      | ${() => expect(saveCopy).toHaveBeenCalledWith(expect.stringMatching(/^file:\/\/\/cache\/\d+\.png$/))}
+    ${strings.viewer.save}        | ${'save'}      | ${() => expect(saveCopy).toHaveBeenCalledWith(expect.stringMatching(/^file:\/\/\/cache\/\d+\.jpg$/))}
     ${strings.viewer.share}       | ${'share'}     | ${() => expect(shareFile).toHaveBeenCalledWith('file:///cache/image.jpg')}
   `(
     '"$label": its $icon icon and Kanit label in blue grey on a raised white button, always enabled',
@@ -524,5 +522,94 @@ describe('close and Back', () => {
     const late = fake.interstitials[1];
     late.request.onLoaded(late.ad);
     expect(fake.released.has(late.ad)).toBe(true);
+  });
+});
+
+describe('actions under way', () => {
+  const busyOf = (testID: string) => screen.getByTestId(testID).props.accessibilityState?.busy;
+  const spinning = (testID: string) =>
+    screen.queryByTestId(`${testID}-busy`, { includeHiddenElements: true }) !== null;
+
+  test.each`
+    action     | testID            | held
+    ${'save'}  | ${'action-save'}  | ${() => jest.mocked(saveCopy)}
+    ${'share'} | ${'action-share'} | ${() => jest.mocked(shareFile)}
+  `('a second $action tap while the first runs does nothing', async ({ testID, held }) => {
+    const end = deferred<never>();
+    held().mockReturnValueOnce(end.promise);
+    await renderViewer(0);
+    fireEvent.press(screen.getByTestId(testID));
+    await act(async () => undefined);
+    fireEvent.press(screen.getByTestId(testID));
+    fireEvent.press(screen.getByTestId(testID));
+    await act(async () => undefined);
+    expect(server.opened).toEqual([URLS[0]]);
+    expect(held()).toHaveBeenCalledTimes(1);
+    await act(async () => end.resolve(undefined as never));
+    // Once it has ended, the next tap runs it again.
+    fireEvent.press(screen.getByTestId(testID));
+    await act(async () => undefined);
+    expect(server.opened).toEqual([URLS[0], URLS[0]]);
+  });
+
+  test('while it runs, the button is busy and spins in place of its icon; after, it is not', async () => {
+    const dialog = deferred<'saved'>();
+    jest.mocked(saveCopy).mockReturnValueOnce(dialog.promise);
+    await renderViewer(0);
+    expect(busyOf('action-save')).toBe(false);
+    fireEvent.press(screen.getByTestId('action-save'));
+    await act(async () => undefined);
+    expect(busyOf('action-save')).toBe(true);
+    expect(spinning('action-save')).toBe(true);
+    expect(
+      within(screen.getByTestId('action-save')).queryByText(glyph('save'), SEEN_ONLY),
+    ).toBeNull();
+    // The others stay as they are, and another kind of action runs beside it.
+    expect(busyOf('action-share')).toBe(false);
+    fireEvent.press(screen.getByTestId('action-share'));
+    await act(async () => undefined);
+    expect(jest.mocked(shareFile)).toHaveBeenCalledTimes(1);
+    await act(async () => dialog.resolve('saved'));
+    expect(busyOf('action-save')).toBe(false);
+    expect(spinning('action-save')).toBe(false);
+    expect(
+      within(screen.getByTestId('action-save')).getByText(glyph('save'), SEEN_ONLY),
+    ).toBeTruthy();
+  });
+
+  test.each`
+    case                          | failWith                                                                              | text
+    ${'a download with no reply'} | ${() => serve.mockReturnValueOnce(undefined)}                                         | ${'TypeError: Network request failed'}
+    ${'bytes that are no image'}  | ${() => serve.mockReturnValueOnce({ status: 200, body: Uint8Array.from([60, 104]) })} | ${strings.viewer.snacks.notAnImage}
+  `('a save that fails ($case) is no longer busy, and says so', async ({ failWith, text }) => {
+    failWith();
+    await renderViewer(0);
+    fireEvent.press(screen.getByTestId('action-save'));
+    await act(async () => undefined);
+    expect(busyOf('action-save')).toBe(false);
+    expect(spinning('action-save')).toBe(false);
+    expect(jest.mocked(saveCopy)).not.toHaveBeenCalled();
+    expect(await screen.findByText(text)).toBeOnTheScreen();
+  });
+
+  test('a share that fails is no longer busy, and the failure is logged', async () => {
+    jest.mocked(shareFile).mockRejectedValueOnce(new Error('no activity'));
+    await renderViewer(0);
+    fireEvent.press(screen.getByTestId('action-share'));
+    await act(async () => undefined);
+    expect(busyOf('action-share')).toBe(false);
+    expect(logged()).toEqual(['Unhandled error: Error: no activity']);
+  });
+
+  test('a wallpaper whose file does not come is no longer busy once it fails', async () => {
+    const file = deferred<string>();
+    jest.mocked(getSingleFile).mockReturnValueOnce(file.promise);
+    await renderViewer(0);
+    fireEvent.press(screen.getByTestId('action-lock'));
+    await act(async () => undefined);
+    expect(busyOf('action-lock')).toBe(true);
+    expect(busyOf('action-home')).toBe(false);
+    await act(async () => file.reject(new Error('offline')));
+    expect(busyOf('action-lock')).toBe(false);
   });
 });

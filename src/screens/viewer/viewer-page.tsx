@@ -3,7 +3,6 @@ import { useCallback, useRef, useState } from 'react';
 import { StyleSheet, View, useWindowDimensions, type LayoutRectangle } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
-import { logUnhandled } from '@/lib/log';
 import { useBackHandler } from '@/platform/back';
 import type { WallpaperTarget } from '@/platform/wallpaper/types';
 import type { PageProps } from '@/screens/navigation';
@@ -14,7 +13,9 @@ import { AppIcon } from '@/ui/icons/app-icon';
 import { useSnackbarInset } from '@/ui/snackbar';
 
 import { ActionPanel } from './action-panel';
+import { useActionRunner, type ActionKey } from './action-runner';
 import { saveImage, setWallpaper, shareImage } from './actions/actions';
+import type { DownloadProgress } from './actions/download';
 import { Carousel } from './carousel';
 import { CarouselPage } from './carousel-page';
 import { useCloseWithInterstitial } from './close-flow';
@@ -24,6 +25,9 @@ import { panelPlacement, showsPageButtons } from './viewer-layout';
 // The system Back never leaves the viewer: the close icon, with its interstitial, is the only
 // way out.
 const refuseBack = () => true;
+
+// Each wallpaper button is an action of its own.
+const TARGET_ACTION: Record<WallpaperTarget, ActionKey> = { 1: 'home', 2: 'lock', 3: 'both' };
 
 // One function for the whole run: the app bar's action cross-fades its icon, with a turn,
 // whenever the icon it is given is a different one, and the page redraws at every scroll frame.
@@ -69,16 +73,20 @@ export function ViewerPage({ navigation, route }: PageProps<'ViewerPage'>) {
     currentIndex.current = index;
   }, []);
 
-  // Each action runs on its own; a failure that the action does not report itself goes to the
-  // log as unhandled, and the user is told nothing.
-  const onImage = (action: (url: string) => Promise<void>) => {
+  // Each button runs one action at a time, on the image at the centre when it was tapped; a
+  // failure that the action does not report itself goes to the log as unhandled, and the user
+  // is told nothing.
+  const actions = useActionRunner();
+  const onImage = (
+    key: ActionKey,
+    action: (url: string, progress: DownloadProgress) => Promise<void>,
+  ) => {
     const index = currentIndex.current;
     const url = listImage[index];
-    const run = async () => {
+    actions.run(key, async (progress) => {
       if (url === undefined) throw new RangeError(`No image at index ${index}`);
-      await action(url);
-    };
-    run().catch(logUnhandled);
+      await action(url, progress);
+    });
   };
 
   return (
@@ -125,11 +133,14 @@ export function ViewerPage({ navigation, route }: PageProps<'ViewerPage'>) {
         <ActionPanel
           placement={placement}
           onBox={setPanel}
+          running={actions.running}
           onSetWallpaper={(target: WallpaperTarget) =>
-            onImage((url) => setWallpaper(target, url, snackbar))
+            onImage(TARGET_ACTION[target], (url) => setWallpaper(target, url, snackbar))
           }
-          onSave={() => onImage((url) => saveImage({ snackbar }, url))}
-          onShare={() => onImage(shareImage)}
+          onSave={() =>
+            onImage('save', (url, onProgress) => saveImage({ snackbar, onProgress }, url))
+          }
+          onShare={() => onImage('share', shareImage)}
         />
       </View>
     </View>

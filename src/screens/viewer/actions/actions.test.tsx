@@ -6,6 +6,7 @@ import type { PermissionReply, PermissionStatus } from '@/platform/permissions/t
 import { SaveFailed, type SaveOutcome } from '@/platform/save-file/types';
 import { strings } from '@/strings';
 import { deferred } from '@/testing/deferred';
+import { installFakeXhr } from '@/testing/fake-xhr';
 import { TestProviders } from '@/testing/providers';
 import { useSnackbar, type Snack, type SnackbarQueue } from '@/ui/snackbar';
 
@@ -161,12 +162,21 @@ const flush = () => new Promise((r) => setTimeout(r, 0));
 // The web server's replies: bytes per URL, or an error status with its page.
 const replies = new Map<string, { status: number; body: Uint8Array }>();
 const bytes = (...values: number[]) => Uint8Array.from(values);
-const fetchMock = jest.fn(async (url: string) => {
-  const reply = replies.get(url);
-  if (!reply) throw new TypeError('Network request failed');
-  return { status: reply.status, arrayBuffer: async () => reply.body.slice().buffer };
-});
-const realFetch = global.fetch;
+// The first bytes of each image type, then one byte that tells the images apart.
+const jpeg = (n: number) => bytes(0xff, 0xd8, 0xff, 0xe0, n);
+const png = (n: number) => bytes(0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, n);
+const webp = (n: number) =>
+  bytes(
+    ...[...'RIFF'].map((c) => c.charCodeAt(0)),
+    9,
+    0,
+    0,
+    0,
+    ...[...'WEBP'].map((c) => c.charCodeAt(0)),
+    n,
+  );
+const lastByte = (b: Uint8Array | undefined) => b?.[b.length - 1];
+const server = installFakeXhr((url) => replies.get(url));
 let clock: jest.SpyInstance;
 
 beforeEach(() => {
@@ -175,9 +185,8 @@ beforeEach(() => {
     mocked = loadPlatform();
     store = jest.requireMock('@/platform/files').store;
   });
-  replies.set(URL_A, { status: 200, body: bytes(0xff, 0xd8, 1) });
-  replies.set(URL_B, { status: 200, body: bytes(0xff, 0xd8, 2) });
-  global.fetch = fetchMock as unknown as typeof fetch;
+  replies.set(URL_A, { status: 200, body: jpeg(1) });
+  replies.set(URL_B, { status: 200, body: jpeg(2) });
   mocked.getSingleFile.mockImplementation(async (url) => `file:///data/cache/copy-of-${url}`);
   mocked.setWallpaperFromFile.mockResolvedValue(undefined);
   mocked.releaseVersion.mockResolvedValue('14');
@@ -188,7 +197,6 @@ beforeEach(() => {
 });
 afterEach(() => {
   clock.mockRestore();
-  global.fetch = realFetch;
   replies.clear();
 });
 
@@ -291,7 +299,7 @@ describe('saveImage', () => {
     const snack = fakeSnackbar();
     await actions.saveImage({ snackbar: snack.queue }, URL_A);
     expect(snack.texts()).toEqual([texts.permissionMissing, texts.permissionMissing]);
-    expect(fetchMock).not.toHaveBeenCalled();
+    expect(server.opened).toEqual([]);
     expect(store.size).toBe(0);
     expect(mocked.saveCopy).not.toHaveBeenCalled();
     expect(logged()).toEqual([logLines.releaseVersion('12'), logLines.permission(false)]);
@@ -301,16 +309,16 @@ describe('saveImage', () => {
     expect(mocked.openAppSettings).toHaveBeenCalledTimes(2);
   });
 
-  test('Android 14, nothing asked: the bytes go to "<ms>.png", the dialog opens, then the green snack', async () => {
+  test('Android 14, nothing asked: JPEG bytes go to "<ms>.jpg", the dialog opens, then the green snack', async () => {
     const dialog = deferred<SaveOutcome>();
     mocked.saveCopy.mockReturnValue(dialog.promise);
     const snack = fakeSnackbar();
     const done = actions.saveImage({ snackbar: snack.queue }, URL_A);
     await flush();
-    const path = `file:///data/cache/${CLOCK}.png`;
-    expect(fetchMock).toHaveBeenCalledWith(URL_A);
+    const path = `file:///data/cache/${CLOCK}.jpg`;
+    expect(server.opened).toEqual([URL_A]);
     expect([...store.keys()]).toEqual([path]);
-    expect(store.get(path)).toEqual(bytes(0xff, 0xd8, 1));
+    expect(store.get(path)).toEqual(jpeg(1));
     expect(mocked.saveCopy).toHaveBeenCalledWith(path);
     expect(snack.texts()).toEqual([]);
     dialog.resolve('saved');
@@ -332,6 +340,40 @@ describe('saveImage', () => {
     expect(snack.texts()).toEqual([text]);
     expect(store.size).toBe(0);
     expect(mocked.saveCopy).not.toHaveBeenCalled();
+  });
+
+  test.each`
+    type      | body       | name
+    ${'PNG'}  | ${png(7)}  | ${`${CLOCK}.png`}
+    ${'WebP'} | ${webp(7)} | ${`${CLOCK}.webp`}
+  `('$type bytes are saved as "$name"', async ({ body, name }) => {
+    replies.set(URL_A, { status: 200, body });
+    await actions.saveImage({ snackbar: fakeSnackbar().queue }, URL_A);
+    expect([...store.keys()]).toEqual([`file:///data/cache/${name}`]);
+    expect(mocked.saveCopy).toHaveBeenCalledWith(`file:///data/cache/${name}`);
+  });
+
+  test.each`
+    case                     | body
+    ${'an HTML page'}        | ${bytes(...[...'<!doctype html>'].map((c) => c.charCodeAt(0)))}
+    ${'a cut-off JPEG head'} | ${bytes(0xff, 0xd8)}
+    ${'nothing at all'}      | ${bytes()}
+  `('$case is no image: the pink snack with its own text, no file, no dialog', async ({ body }) => {
+    replies.set(URL_A, { status: 200, body });
+    const snack = fakeSnackbar();
+    await actions.saveImage({ snackbar: snack.queue }, URL_A);
+    expect(snack.shown.map((s) => ({ text: s.text, background: s.backgroundColor }))).toEqual([
+      { text: texts.notAnImage, background: PINK },
+    ]);
+    expect(store.size).toBe(0);
+    expect(mocked.saveCopy).not.toHaveBeenCalled();
+  });
+
+  test('tells how far the download has come, against the length the reply names', async () => {
+    const onProgress = jest.fn();
+    replies.set(URL_A, { status: 200, body: jpeg(1) });
+    await actions.saveImage({ snackbar: fakeSnackbar().queue, onProgress }, URL_A);
+    expect(onProgress).toHaveBeenLastCalledWith(1);
   });
 
   // Only a copy written is reported as saved; a dialog closed without choosing is no failure
@@ -368,21 +410,27 @@ describe('saveImage', () => {
     ]);
     const names = [...store.keys()].sort();
     expect(names).toEqual([
-      `file:///data/cache/${CLOCK}.png`,
-      `file:///data/cache/${CLOCK + 1}.png`,
+      `file:///data/cache/${CLOCK}.jpg`,
+      `file:///data/cache/${CLOCK + 1}.jpg`,
     ]);
-    const contents = names.map((n) => store.get(n)?.[2]).sort();
+    const contents = names.map((n) => lastByte(store.get(n))).sort();
     expect(contents).toEqual([1, 2]);
     expect(snack.texts()).toEqual([texts.imageSaved, texts.imageSaved]);
   });
 });
 
 describe('shareImage', () => {
-  test('writes the bytes to "image.jpg" and opens the sheet with it', async () => {
+  test.each`
+    type      | body       | name
+    ${'JPEG'} | ${jpeg(1)} | ${'image.jpg'}
+    ${'PNG'}  | ${png(1)}  | ${'image.png'}
+    ${'WebP'} | ${webp(1)} | ${'image.webp'}
+  `('writes $type bytes to "$name" and opens the sheet with it', async ({ body, name }) => {
+    replies.set(URL_A, { status: 200, body });
     await actions.shareImage(URL_A);
-    const path = 'file:///data/cache/image.jpg';
+    const path = `file:///data/cache/${name}`;
     expect([...store.keys()]).toEqual([path]);
-    expect(store.get(path)).toEqual(bytes(0xff, 0xd8, 1));
+    expect(store.get(path)).toEqual(body);
     expect(mocked.shareFile.mock.calls).toEqual([[path]]);
   });
 
@@ -390,13 +438,17 @@ describe('shareImage', () => {
     await actions.shareImage(URL_A);
     await actions.shareImage(URL_B);
     expect([...store.keys()]).toEqual(['file:///data/cache/image.jpg']);
-    expect(store.get('file:///data/cache/image.jpg')).toEqual(bytes(0xff, 0xd8, 2));
+    expect(store.get('file:///data/cache/image.jpg')).toEqual(jpeg(2));
     expect(mocked.shareFile).toHaveBeenCalledTimes(2);
   });
 
-  test('an error reply ends the share before the sheet, writing nothing', async () => {
-    replies.set(URL_A, { status: 403, body: bytes(60) });
-    await expect(actions.shareImage(URL_A)).rejects.toThrow('HTTP 403');
+  test.each`
+    case                | body                        | status | failure
+    ${'an error reply'} | ${bytes(60)}                | ${403} | ${'HTTP 403'}
+    ${'no image'}       | ${bytes(60, 104, 116, 109)} | ${200} | ${'Not an image'}
+  `('$case ends the share before the sheet, writing nothing', async ({ body, status, failure }) => {
+    replies.set(URL_A, { status, body });
+    await expect(actions.shareImage(URL_A)).rejects.toThrow(failure);
     expect(store.size).toBe(0);
     expect(mocked.shareFile).not.toHaveBeenCalled();
   });

@@ -11,8 +11,32 @@ export class ImageReplyError extends Error {
   }
 }
 
-export async function fetchImageBytes(url: string): Promise<Uint8Array> {
-  const reply = await fetch(url);
-  if (reply.status < 200 || reply.status > 299) throw new ImageReplyError(url, reply.status);
-  return new Uint8Array(await reply.arrayBuffer());
+/** How far a download has come: the share of the reply's length received, when it names one. */
+export type DownloadProgress = (fraction: number | null) => void;
+
+/**
+ * The image's bytes, reporting progress on the way. An XMLHttpRequest, not fetch: React
+ * Native's fetch reads the body in one piece at the end, while its XMLHttpRequest with a
+ * progress listener has the native side count the bytes as they come (the browser's does too).
+ */
+export function fetchImageBytes(url: string, onProgress?: DownloadProgress): Promise<Uint8Array> {
+  return new Promise((resolve, reject) => {
+    const request = new XMLHttpRequest();
+    request.open('GET', url);
+    request.responseType = 'arraybuffer';
+    if (onProgress) {
+      request.onprogress = (event) =>
+        onProgress(event.lengthComputable && event.total > 0 ? event.loaded / event.total : null);
+    }
+    request.onload = () => {
+      const { status } = request;
+      if (status < 200 || status > 299) reject(new ImageReplyError(url, status));
+      else resolve(new Uint8Array(request.response as ArrayBuffer));
+    };
+    // The same failure fetch reports for a request that got no reply.
+    request.onerror = () => reject(new TypeError('Network request failed'));
+    request.ontimeout = () => reject(new TypeError('Network request timed out'));
+    request.onabort = () => reject(new TypeError('Aborted'));
+    request.send();
+  });
 }

@@ -3,8 +3,9 @@
 // on by one: names stay the clock's reading, or just after it, and never repeat in a run.
 let lastStamp = 0;
 
-export function saveFileName(now: number = Date.now()): string {
+/** The name of a saved copy: the stamp, then the extension of what the bytes are. */
+export function saveFileName(extension: string, now: number = Date.now()): string {
   const stamp = Math.max(Math.trunc(now), lastStamp + 1);
   lastStamp = stamp;
-  return `${stamp}.png`;
+  return `${stamp}.${extension}`;
 }

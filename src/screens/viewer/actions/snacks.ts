@@ -41,3 +41,6 @@ export const saveFailedSnack = (text: string): Snack => ({
   backgroundColor: colors.alertSnack,
   textStyle: textStyles.coloredSnack,
 });
+
+// Bytes that are no image are a failed save, told in words rather than an error's name.
+export const notAnImageSnack = (): Snack => saveFailedSnack(texts.notAnImage);
