@@ -1,7 +1,9 @@
+// @ts-check
 // The app's build settings: read from the environment at build time and carried to the code
 // through expo-constants' `extra`. Defaults are Google's public test ad ids, so an unconfigured
 // build never serves live ads by accident. Plain CommonJS: the Expo CLI loads it with the
-// app config, outside any TypeScript toolchain.
+// app config, outside any TypeScript toolchain. TypeScript reads its types from here (allowJs):
+// the table below is the one place a setting is written, its type included.
 
 const DEFAULT_PROBES =
   '1.1.1.1:53,[2606:4700:4700::1111]:53,8.8.8.8:53,[2001:4860:4860::8888]:53,9.9.9.9:53,[2620:fe::fe]:53';
@@ -19,15 +21,11 @@ const EXAMPLE_VALUES = [EXAMPLE_MAKER_NAME, EXAMPLE_MAKER_CONTACT, EXAMPLE_POLIC
 const DEFAULT_LOG_RETENTION_DAYS = 30;
 const MAX_LOG_RETENTION_DAYS = 3650;
 
-// The settings a store build must set itself, each with its environment variable.
-const MAKER_SETTINGS = {
-  makerName: 'KELVANOR_MAKER_NAME',
-  makerContact: 'KELVANOR_MAKER_CONTACT',
-  logRetentionDays: 'KELVANOR_LOG_RETENTION_DAYS',
-  policyUrl: 'KELVANOR_POLICY_URL',
-};
-
-/** The Android version code from its setting's text; a malformed one stops the build. */
+/**
+ * The Android version code from its setting's text; a malformed one stops the build.
+ * @param {string} text
+ * @returns {number}
+ */
 function parseVersionCode(text) {
   const value = /^[0-9]+$/.test(text) ? Number(text) : NaN;
   if (!(value >= 1 && value <= MAX_VERSION_CODE)) {
@@ -38,7 +36,11 @@ function parseVersionCode(text) {
   return value;
 }
 
-/** The days the catalogue service's logs are kept, from its setting's text. */
+/**
+ * The days the catalogue service's logs are kept, from its setting's text.
+ * @param {string} text
+ * @returns {number}
+ */
 function parseLogRetentionDays(text) {
   const value = /^[0-9]+$/.test(text) ? Number(text) : NaN;
   if (!(value >= 1 && value <= MAX_LOG_RETENTION_DAYS)) {
@@ -49,33 +51,102 @@ function parseLogRetentionDays(text) {
   return value;
 }
 
+/**
+ * @template T
+ * @typedef {{ env: string, read: (text: string) => T }} Setting One build setting: its
+ *   environment variable, and its value from the variable's trimmed text ('' when unset).
+ */
+
+/**
+ * A setting whose value is its text, or the default when unset.
+ * @param {string} env
+ * @param {string} fallback
+ * @returns {Setting<string>}
+ */
+const text = (env, fallback) => ({ env, read: (value) => value || fallback });
+
+/**
+ * A setting read by `parse`, or `fallback` when unset.
+ * @template T, F
+ * @param {string} env
+ * @param {(text: string) => T} parse
+ * @param {F} fallback
+ * @returns {Setting<T | F>}
+ */
+const parsed = (env, parse, fallback) => ({
+  env,
+  read: (value) => (value ? parse(value) : fallback),
+});
+
+// Every build setting, one row each: its name in the code, its variable, its default.
+const SETTINGS = {
+  androidPackage: text('KELVANOR_ANDROID_PACKAGE', 'app.kelvanor.wallpaper'),
+  /** Kept already encoded for a query string, as the store expects it. */
+  storeDeveloperName: text('KELVANOR_STORE_DEVELOPER', 'Kelvanor+Studio'),
+  storeWebHost: text('KELVANOR_STORE_HOST', 'play.google.com'),
+  admobAppId: text('KELVANOR_ADMOB_APP_ID', 'ca-app-pub-3940256099942544~3347511713'),
+  bannerUnitId: text('KELVANOR_BANNER_UNIT_ID', 'ca-app-pub-3940256099942544/9214589741'),
+  interstitialUnitId: text(
+    'KELVANOR_INTERSTITIAL_UNIT_ID',
+    'ca-app-pub-3940256099942544/1033173712',
+  ),
+  /** Connectivity probe endpoints, `host:port` separated by commas (IPv6 as `[addr]:port`). */
+  probes: text('KELVANOR_PROBES', DEFAULT_PROBES),
+  /** The version users see (Android's versionName). */
+  versionName: text('KELVANOR_VERSION_NAME', '1.0.0'),
+  /**
+   * Android's versionCode; every store upload needs a higher one. Unset in development builds
+   * (the native project then keeps 1).
+   */
+  versionCode: parsed('KELVANOR_VERSION_CODE', parseVersionCode, undefined),
+  /** The data controller the privacy policy names: the maker's name. */
+  makerName: text('KELVANOR_MAKER_NAME', EXAMPLE_MAKER_NAME),
+  /** How a user reaches the maker about their data (an e-mail address or a web address). */
+  makerContact: text('KELVANOR_MAKER_CONTACT', EXAMPLE_MAKER_CONTACT),
+  /** How many days the catalogue service's request logs are kept. */
+  logRetentionDays: parsed(
+    'KELVANOR_LOG_RETENTION_DAYS',
+    parseLogRetentionDays,
+    DEFAULT_LOG_RETENTION_DAYS,
+  ),
+  /** The web address where the catalogue service serves a copy of the privacy policy. */
+  policyUrl: text('KELVANOR_POLICY_URL', EXAMPLE_POLICY_URL),
+};
+
+/**
+ * The settings' values, by name, as the table types them.
+ * @typedef {{ [Name in keyof typeof SETTINGS]: ReturnType<(typeof SETTINGS)[Name]['read']> }} BuildSettings
+ */
+
+/**
+ * The settings a store build must set itself, each with its environment variable.
+ * @type {Record<'makerName' | 'makerContact' | 'logRetentionDays' | 'policyUrl', string>}
+ */
+const MAKER_SETTINGS = {
+  makerName: SETTINGS.makerName.env,
+  makerContact: SETTINGS.makerContact.env,
+  logRetentionDays: SETTINGS.logRetentionDays.env,
+  policyUrl: SETTINGS.policyUrl.env,
+};
+
+/**
+ * Every setting from the environment, each with its default where unset.
+ * @param {Record<string, string | undefined>} env
+ * @returns {BuildSettings}
+ */
 function buildSettings(env) {
-  const pick = (name, fallback) => (env[name] || '').trim() || fallback;
-  const versionCode = pick('KELVANOR_VERSION_CODE', '');
-  const retention = pick('KELVANOR_LOG_RETENTION_DAYS', '');
-  return {
-    androidPackage: pick('KELVANOR_ANDROID_PACKAGE', 'app.kelvanor.wallpaper'),
-    // Kept already encoded for a query string, as the store expects it.
-    storeDeveloperName: pick('KELVANOR_STORE_DEVELOPER', 'Kelvanor+Studio'),
-    storeWebHost: pick('KELVANOR_STORE_HOST', 'play.google.com'),
-    admobAppId: pick('KELVANOR_ADMOB_APP_ID', 'ca-app-pub-3940256099942544~3347511713'),
-    bannerUnitId: pick('KELVANOR_BANNER_UNIT_ID', 'ca-app-pub-3940256099942544/9214589741'),
-    interstitialUnitId: pick(
-      'KELVANOR_INTERSTITIAL_UNIT_ID',
-      'ca-app-pub-3940256099942544/1033173712',
-    ),
-    probes: pick('KELVANOR_PROBES', DEFAULT_PROBES),
-    versionName: pick('KELVANOR_VERSION_NAME', '1.0.0'),
-    // Unset in development builds (the native project then keeps 1); a release needs its own.
-    versionCode: versionCode ? parseVersionCode(versionCode) : undefined,
-    makerName: pick('KELVANOR_MAKER_NAME', EXAMPLE_MAKER_NAME),
-    makerContact: pick('KELVANOR_MAKER_CONTACT', EXAMPLE_MAKER_CONTACT),
-    logRetentionDays: retention ? parseLogRetentionDays(retention) : DEFAULT_LOG_RETENTION_DAYS,
-    policyUrl: pick('KELVANOR_POLICY_URL', EXAMPLE_POLICY_URL),
-  };
+  const entries = Object.entries(SETTINGS).map(([name, setting]) => [
+    name,
+    setting.read((env[setting.env] || '').trim()),
+  ]);
+  return /** @type {BuildSettings} */ (Object.fromEntries(entries));
 }
 
-/** The probe hosts, in the setting's order, without ports or brackets and each named once. */
+/**
+ * The probe hosts, in the setting's order, without ports or brackets and each named once.
+ * @param {string} probes
+ * @returns {string[]}
+ */
 function probeHosts(probes) {
   const hosts = probes
     .split(',')
@@ -85,7 +156,11 @@ function probeHosts(probes) {
   return [...new Set(hosts)];
 }
 
-// The fields of the privacy policy's text that the build settings fill, as {{name}}.
+/**
+ * The settings the privacy policy fills in, by name: what each {{name}} in its text becomes.
+ * @param {BuildSettings} settings
+ * @returns {Record<string, string>}
+ */
 function policyFields(settings) {
   return {
     makerName: settings.makerName,
@@ -99,7 +174,11 @@ function policyFields(settings) {
 
 const POLICY_FIELD = /\{\{([^{}]*)\}\}/g;
 
-/** The field names the text uses that the settings do not fill. */
+/**
+ * The field names the text uses that the settings do not fill.
+ * @param {string} template
+ * @returns {string[]}
+ */
 function unknownPolicyFields(template) {
   const known = Object.keys(policyFields(buildSettings({})));
   const used = [...template.matchAll(POLICY_FIELD)].map((m) => m[1]);
@@ -109,6 +188,9 @@ function unknownPolicyFields(template) {
 /**
  * The privacy policy as its reader sees it: the text with each {{field}} filled from the build
  * settings. A field the settings do not know stops it, so no unfilled field is ever shown.
+ * @param {string} template
+ * @param {BuildSettings} settings
+ * @returns {string}
  */
 function fillPolicy(template, settings) {
   const unknown = unknownPolicyFields(template);
