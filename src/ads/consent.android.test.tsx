@@ -10,6 +10,11 @@ import { CONSENT_UNKNOWN } from './consent-gate';
 jest.mock('react-native/Libraries/TurboModule/TurboModuleRegistry', () =>
   require('@/testing/native-google-mobile-ads').turboModuleRegistry(),
 );
+// Metro bundles the binding from its "react-native" entry, its TypeScript sources; Jest would
+// resolve its "main", a compiled copy. What runs here is what the app ships.
+jest.mock('react-native-google-mobile-ads', () =>
+  jest.requireActual('react-native-google-mobile-ads/src/index.ts'),
+);
 
 const info = (
   status: NativeConsentInfo['status'],

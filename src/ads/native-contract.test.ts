@@ -1,306 +1,399 @@
-import { readFileSync, readdirSync } from 'node:fs';
-import { dirname, join } from 'node:path';
+import { act, render } from '@testing-library/react-native';
+import { createElement } from 'react';
+import * as binding from 'react-native-google-mobile-ads';
 
 import {
-  AdEventType,
   BANNER_REQUEST_PROPS,
-  BannerAdSize,
+  CONSENT_NOT_REQUIRED,
+  createFakeGoogleMobileAds,
   FakeInterstitial,
-  GAMAdEventType,
-  INTERSTITIAL_EVENTS,
-  nativeError,
+  AdEventType as FakeAdEventType,
+  BannerAdSize as FakeBannerAdSize,
+  GAMAdEventType as FakeGAMAdEventType,
+  type FakeBannerView,
 } from '@/testing/fake-google-mobile-ads';
+import { gmaNative } from '@/testing/native-google-mobile-ads';
 
-// What the fake of react-native-google-mobile-ads and our Android ads service take for granted,
-// read from the pinned library's own sources: its Android module (what really reaches JS) and
-// its JS layer (what the app calls). An upgrade that changes any of it fails here first.
+import { NON_PERSONALISED } from './request-options';
 
-const ROOT = dirname(require.resolve('react-native-google-mobile-ads/package.json'));
-const KOTLIN = 'android/src/main/java/io/invertase/googlemobileads';
-const read = (path: string) => readFileSync(join(ROOT, path), 'utf8');
-
-/** The text between the braces that open after `marker`, without them. */
-function blockAfter(source: string, marker: string, from = 0): string {
-  const at = source.indexOf(marker, from);
-  if (at === -1) throw new Error(`"${marker}" is not in the source`);
-  const open = source.indexOf('{', at + marker.length);
-  let depth = 0;
-  for (let i = open; i < source.length; i++) {
-    if (source[i] === '{') depth++;
-    else if (source[i] === '}' && --depth === 0) return source.slice(open + 1, i);
-  }
-  throw new Error(`unbalanced braces after "${marker}"`);
-}
-
-/** The members of a TypeScript string enum, comments left out. */
-function enumMembers(source: string, name: string): Record<string, string> {
-  const body = blockAfter(source, `export enum ${name}`).replace(/\/\*[\s\S]*?\*\//g, '');
-  return Object.fromEntries([...body.matchAll(/(\w+)\s*=\s*'([^']*)'/g)].map((m) => [m[1], m[2]]));
-}
-
-const EVENT_NAMES: Record<string, string> = Object.fromEntries(
-  [
-    ...read(`${KOTLIN}/ReactNativeGoogleMobileAdsEvent.java`).matchAll(
-      /GOOGLE_MOBILE_ADS_EVENT_(\w+)\s*=\s*"([^"]+)"/g,
-    ),
-  ].map((m) => [m[1], m[2]]),
+// The fake of react-native-google-mobile-ads that the ads service's tests run on, held to the
+// pinned binding (16.5.0) itself: each scenario runs once through the binding's own JavaScript,
+// over a fake of only its native modules and their event emitter (as the Android side answers
+// and sends), and once through the fake; what the app's code sees must be the same. A binding
+// whose behaviour changes (an event not delivered, another payload, a method renamed) fails
+// here. What only its Kotlin and Java can say is read in android-source-contract.test.ts.
+jest.mock('react-native/Libraries/TurboModule/TurboModuleRegistry', () =>
+  require('@/testing/native-google-mobile-ads').turboModuleRegistry(),
+);
+// Metro bundles the binding from its "react-native" entry, its TypeScript sources; Jest would
+// resolve its "main", a compiled copy. What runs here is what the app ships.
+jest.mock('react-native-google-mobile-ads', () =>
+  jest.requireActual('react-native-google-mobile-ads/src/index.ts'),
 );
 
-/** The event names that a piece of the module's Kotlin sends. */
-function eventsSentIn(code: string): string[] {
-  const names = [...code.matchAll(/GOOGLE_MOBILE_ADS_EVENT_(\w+)/g)].map((m) => m[1]);
-  return [...new Set(names)].map((n) => EVENT_NAMES[n] ?? `unknown ${n}`);
+// React Native's own diff of a host view's props, which decides what reaches the native view.
+const { diff } = jest.requireActual<{
+  diff(prev: object, next: object, attributes: Record<string, boolean>): object | null;
+}>('react-native/Libraries/ReactNative/ReactFabricPublicInstance/ReactNativeAttributePayload');
+
+beforeEach(() => gmaNative.reset());
+
+test.each([
+  ['AdEventType', binding.AdEventType, FakeAdEventType],
+  ['GAMAdEventType', binding.GAMAdEventType, FakeGAMAdEventType],
+  ['BannerAdSize', binding.BannerAdSize, FakeBannerAdSize],
+])('the fake’s %s is the binding’s', (_name, real, fake) => {
+  expect({ ...fake }).toEqual({ ...real });
+});
+
+/** An interstitial and the SDK's side of it, through the binding or through the fake. */
+interface Side {
+  ad: {
+    load(): void;
+    show(): Promise<unknown>;
+    addAdEventListener(type: string, listener: (payload?: unknown) => void): unknown;
+    removeAllListeners(): void;
+    readonly loaded: boolean;
+  };
+  /** The Android module sends this event for the ad's request. */
+  sdk(type: 'loaded' | 'error' | 'opened' | 'closed' | 'clicked', error?: NativeFailure): void;
+  loads(): number;
+  shows(): number;
+  withoutActivity(): void;
+}
+interface NativeFailure {
+  code: string;
+  message: string;
 }
 
-function filesUnder(dir: string): string[] {
-  return readdirSync(join(ROOT, dir), { withFileTypes: true }).flatMap((entry) => {
-    const path = `${dir}/${entry.name}`;
-    return entry.isDirectory() ? filesUnder(path) : [path];
-  });
+let units = 0;
+
+function throughBinding(): Side {
+  const unit = `unit-${++units}`;
+  const ad = binding.InterstitialAd.createForAdRequest(unit, NON_PERSONALISED);
+  const mine = <T extends { adUnitId: string }>(list: T[]) =>
+    list.filter((l) => l.adUnitId === unit);
+  return {
+    ad: ad as unknown as Side['ad'],
+    sdk(type, error) {
+      const [load] = mine(gmaNative.interstitial.loads);
+      if (!load) throw new Error('the module sends events only for a load it was asked for');
+      gmaNative.interstitial.send(load, type, error);
+    },
+    loads: () => mine(gmaNative.interstitial.loads).length,
+    shows: () => mine(gmaNative.interstitial.shows).length,
+    withoutActivity() {
+      gmaNative.interstitial.noActivity = true;
+    },
+  };
 }
 
-describe('interstitial, Android module', () => {
-  const module = read(`${KOTLIN}/ReactNativeGoogleMobileAdsFullScreenAdModule.kt`);
-  const callback = blockAfter(module, 'object : FullScreenContentCallback()');
-  const show = blockAfter(module, 'fun show(');
+function throughFake(): Side {
+  const ad = new FakeInterstitial(`unit-${++units}`, NON_PERSONALISED);
+  return {
+    ad,
+    sdk: (type, error) => ad.emit(type, error),
+    loads: () => ad.loadCalls,
+    shows: () => ad.showCalls,
+    withoutActivity() {
+      ad.showAnswer = 'null-activity';
+    },
+  };
+}
 
-  test('the full-screen callback forwards shown, dismissed and clicked, and nothing else', () => {
-    const overrides = Object.fromEntries(
-      [...callback.matchAll(/override fun (\w+)\(/g)].map((m) => [
-        m[1],
-        eventsSentIn(blockAfter(callback, `override fun ${m[1]}(`)),
-      ]),
+// An error is seen through its text, as the ads service reads it.
+const textOf = (payload: unknown) =>
+  payload instanceof Error ? `error text ${payload.message}` : JSON.stringify(payload);
+
+/** What the app's code can see of a scenario: every listener call with its payload, the show
+ * outcomes, and the ad's state at each mark. */
+async function observe(
+  side: Side,
+  scenario: (
+    s: Side,
+    mark: (label: string) => void,
+    show: () => Promise<void>,
+  ) => Promise<void> | void,
+) {
+  const seen: string[] = [];
+  for (const type of ['loaded', 'error', 'opened', 'closed', 'clicked']) {
+    side.ad.addAdEventListener(type, (payload) =>
+      seen.push(payload === undefined ? type : `${type} ${textOf(payload)}`),
     );
-    expect(overrides).toEqual({
-      onAdShowedFullScreenContent: [AdEventType.OPENED],
-      onAdDismissedFullScreenContent: [AdEventType.CLOSED],
-      onAdClicked: [AdEventType.CLICKED],
-      onAdImpression: [],
+  }
+  const mark = (label: string) =>
+    seen.push(`${label}: loaded ${side.ad.loaded}, loads ${side.loads()}, shows ${side.shows()}`);
+  const show = async () => {
+    try {
+      const answer = side.ad.show();
+      seen.push('show returned');
+      await answer.then(
+        () => seen.push('show resolved'),
+        (error: unknown) =>
+          seen.push(`show rejected: ${error instanceof Error ? error.message : String(error)}`),
+      );
+    } catch (error) {
+      seen.push(`show threw: ${error instanceof Error ? error.message : String(error)}`);
+    }
+  };
+  await scenario(side, mark, show);
+  return seen;
+}
+
+const NO_FILL = { code: 'no-fill', message: 'No fill.' };
+
+describe('an interstitial, through the binding and through the fake', () => {
+  test.each<[string, Parameters<typeof observe>[1]]>([
+    [
+      'loaded, shown, opened, clicked and closed, then loaded again',
+      async (s, mark, show) => {
+        s.ad.load();
+        s.sdk('loaded');
+        mark('loaded');
+        await show();
+        s.sdk('opened');
+        s.sdk('clicked');
+        mark('on screen');
+        s.sdk('closed');
+        mark('closed');
+        s.ad.load();
+        mark('loading again');
+      },
+    ],
+    [
+      'a load asked for twice while it runs reaches the SDK once',
+      (s, mark) => {
+        s.ad.load();
+        s.ad.load();
+        mark('loading');
+        s.sdk('loaded');
+        s.ad.load();
+        mark('loaded');
+      },
+    ],
+    [
+      'a failed load hands over the native error and lets the ad load again',
+      (s, mark) => {
+        s.ad.load();
+        s.sdk('error', NO_FILL);
+        mark('failed');
+        s.ad.load();
+        mark('loading again');
+      },
+    ],
+    [
+      'show() before a load has ended throws at once, inside the call',
+      async (s, mark, show) => {
+        await show();
+        s.ad.load();
+        await show();
+        mark('after');
+      },
+    ],
+    [
+      'show() without an activity rejects with the module’s text',
+      async (s, mark, show) => {
+        s.ad.load();
+        s.sdk('loaded');
+        s.withoutActivity();
+        await show();
+        mark('after');
+      },
+    ],
+    [
+      'after removeAllListeners no event reaches the page',
+      async (s, mark, show) => {
+        s.ad.load();
+        s.sdk('loaded');
+        await show();
+        s.ad.removeAllListeners();
+        s.sdk('opened');
+        s.sdk('closed');
+        mark('after');
+      },
+    ],
+  ])('%s', async (_name, scenario) => {
+    const real = await observe(throughBinding(), scenario);
+    expect(real.length).toBeGreaterThan(1);
+    expect(await observe(throughFake(), scenario)).toEqual(real);
+  });
+
+  test('listeners are refused for any type but the ad event types, as by the binding', () => {
+    const refusal = (side: Side) => {
+      try {
+        side.ad.addAdEventListener('failed_to_show', () => undefined);
+        return 'taken';
+      } catch (error) {
+        return (error as Error).message;
+      }
+    };
+    const real = refusal(throughBinding());
+    expect(real).toMatch(/expected a valid event type value/);
+    expect(refusal(throughFake())).toBe(real);
+  });
+
+  test('the request options reach the native load as given, non-personalised', () => {
+    const side = throughBinding();
+    side.ad.load();
+    expect(gmaNative.interstitial.loads.at(-1)?.requestOptions).toMatchObject({
+      requestNonPersonalizedAdsOnly: true,
+    });
+  });
+});
+
+describe('a banner, through the binding and through the fake', () => {
+  type Props = {
+    unitId: string;
+    size: string;
+    width?: number;
+    requestOptions?: object;
+    onAdLoaded: jest.Mock;
+    onAdFailedToLoad: jest.Mock;
+  };
+  const props = (over: Partial<Props> = {}): Props => ({
+    unitId: 'banner',
+    size: binding.BannerAdSize.ANCHORED_ADAPTIVE_BANNER,
+    width: 411,
+    requestOptions: NON_PERSONALISED,
+    onAdLoaded: jest.fn(),
+    onAdFailedToLoad: jest.fn(),
+    ...over,
+  });
+
+  /** The binding's BannerAd, and the native view it draws, with what it was handed. */
+  function bindingBanner(p: Props) {
+    const view = render(createElement(binding.BannerAd, p));
+    const host = () => {
+      const [node] = view.UNSAFE_root.findAll(
+        (n: { type: unknown }) => n.type === 'RNGoogleMobileAdsBannerView',
+      );
+      return node;
+    };
+    const requestProps = () =>
+      Object.fromEntries(BANNER_REQUEST_PROPS.map((name) => [name, host().props[name]]));
+    const sendNative = (nativeEvent: object) =>
+      act(() => host().props.onNativeEvent({ nativeEvent }));
+    return { view, host, requestProps, sendNative };
+  }
+
+  function fakeBanner(p: Props) {
+    const fake = createFakeGoogleMobileAds();
+    const view = render(createElement(fake.module.BannerAd, p));
+    const native = (): FakeBannerView => fake.bannerViews[0];
+    return { fake, view, native };
+  }
+
+  const sizeOf = (style: unknown) => {
+    const { width, height } = Object.assign({}, ...[style].flat()) as Record<string, unknown>;
+    return { width, height };
+  };
+
+  test('the native view is handed the same request props', () => {
+    const p = props();
+    const real = bindingBanner(p).requestProps();
+    expect(real.request).toContain('"requestNonPersonalizedAdsOnly":true');
+    const [fakeRequest] = fakeBanner(p).native().requests;
+    // The binding adds its own request agent to the options; the fake hands them on as given.
+    expect({ ...real, request: JSON.parse(real.request).requestNonPersonalizedAdsOnly }).toEqual({
+      ...fakeRequest,
+      request: JSON.parse(fakeRequest.request).requestNonPersonalizedAdsOnly,
     });
   });
 
-  test('no part of the Android module reports a failed show', () => {
-    const native = filesUnder('android/src').filter((f) => /\.(kt|java)$/.test(f));
-    expect(native.length).toBeGreaterThan(10);
-    const mentions = native.filter((f) => /FailedToShow/.test(read(f)));
-    expect(mentions).toEqual([]);
+  test('a served ad: the handler gets the dp as sent, the view lays out at the next whole dp', () => {
+    const served = { width: 410.6667, height: 63.2 };
+    const p = props();
+    const real = bindingBanner(p);
+    real.sendNative({ type: 'onAdLoaded', ...served });
+    const q = props();
+    const fake = fakeBanner(q);
+    act(() => fake.native().serve(served));
+    expect(q.onAdLoaded.mock.calls).toEqual(p.onAdLoaded.mock.calls);
+    expect(p.onAdLoaded).toHaveBeenCalledWith(served);
+    expect(sizeOf(fake.view.getByTestId('native-banner').props.style)).toEqual(
+      sizeOf(real.host().props.style),
+    );
+    expect(sizeOf(real.host().props.style)).toEqual({ width: 411, height: 64 });
   });
 
-  test('the events one interstitial can receive are the fake’s, and errors come from loads only', () => {
-    // Rewarded events are sent only for rewarded ads, never for an interstitial.
-    expect(module).toMatch(
-      /if \(ad is RewardedAd \|\| ad is RewardedInterstitialAd\) \{\s*eventType = ReactNativeGoogleMobileAdsEvent\.GOOGLE_MOBILE_ADS_EVENT_REWARDED_LOADED/,
-    );
-    const sent = eventsSentIn(module).filter((e) => !e.startsWith('rewarded_'));
-    expect(sent.sort()).toEqual([...INTERSTITIAL_EVENTS].sort());
-    // show() sends no event of its own but a rewarded ad's reward: an error is a load's.
-    expect(eventsSentIn(show)).toEqual([EVENT_NAMES.REWARDED_EARNED_REWARD]);
-    // So the fake refuses an error once its ad has loaded: a loaded interstitial fails only by
-    // not showing.
-    const fake = new FakeInterstitial('unit');
-    fake.load();
-    fake.emit('loaded');
-    expect(() => fake.emit('error', { code: 'internal', message: 'late' })).toThrow(
-      'only while an ad loads',
-    );
+  test('a failed load hands over the same error text', () => {
+    const p = props();
+    bindingBanner(p).sendNative({ type: 'onAdFailedToLoad', ...NO_FILL });
+    const q = props();
+    const fake = fakeBanner(q);
+    act(() => fake.native().fail(NO_FILL.code, NO_FILL.message));
+    const text = (m: jest.Mock) => m.mock.calls.map(([e]) => (e as Error).message);
+    expect(text(p.onAdFailedToLoad)).toEqual(['[googleMobileAds/no-fill] No fill.']);
+    expect(text(q.onAdFailedToLoad)).toEqual(text(p.onAdFailedToLoad));
   });
 
-  test('show() resolves as soon as the SDK has been asked, and rejects only without an activity', async () => {
-    const onUiThread = blockAfter(show, 'activity.runOnUiThread');
-    const askAt = onUiThread.indexOf('adHelper.show(activity)');
-    expect(askAt).toBeGreaterThan(-1);
-    const rewardListener = blockAfter(onUiThread, 'adHelper.show(activity)');
-    const afterAsk = onUiThread.slice(onUiThread.indexOf(rewardListener) + rewardListener.length);
-    expect(afterAsk.replace(/^\s*\}/, '').trim()).toBe('promise.resolve(null)');
-    expect([...show.matchAll(/rejectPromiseWithCodeAndMessage\(/g)]).toHaveLength(1);
-    const [, code, message] =
-      show.match(/rejectPromiseWithCodeAndMessage\(\s*promise,\s*"([^"]+)",\s*"([^"]+)"/) ?? [];
-    expect(code).toBe('null-activity');
+  // React Native hands the native view only the props its renderer finds changed; the view
+  // manager makes a new request for each (android-source-contract.test.ts).
+  test.each<[string, Partial<Props>, boolean]>([
+    ['drawn again with the same props', {}, false],
+    ['equal request options in a new object', { requestOptions: { ...NON_PERSONALISED } }, false],
+    ['another width', { width: 400 }, true],
+    ['another unit', { unitId: 'other' }, true],
+  ])('%s: a new request %p', (_name, change, expected) => {
+    const first = props();
+    const real = bindingBanner(first);
+    const before = real.requestProps();
+    real.view.rerender(createElement(binding.BannerAd, { ...first, ...change }));
+    const after = real.requestProps();
+    const attributes = Object.fromEntries(BANNER_REQUEST_PROPS.map((name) => [name, true]));
+    expect(diff(before, after, attributes) !== null).toBe(expected);
 
-    const helper = blockAfter(read(`${KOTLIN}/ReactNativeGoogleMobileAdsAdHelper.kt`), 'fun show(');
-    expect(helper).toMatch(/is InterstitialAd -> ad\.show\(activity\)/);
-
-    const fake = new FakeInterstitial('unit');
-    fake.load();
-    fake.emit('loaded');
-    fake.showAnswer = 'null-activity';
-    await expect(fake.show()).rejects.toThrow(message);
-  });
-});
-
-describe('interstitial, JS layer', () => {
-  const mobileAd = read('src/ads/MobileAd.ts');
-  const interstitial = read('src/ads/InterstitialAd.ts');
-
-  test('show() throws at once for an ad it holds as not loaded, else hands the call to native', () => {
-    const body = blockAfter(mobileAd, 'public show(');
-    const template = body.match(/if \(!this\._loaded\) \{\s*throw new Error\(\s*`([^`]+)`/)?.[1];
-    expect(template).toBeDefined();
-    const expected = template?.replace(/\$\{this\._className\}/g, 'InterstitialAd');
-    expect(() => new FakeInterstitial('unit').show()).toThrow(expected);
-    expect(body).toMatch(
-      /return this\._adShowFunction\(this\._requestId, this\._adUnitId, options\);/,
-    );
-  });
-
-  const handle = blockAfter(mobileAd, '})', mobileAd.indexOf('protected _handleAdEvent('));
-
-  test('loaded is set by a load, and a load is asked for once until it has ended', () => {
-    expect(handle).toMatch(/type === AdEventType\.LOADED[\s\S]*?\{\s*this\._loaded = true;\s*\}/);
-    expect(blockAfter(mobileAd, 'public load(')).toMatch(
-      /if \(this\._loaded \|\| this\._isLoadCalled\) \{\s*return;\s*\}/,
-    );
-    // The module sends loaded only from the callback of a load it was asked for.
-    const loadCallback = blockAfter(
-      read(`${KOTLIN}/ReactNativeGoogleMobileAdsFullScreenAdModule.kt`),
-      'inner class ReactNativeGoogleMobileAdsAdLoadCallback',
-    );
-    expect(eventsSentIn(loadCallback)).toContain(AdEventType.LOADED);
-    expect(
-      eventsSentIn(
-        read(`${KOTLIN}/ReactNativeGoogleMobileAdsFullScreenAdModule.kt`).replace(loadCallback, ''),
-      ),
-    ).not.toContain(AdEventType.LOADED);
-    const fake = new FakeInterstitial('unit');
-    expect(() => fake.emit('loaded')).toThrow('only for a load');
-    fake.load();
-    fake.load();
-    fake.emit('loaded');
-    fake.load();
-    expect(fake.loadCalls).toBe(1);
-    expect(fake.loaded).toBe(true);
-  });
-
-  test.each([
-    [
-      'CLOSED',
-      (fake: FakeInterstitial) => {
-        fake.emit('loaded');
-        void fake.show();
-        fake.emit('closed');
-      },
-    ],
-    ['ERROR', (fake: FakeInterstitial) => fake.emit('error', { code: 'no-fill', message: 'x' })],
-  ] as const)('%s clears loaded, and the ad may be loaded again', (type, end) => {
-    expect(handle).toMatch(
-      new RegExp(
-        `if \\(type === AdEventType\\.${type}\\) \\{\\s*this\\._loaded = false;\\s*this\\._isLoadCalled = false;\\s*\\}`,
-      ),
-    );
-    const fake = new FakeInterstitial('unit');
-    fake.load();
-    end(fake);
-    expect(fake.loaded).toBe(false);
-    fake.load();
-    expect(fake.loadCalls).toBe(2);
-  });
-
-  test('each request is a new ad with its own request id, and there is no destroy()', () => {
-    expect(blockAfter(interstitial, 'static createForAdRequest(')).toMatch(
-      /const requestId = InterstitialAd\._interstitialRequest\+\+;\s*return new InterstitialAd\(/,
-    );
-    expect(mobileAd + interstitial).not.toMatch(/\bdestroy\s*\(/);
-    expect(blockAfter(mobileAd, 'public removeAllListeners(')).toMatch(
-      /map\.set\(type, new Map\(\)\)/,
-    );
-  });
-
-  test('listeners may be added for the ad event types and the Ad Manager ones only', () => {
-    expect(blockAfter(mobileAd, 'protected _addAdEventListener<')).toMatch(
-      /isOneOf\(type, Object\.values\(AdEventType\)\) \|\|\s*isOneOf\(type, Object\.values\(GAMAdEventType\)\)/,
-    );
-    const fake = new FakeInterstitial('unit');
-    expect(() => fake.addAdEventListener('failed_to_show', () => undefined)).toThrow();
-  });
-
-  test.each([
-    ['AdEventType', 'src/AdEventType.ts', AdEventType],
-    ['GAMAdEventType', 'src/GAMAdEventType.ts', GAMAdEventType],
-    ['BannerAdSize', 'src/BannerAdSize.ts', BannerAdSize],
-  ])('the fake’s %s is the library’s', (name, path, values) => {
-    expect(enumMembers(read(path), name)).toEqual(values);
-  });
-
-  test('a native error reads "[googleMobileAds/<code>] <message>"', () => {
-    const nativeErrorSource = read('src/internal/NativeError.ts');
-    expect(nativeErrorSource).toMatch(
-      /this\.code = `\$\{this\.namespace\}\/\$\{userInfo\.code \|\| 'unknown'\}`;\s*this\.message = `\[\$\{this\.code\}\] \$\{userInfo\.message\}`;/,
-    );
-    expect(mobileAd).toMatch(/NativeError\.fromEvent\(error, 'googleMobileAds'\)/);
-    expect(read('src/ads/BaseAd.tsx')).toMatch(
-      /NativeError\.fromEvent\(nativeEvent, 'googleMobileAds'\)/,
-    );
-    expect(nativeError('no-fill', 'No fill.').message).toBe('[googleMobileAds/no-fill] No fill.');
+    const fake = fakeBanner(first);
+    fake.view.rerender(createElement(fake.fake.module.BannerAd, { ...first, ...change }));
+    expect(fake.native().requests.length > 1).toBe(expected);
   });
 });
 
-describe('banner', () => {
-  const baseAd = read('src/ads/BaseAd.tsx');
-  const manager = read(`${KOTLIN}/ReactNativeGoogleMobileAdsBannerAdViewManager.java`);
-
-  test('BannerAd hands its size and props to the native view as the fake does', () => {
-    expect(read('src/ads/BannerAd.tsx')).toMatch(
-      /<BaseAd ref=\{this\.ref\} sizes=\{\[this\.props\.size\]\} \{\.\.\.this\.props\} \/>/,
-    );
-    const view = baseAd.slice(baseAd.indexOf('<GoogleMobileAdsBannerView'));
-    expect(view).toMatch(/sizeConfig=\{\{ sizes, maxHeight, width \}\}/);
-    expect(view).toMatch(/unitId=\{unitId\}/);
-    expect(view).toMatch(/request=\{JSON\.stringify\(validatedRequestOptions\)\}/);
-    expect(view).toMatch(/manualImpressionsEnabled=\{!!manualImpressionsEnabled\}/);
+describe('consent, through the binding and through the fake', () => {
+  test('gatherConsent asks for an update, then for the form if due, and answers with the SDK’s information', async () => {
+    gmaNative.ump.nextUpdate = { ...CONSENT_NOT_REQUIRED };
+    const real = await binding.AdsConsent.gatherConsent();
+    expect(gmaNative.consentModule.requestInfoUpdate).toHaveBeenCalledTimes(1);
+    expect(gmaNative.consentModule.loadAndShowConsentFormIfRequired).toHaveBeenCalledTimes(1);
+    const fake = createFakeGoogleMobileAds();
+    await expect(fake.module.AdsConsent.gatherConsent()).resolves.toEqual(real);
   });
 
-  const setters: Record<string, string> = Object.fromEntries(
-    [...manager.matchAll(/@ReactProp\(name = "(\w+)"\)\s*public void (\w+)\(/g)].map((m) => [
-      m[1],
-      m[2],
-    ]),
-  );
+  // A user who has answered the consent form where privacy options are required.
+  const answered = {
+    status: 'OBTAINED',
+    canRequestAds: true,
+    privacyOptionsRequirementStatus: 'REQUIRED',
+    isConsentFormAvailable: true,
+  } as const;
 
-  test('the view manager’s props are the fake’s request props', () => {
-    expect(Object.keys(setters).sort()).toEqual([...BANNER_REQUEST_PROPS].sort());
+  test.each([
+    ['getConsentInfo', 'getConsentInfo'],
+    ['showPrivacyOptionsForm', 'showPrivacyOptionsForm'],
+  ] as const)('%s is the native %s, its answer handed on as it is', async (call, nativeCall) => {
+    gmaNative.ump.stored = { ...answered };
+    const real = await binding.AdsConsent[call]();
+    expect(gmaNative.consentModule[nativeCall]).toHaveBeenCalledTimes(1);
+    expect(real).toEqual(await gmaNative.consentModule[nativeCall].mock.results[0].value);
+    const fake = createFakeGoogleMobileAds();
+    fake.consent.info = { ...answered };
+    await expect(fake.module.AdsConsent[call]()).resolves.toEqual(real);
   });
 
-  test.each(BANNER_REQUEST_PROPS)('setting %s marks the view changed', (prop) => {
-    expect(blockAfter(manager, `public void ${setters[prop]}(`)).toMatch(/setPropsChanged\(true\)/);
+  test('a failed update rejects gatherConsent with the module’s error', async () => {
+    gmaNative.ump.nextUpdate = { fails: 'Network error.' };
+    await expect(binding.AdsConsent.gatherConsent()).rejects.toMatchObject({
+      code: 'consent-update-failed',
+      message: 'Network error.',
+    });
+    expect(gmaNative.consentModule.loadAndShowConsentFormIfRequired).not.toHaveBeenCalled();
   });
 
-  test('a changed view destroys its ad and requests a new one', () => {
-    expect(blockAfter(manager, 'public void onAfterUpdateTransaction(')).toMatch(
-      /if \(reactViewGroup\.getPropsChanged\(\)\) \{\s*requestAd\(reactViewGroup\);\s*\}/,
-    );
-    const requestAd = blockAfter(manager, 'private void requestAd(');
-    expect(requestAd).toMatch(/initAdView\(reactViewGroup\)/);
-    expect(requestAd).toMatch(/adView\.loadAd\(request\)/);
-    expect(blockAfter(manager, 'private BaseAdView initAdView(')).toMatch(/oldAdView\.destroy\(\)/);
-    expect(blockAfter(manager, 'public void onDropViewInstance(')).toMatch(/adView\.destroy\(\)/);
-  });
-
-  test('React Native hands a view only props whose value changed, objects compared deeply', () => {
-    const payload = readFileSync(
-      require.resolve('react-native/Libraries/ReactNative/ReactFabricPublicInstance/ReactNativeAttributePayload.js'),
-      'utf8',
-    );
-    expect(blockAfter(payload, 'function defaultDiffer(')).toMatch(
-      /return deepDiffer\(prevProp, nextProp, deepDifferOptions\);/,
-    );
-    expect(blockAfter(payload, 'function diffProperties(')).toMatch(
-      /if \(prevProp === nextProp\) \{\s*continue; \/\/ nothing changed\s*\}/,
-    );
-  });
-
-  test('the served size arrives in dp as px / density and the ad view rounds it up', () => {
-    const loaded = blockAfter(manager, 'public void onAdLoaded(');
-    expect(loaded).toMatch(/width = adSize\.getWidthInPixels\(reactViewGroup\.getContext\(\)\);/);
-    expect(loaded).toMatch(/height = adSize\.getHeightInPixels\(reactViewGroup\.getContext\(\)\);/);
-    expect(loaded).toMatch(/payload\.putDouble\("width", PixelUtil\.toDIPFromPixel\(width\)\);/);
-    expect(loaded).toMatch(/payload\.putDouble\("height", PixelUtil\.toDIPFromPixel\(height\)\);/);
-    // The handler gets the dp as they are; the ad view lays itself out at the next whole dp.
-    expect(baseAd).toMatch(
-      /eventPayload = \{\s*width: nativeEvent\.width,\s*height: nativeEvent\.height,\s*\};/,
-    );
-    expect(baseAd).toMatch(
-      /const width = Math\.ceil\(nativeEvent\.width\);\s*const height = Math\.ceil\(nativeEvent\.height\);/,
-    );
-    expect(baseAd).toMatch(/: \{\s*width: dimensions\[0\],\s*height: dimensions\[1\],\s*\};/);
+  test('the fake’s privacy options statuses are the binding’s', () => {
+    expect({
+      ...createFakeGoogleMobileAds().module.AdsConsentPrivacyOptionsRequirementStatus,
+    }).toEqual({
+      ...binding.AdsConsentPrivacyOptionsRequirementStatus,
+    });
   });
 });

@@ -142,6 +142,7 @@ function createInterstitialNative() {
       },
     ),
     interstitialShow: jest.fn((requestId: number, adUnitId: string, showOptions?: unknown) => {
+      native.shows.push({ requestId, adUnitId, showOptions });
       if (native.noActivity) {
         return Promise.reject(
           bridgeRejection(
@@ -150,7 +151,6 @@ function createInterstitialNative() {
           ),
         );
       }
-      native.shows.push({ requestId, adUnitId, showOptions });
       return Promise.resolve(null);
     }),
   };
