@@ -3,3 +3,6 @@
  * flags, and TalkBack keeps a focus of its own: the tile is left as it is.
  */
 export function focusTile(_tile: unknown): void {}
+
+/** The grid's arrow keys are the browser's alone. */
+export function focusTileInView(_tile: unknown): void {}

@@ -5,3 +5,8 @@
 export function focusTile(tile: unknown): void {
   if (tile instanceof HTMLElement) tile.focus({ preventScroll: true });
 }
+
+/** Gives the tile the keyboard focus, scrolling it into view if need be (an arrow key's move). */
+export function focusTileInView(tile: unknown): void {
+  if (tile instanceof HTMLElement) tile.focus();
+}

@@ -142,7 +142,7 @@ test('three cells to a row, in catalogue order, each named by its place in the c
         .uri,
   );
   expect(loads).toEqual(entries(7).map((e) => e.thumbnail));
-  expect(screen.getByRole('button', { name: 'ภาพพื้นหลัง 5 จาก 30' })).toBe(
+  expect(screen.getByRole('button', { name: 'ภาพพื้นหลังที่ 5 จาก 30' })).toBe(
     screen.getByTestId('wallpaper-tile-4'),
   );
 });

@@ -1,9 +1,10 @@
 import { useIsFocused } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import {
   FlatList,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  Platform,
   StyleSheet,
   useWindowDimensions,
   View,
@@ -13,8 +14,10 @@ import {
 
 import type { WallpaperEntry } from '@/services/catalogue/fetch-catalogue';
 
+import { focusTileInView } from './focus-tile';
 import { gridColumns } from './grid-columns';
-import { WallpaperTile } from './tile';
+import { gridKeyTarget } from './grid-keys';
+import { WallpaperTile, type GridKeyPress } from './tile';
 
 export const SIDE_MARGIN = 8;
 export const END_INSET = 8;
@@ -98,6 +101,48 @@ export function WallpaperGrid({ wallpapers, onTap }: WallpaperGridProps) {
   );
 
   const count = wallpapers.length;
+
+  // In the browser the grid is one Tab stop, the tile last focused (the first until then); the
+  // arrow keys, Home and End move between tiles (WAI-ARIA's grid pattern). A tile the move
+  // reaches that is not built yet is scrolled to, and takes the focus once built. The first rows
+  // are never taken down, so the first tile can always stand in when the last one focused has
+  // been scrolled away and taken down.
+  const [active, setActive] = useState(0);
+  const tabStop = active < count ? active : 0;
+  const views = useRef(new Map<number, View>());
+  const activeRef = useRef(active);
+  useEffect(() => {
+    activeRef.current = active;
+  }, [active]);
+  const onView = useCallback((index: number, view: View | null) => {
+    if (view) views.current.set(index, view);
+    else {
+      views.current.delete(index);
+      if (index === activeRef.current) setActive(0);
+    }
+  }, []);
+  const onGridKey = useCallback(
+    (event: GridKeyPress, at: number) => {
+      const target = gridKeyTarget(event, at, count, columns);
+      if (target === null) return;
+      // The arrows and Home and End would scroll the page as well.
+      event.preventDefault();
+      setActive(target);
+      const built = views.current.get(target);
+      if (built) {
+        focusTileInView(built);
+        return;
+      }
+      list.current?.scrollToIndex({
+        index: Math.floor(target / columns),
+        viewPosition: 0.5,
+        animated: false,
+      });
+      setFocusBackTo(target);
+    },
+    [count, columns],
+  );
+
   const renderItem = useCallback<ListRenderItem<WallpaperEntry>>(
     ({ item, index }) => (
       <WallpaperTile
@@ -108,9 +153,13 @@ export function WallpaperGrid({ wallpapers, onTap }: WallpaperGridProps) {
         onTap={onTileTap}
         takeFocus={index === focusBackTo}
         onFocusTaken={onFocusTaken}
+        tabStop={index === tabStop}
+        onGridKey={onGridKey}
+        onFocused={setActive}
+        onView={onView}
       />
     ),
-    [cell, count, onTileTap, focusBackTo, onFocusTaken],
+    [cell, count, onTileTap, focusBackTo, onFocusTaken, tabStop, onGridKey, onView],
   );
 
   // Rows are the list's items here: every row is one cell high.
@@ -140,11 +189,26 @@ export function WallpaperGrid({ wallpapers, onTap }: WallpaperGridProps) {
         initialNumToRender={6}
         maxToRenderPerBatch={6}
         windowSize={4}
+        {...gridRoles}
         testID="wallpaper-grid"
       />
     </View>
   );
 }
+
+// The browser's grid, its rows and (in the tiles) its cells. Each row of the list is drawn in a
+// cell of the list's own, which takes the row's role. Android keeps its views as they are.
+interface ListCellProps {
+  cellKey?: string;
+  index?: number;
+  item?: unknown;
+  children?: ReactNode;
+}
+function GridRow({ cellKey: _key, index: _index, item: _item, ...view }: ListCellProps) {
+  return <View {...view} role="row" />;
+}
+const gridRoles =
+  Platform.OS === 'web' ? { role: 'grid' as const, CellRendererComponent: GridRow } : {};
 
 // The catalogue is replaced only as a whole, so a position is a stable key.
 const keyOf = (_: WallpaperEntry, index: number) => String(index);

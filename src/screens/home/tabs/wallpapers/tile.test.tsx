@@ -31,9 +31,9 @@ test.each<[string, WallpaperEntry, { uri: string }[]]>([
 
 // TalkBack reads the role as "button" after the name.
 test.each([
-  [0, 1, 'ภาพพื้นหลัง 1 จาก 1'],
-  [4, 24, 'ภาพพื้นหลัง 5 จาก 24'],
-  [23, 24, 'ภาพพื้นหลัง 24 จาก 24'],
+  [0, 1, 'ภาพพื้นหลังที่ 1 จาก 1'],
+  [4, 24, 'ภาพพื้นหลังที่ 5 จาก 24'],
+  [23, 24, 'ภาพพื้นหลังที่ 24 จาก 24'],
 ])('tile %i of %i is a button named "%s"', (index, count, name) => {
   render(<WallpaperTile entry={{}} index={index} count={count} size={100} onTap={jest.fn()} />);
   expect(screen.getByRole('button', { name })).toBe(screen.getByTestId(`wallpaper-tile-${index}`));

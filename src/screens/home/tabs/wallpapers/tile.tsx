@@ -1,11 +1,19 @@
 import { Image, type ImageTransition } from 'expo-image';
 import { memo, useEffect, useRef } from 'react';
-import { Pressable, StyleSheet, View, type PressableAndroidRippleConfig } from 'react-native';
+import {
+  Platform,
+  Pressable,
+  StyleSheet,
+  View,
+  type PressableAndroidRippleConfig,
+  type Role,
+} from 'react-native';
 
 import type { WallpaperEntry } from '@/services/catalogue/fetch-catalogue';
 import { strings } from '@/strings';
 
 import { focusTile } from './focus-tile';
+import type { GridKey } from './grid-keys';
 import { clipLook, imageLook, withStateLayer } from './press-feedback';
 import { thumbnailOf } from './thumbnail-of';
 
@@ -32,7 +40,24 @@ export interface WallpaperTileProps {
   /** Take the keyboard focus, now or once mounted, then report it taken. */
   takeFocus?: boolean;
   onFocusTaken?(): void;
+  /** In the browser: the grid's one Tab stop (the others are reached by the arrow keys). */
+  tabStop?: boolean;
+  /** In the browser: a key pressed on this tile. */
+  onGridKey?(event: GridKeyPress, index: number): void;
+  /** The tile took the focus, by any means. */
+  onFocused?(index: number): void;
+  /** The tile's focusable view as it mounts, and null as it goes. */
+  onView?(index: number, view: View | null): void;
 }
+
+/** What react-native-web hands a key handler; React Native's own views take no key events. */
+export interface GridKeyPress extends GridKey {
+  preventDefault(): void;
+}
+
+// React Native's role list has no grid cell; react-native-web writes any role into the page as
+// it is given.
+const GRID_CELL = 'gridcell' as unknown as Role;
 
 // An entry without a text "thumbnail" has nothing to load: its tile keeps the placeholder,
 // as does one whose thumbnail fails to load.
@@ -44,6 +69,10 @@ export const WallpaperTile = memo(function WallpaperTile({
   onTap,
   takeFocus = false,
   onFocusTaken,
+  tabStop = false,
+  onGridKey,
+  onFocused,
+  onView,
 }: WallpaperTileProps) {
   const thumbnail = thumbnailOf(entry);
   const pressable = useRef<View>(null);
@@ -52,13 +81,34 @@ export const WallpaperTile = memo(function WallpaperTile({
     focusTile(pressable.current);
     onFocusTaken?.();
   }, [takeFocus, onFocusTaken]);
+  useEffect(() => {
+    onView?.(index, pressable.current);
+    return () => onView?.(index, null);
+  }, [index, onView]);
+
+  // Only the browser gets the grid's roles and its one Tab stop: on Android a tab index of -1
+  // would make the view unfocusable, for a switch or keyboard user as well, and TalkBack moves
+  // through the tiles by swipes.
+  const web = Platform.OS === 'web';
+  const browserOnly = web
+    ? {
+        tabIndex: tabStop ? (0 as const) : (-1 as const),
+        onKeyDown: (event: GridKeyPress) => onGridKey?.(event, index),
+      }
+    : {};
 
   return (
-    <View style={[styles.cell, { width: size, height: size }]} testID={`wallpaper-cell-${index}`}>
+    <View
+      style={[styles.cell, { width: size, height: size }]}
+      role={web ? GRID_CELL : undefined}
+      testID={`wallpaper-cell-${index}`}
+    >
       <View style={[styles.clip, clipLook]} testID={`wallpaper-clip-${index}`}>
         <Pressable
           ref={pressable}
           onPress={() => onTap(index)}
+          onFocus={() => onFocused?.(index)}
+          {...browserOnly}
           android_ripple={RIPPLE}
           android_disableSound={false}
           // A button named by its place in the catalogue; the image says nothing more.

@@ -11,7 +11,10 @@ import { WallpaperTile } from './tile';
 
 const dom = domRootPerTest();
 
-function renderTile(onTap = jest.fn(), focus: { takeFocus?: boolean; onFocusTaken?(): void } = {}) {
+function renderTile(
+  onTap = jest.fn(),
+  focus: { takeFocus?: boolean; onFocusTaken?(): void; tabStop?: boolean } = { tabStop: true },
+) {
   act(() =>
     dom.render(
       <PaperProvider theme={appTheme}>
@@ -50,14 +53,24 @@ function keyUp(el: HTMLElement, key: string) {
   if (go && key === ' ' && el instanceof HTMLButtonElement) el.click();
 }
 
-test('the tile is a button in the tab order, named by its place, its image hidden', () => {
+test('the tile is a button in a grid cell, named by its place, its image hidden', () => {
   renderTile();
   expect(tile().tagName).toBe('BUTTON');
-  expect(tile().tabIndex).toBe(0);
+  expect(tile().parentElement?.closest('[role]')?.getAttribute('role')).toBe('gridcell');
   expect(tile().getAttribute('aria-label')).toBe('ภาพพื้นหลังที่ 5 จาก 24');
   const image = dom.host.querySelector('[data-testid="wallpaper-image-4"]')!;
   expect(image.getAttribute('aria-hidden')).toBe('true');
   expect(tile().contains(image)).toBe(true);
+});
+
+// The grid is one stop in the Tab order: its last focused tile. The others take focus from the
+// arrow keys (grid.web.test).
+test.each([
+  [true, 0],
+  [false, -1],
+])('a tile that is the grid’s Tab stop (%p) has the tab index %i', (tabStop, tabIndex) => {
+  renderTile(jest.fn(), { tabStop });
+  expect(tile().tabIndex).toBe(tabIndex);
 });
 
 test.each([
