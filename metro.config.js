@@ -14,9 +14,25 @@ const TOOLKIT_ICONS = path.join(__dirname, 'src/ui/icons/toolkit-icons.ts');
 // Paper asks for it under each of its three package names in turn.
 const COMMUNITY_ICONS =
   /^(@expo\/vector-icons\/MaterialCommunityIcons|react-native-vector-icons\/MaterialCommunityIcons|@react-native-vector-icons\/material-design-icons)$/;
-config.resolver.resolveRequest = (context, moduleName, platform) =>
-  COMMUNITY_ICONS.test(moduleName)
-    ? { type: 'sourceFile', filePath: TOOLKIT_ICONS }
-    : context.resolveRequest(context, moduleName, platform);
+
+// In the browser, Paper through an entry of the app's own that evaluates only the components
+// the app draws (the package's entry evaluates all of them before the first text).
+const PAPER_WEB_ENTRY = path.join(__dirname, 'src/ui/paper/paper-entry.web.js');
+
+// The About header in the browser: WebP at the size the page draws it on a phone, in place of
+// the PNG that Android packs (assets/header_bg.webp, drawn by scripts/draw-assets.ts).
+const HEADER_PNG = /(^|\/)assets\/header_bg\.png$/;
+const HEADER_WEB = path.join(__dirname, 'assets/header_bg.webp');
+
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (COMMUNITY_ICONS.test(moduleName)) return { type: 'sourceFile', filePath: TOOLKIT_ICONS };
+  if (platform === 'web' && moduleName === 'react-native-paper') {
+    return { type: 'sourceFile', filePath: PAPER_WEB_ENTRY };
+  }
+  if (platform === 'web' && HEADER_PNG.test(moduleName)) {
+    return { type: 'assetFiles', filePaths: [HEADER_WEB] };
+  }
+  return context.resolveRequest(context, moduleName, platform);
+};
 
 module.exports = config;

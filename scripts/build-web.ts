@@ -15,7 +15,9 @@ import appConfig from '../app.config';
 import { buildSettings } from '../build-settings';
 import { buildFonts } from './fonts/build-fonts';
 import { writePreloads } from './fonts/preload';
+import { precompress } from './precompress';
 import { writeWebIdentity } from './web-identity';
+import { writeLaunchScreen } from './web-launch-screen';
 
 const root = path.resolve(__dirname, '..');
 // Developers working side by side build into folders of their own (and a Metro cache of
@@ -31,17 +33,25 @@ export interface WebBuildOptions {
   probes: string;
 }
 
-// Everything that changes the bundle; an unchanged tree skips the export (about a minute).
+// Everything that shapes the output, the bundle and the files written after the export alike
+// (index.html's preloads, launch screen and manifest link, the icons, the compressed copies);
+// an unchanged tree skips the export (about a minute). The scripts folder is taken whole, so a
+// helper that a build step imports is never missed.
 const INPUTS = [
   'src',
   'assets',
   'modules',
+  'public',
+  'scripts',
   'index.ts',
   'app.config.ts',
   'build-settings.js',
+  'package.json',
   'package-lock.json',
   'babel.config.js',
   'metro.config.js',
+  'tsconfig.json',
+  'tsconfig.web.json',
 ];
 
 function mkTmp(dir: string): string {
@@ -112,6 +122,7 @@ export async function buildWeb({ envText, probes }: WebBuildOptions): Promise<st
       },
     );
     writePreloads(dist);
+    writeLaunchScreen(dist);
     writeFileSync(stampFile, stamp);
   }
   // expo export draws it from web.favicon; without it every page load asks for it in vain.
@@ -135,6 +146,8 @@ export async function buildWeb({ envText, probes }: WebBuildOptions): Promise<st
   writeFileSync(path.join(dist, '.env'), envText);
   mkdirSync(path.join(dist, 'assets'), { recursive: true });
   copyFileSync(path.join(root, 'assets/policy.txt'), path.join(dist, 'assets/policy.txt'));
+  // Last, once every file is in place: the service sends these as they lie.
+  precompress(dist);
   return dist;
 }
 

@@ -226,13 +226,22 @@ async function drawPlaceholder(): Promise<Buffer> {
 
 const drawSvg = (svg: string) => sharp(Buffer.from(svg)).png({ compressionLevel: 9 }).toBuffer();
 
+// The browser's copy of the header (metro.config.js puts it in the PNG's place on the web): WebP,
+// as wide as the About column draws it on a phone at its pixel ratio (412 x 1.75 less the
+// padding); the column is never wider than 640.
+const HEADER_WEB_WIDTH = 672;
+const headerForTheWeb = (png: Buffer) =>
+  sharp(png).resize(HEADER_WEB_WIDTH).webp({ quality: 82, effort: 6 }).toBuffer();
+
 // Launchers and the prebuild scale these down; 1024 px leaves every density sharp.
 const ICON_SIZE = 1024;
 
 async function main(): Promise<void> {
   await mkdir(path.join(assetsDir, 'web'), { recursive: true });
+  const header = await drawHeader();
   const outputs: [string, Buffer][] = [
-    ['header_bg.png', await drawHeader()],
+    ['header_bg.png', header],
+    ['header_bg.webp', await headerForTheWeb(header)],
     ['placeholder.png', await drawPlaceholder()],
     ['icon.png', await drawSvg(iconSvg(ICON_SIZE))],
     ['adaptive-icon.png', await drawSvg(adaptiveLayerSvg(ICON_SIZE, 'gold'))],

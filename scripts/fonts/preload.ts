@@ -3,8 +3,12 @@ import path from 'node:path';
 
 // Without these the browser learns of the faces only once the script has run and asked for
 // them, and of `.env` only once start-up reads it: three round trips in a row. Preloaded, they
-// travel beside the script.
+// travel beside the script. Only the faces the first screen draws (src/theme/font-stages.web.ts):
+// the bold one would take the line's bytes from the first text.
 const MARK = '<!-- preloads -->';
+export const FIRST_SCREEN_FONT_FILES = ['kanit-400', 'kanit-500', 'kanit-600', 'icons'];
+// The export names each file `<name>.<hash>.woff2`.
+const sourceName = (file: string) => path.basename(file).replace(/\.[0-9a-f]{32}\.woff2$/, '');
 const CHARSET = '<meta charset="utf-8" />';
 
 function filesUnder(dir: string, ending: string): string[] {
@@ -15,9 +19,13 @@ function filesUnder(dir: string, ending: string): string[] {
   });
 }
 
-/** The preload links for the exported web app in `dist`: its WOFF2 faces and the environment file. */
+/**
+ * The preload links for the exported web app in `dist`: the first screen's WOFF2 faces and the
+ * environment file.
+ */
 export function preloadLinks(dist: string): string[] {
   const fonts = filesUnder(path.join(dist, 'assets'), '.woff2')
+    .filter((file) => FIRST_SCREEN_FONT_FILES.includes(sourceName(file)))
     .map((file) => `/${path.relative(dist, file).split(path.sep).join('/')}`)
     .sort();
   return [

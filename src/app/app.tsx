@@ -13,21 +13,26 @@ import { closeApp } from '@/platform/app';
 import { setDefaultBack } from '@/platform/back';
 import { HomePage } from '@/screens/home/home-page';
 import type { RootStackParamList } from '@/screens/navigation';
-import { PrivacyPolicyPage } from '@/screens/privacy-policy/privacy-policy-page';
-import { ViewerPage } from '@/screens/viewer/viewer-page';
 import { strings } from '@/strings';
-import { fontFiles } from '@/theme/font-files';
+import { firstScreenFonts } from '@/theme/font-stages';
 import { navigationTheme } from '@/theme/navigation-theme';
 import { AppThemeProvider } from '@/theme/theme-provider';
-import { DevicePreview } from '@/ui/device-preview/device-preview';
 import { ModalBackground } from '@/ui/modal';
 import { SnackbarProvider } from '@/ui/snackbar';
+
+import { devicePreview, fetchTheRestWhenIdle, privacyPolicyPage, viewerPage } from './lazy-pages';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 const navigationRef = createNavigationContainerRef<RootStackParamList>();
 
+const PrivacyPolicyPage = privacyPolicyPage.Component;
+const ViewerPage = viewerPage.Component;
+const DevicePreview = devicePreview.Component;
+
 const hideSplash = () => {
   SplashScreen.hideAsync().catch(logUnhandled);
+  // The first screen is up: the rest of the app's code follows in the background.
+  fetchTheRestWhenIdle();
 };
 
 // The home page's first layout ends the launch screen that main.tsx kept up.
@@ -40,7 +45,7 @@ function HideSplashOnLayout({ children }: { children: ReactNode }) {
 }
 
 export function App() {
-  const [fontsLoaded, fontError] = useFonts(fontFiles);
+  const [fontsLoaded, fontError] = useFonts(firstScreenFonts);
   // A typeface that cannot be loaded (the browser gives up on one after a time) leaves its text
   // in the default face; the app must not stay blank for it.
   useEffect(() => {

@@ -1,9 +1,11 @@
 import type { ReactElement } from 'react';
 import { View } from 'react-native';
 
+import { wallpapersTab, worshipTab } from './lazy-tabs';
 import { AboutTab } from './tabs/about/about-tab';
-import { WallpapersTab } from './tabs/wallpapers/wallpapers-tab';
-import { WorshipTab } from './tabs/worship/worship-tab';
+
+const WorshipTab = worshipTab.Component;
+const WallpapersTab = wallpapersTab.Component;
 
 // A new element at every drawing, in the same place and without a key: React keeps the page
 // (and its state) while the same tab stays selected and mounts a fresh one when it changes.
