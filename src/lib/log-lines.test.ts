@@ -1,3 +1,5 @@
+import { WALLPAPER_TARGETS } from '@/platform/wallpaper/types';
+
 import { logLines } from './log-lines';
 
 // The tests of the code that logs build their expected lines from logLines, so the exact texts
@@ -29,11 +31,17 @@ test.each([
   [logLines.appClosed, 'App closed'],
   [logLines.settingsPageRequested, 'Settings page requested (browser stand-in)'],
   [
-    logLines.wallpaperRequest(3, 'memory:/cache/a.jpg'),
+    logLines.wallpaperRequest(WALLPAPER_TARGETS.both, 'memory:/cache/a.jpg'),
     'Wallpaper request: 3 (home and lock screens) from memory:/cache/a.jpg',
   ],
-  [logLines.wallpaperRequest(1, 'x'), 'Wallpaper request: 1 (home screen) from x'],
-  [logLines.wallpaperRequest(2, 'x'), 'Wallpaper request: 2 (lock screen) from x'],
+  [
+    logLines.wallpaperRequest(WALLPAPER_TARGETS.home, 'x'),
+    'Wallpaper request: 1 (home screen) from x',
+  ],
+  [
+    logLines.wallpaperRequest(WALLPAPER_TARGETS.lock, 'x'),
+    'Wallpaper request: 2 (lock screen) from x',
+  ],
 ])('%j', (line, text) => {
   expect(line).toBe(text);
 });

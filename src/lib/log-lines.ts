@@ -7,14 +7,11 @@ interface Printable {
   toString(): string;
 }
 
-/** Screen codes as the wallpaper service takes them: 1 home, 2 lock, 3 both. */
-type WallpaperScreens = 1 | 2 | 3;
-
-const SCREENS_GLOSS: Record<WallpaperScreens, string> = {
-  1: 'home screen',
-  2: 'lock screen',
-  3: 'home and lock screens',
-};
+/** A wallpaper target as the log names it: its code and the screens it changes, in words. */
+interface LoggedTarget {
+  code: number;
+  gloss: string;
+}
 
 export const logLines = {
   /** The home page's tab change: once when asked, once with the tab it stored. */
@@ -44,6 +41,6 @@ export const logLines = {
   /** The browser's stand-ins, where a test sees what a device would have done. */
   appClosed: 'App closed',
   settingsPageRequested: 'Settings page requested (browser stand-in)',
-  wallpaperRequest: (screens: WallpaperScreens, fileUri: string) =>
-    `Wallpaper request: ${screens} (${SCREENS_GLOSS[screens]}) from ${fileUri}`,
+  wallpaperRequest: (target: LoggedTarget, fileUri: string) =>
+    `Wallpaper request: ${target.code} (${target.gloss}) from ${fileUri}`,
 } as const;

@@ -1,6 +1,8 @@
+import { WALLPAPER_TARGETS, type WallpaperCode } from '@/platform/wallpaper/types';
 import { createFakeKelvanorWallpaper, installNativeModule } from '@/testing/native-modules';
 
-import { setWallpaperAsync, type WallpaperWhich } from './kelvanor-wallpaper-module';
+
+import { setWallpaperAsync } from './kelvanor-wallpaper-module';
 
 // The stand-in sits where Expo finds the real module, so the import path is the app's own.
 const manager = createFakeKelvanorWallpaper();
@@ -12,7 +14,7 @@ beforeEach(() => {
 });
 
 describe('setWallpaperAsync', () => {
-  test.each([1, 2, 3] as const)(
+  test.each(Object.values(WALLPAPER_TARGETS).map((target) => target.code))(
     'passes the file and code %i to KelvanorWallpaper',
     async (which) => {
       const call = setWallpaperAsync(FILE, which);
@@ -45,7 +47,7 @@ describe('setWallpaperAsync', () => {
   });
 
   test.each([0, 4, 1.5])('refuses code %p without calling the native side', async (which) => {
-    await expect(setWallpaperAsync(FILE, which as WallpaperWhich)).rejects.toThrow(RangeError);
+    await expect(setWallpaperAsync(FILE, which as WallpaperCode)).rejects.toThrow(RangeError);
     expect(manager.module.setWallpaperAsync).not.toHaveBeenCalled();
   });
 });

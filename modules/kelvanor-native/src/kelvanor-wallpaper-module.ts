@@ -1,7 +1,6 @@
 import { NativeModule, requireNativeModule } from 'expo';
 
-/** 1 home screen, 2 lock screen, 3 both: WallpaperManager's FLAG_SYSTEM and FLAG_LOCK bits. */
-export type WallpaperWhich = 1 | 2 | 3;
+import { isWallpaperCode, type WallpaperCode } from '../../../src/platform/wallpaper/types';
 
 declare class KelvanorWallpaperModule extends NativeModule {
   /** Resolves once the wallpaper manager has applied the image; rejects when it could not. */
@@ -19,8 +18,8 @@ export function kelvanorWallpaper(): KelvanorWallpaperModule {
  * `which`. Any other code would be a silent no-op or a crash on the native side, so it is
  * refused here.
  */
-export async function setWallpaperAsync(fileUri: string, which: WallpaperWhich): Promise<void> {
-  if (which !== 1 && which !== 2 && which !== 3) {
+export async function setWallpaperAsync(fileUri: string, which: WallpaperCode): Promise<void> {
+  if (!isWallpaperCode(which)) {
     throw new RangeError(`Unknown wallpaper target: ${String(which)}`);
   }
   await kelvanorWallpaper().setWallpaperAsync(fileUri, which);

@@ -11,12 +11,16 @@ beforeEach(() => {
   manager.pending.length = 0;
 });
 
-test.each([1, 2, 3] as const)(
-  'target %i: the file and the code go to the manager unchanged, and it resolves once applied',
-  async (target) => {
+test.each([
+  ['home', 1],
+  ['lock', 2],
+  ['both', 3],
+] as const)(
+  'target %s: the file and the code %i go to the manager unchanged, and it resolves once applied',
+  async (target, code) => {
     let settled = false;
     const call = setWallpaperFromFile(FILE, target).finally(() => (settled = true));
-    expect(manager.pending.map((p) => [p.fileUri, p.which])).toEqual([[FILE, target]]);
+    expect(manager.pending.map((p) => [p.fileUri, p.which])).toEqual([[FILE, code]]);
     await new Promise((next) => setImmediate(next));
     expect(settled).toBe(false);
     manager.pending[0].settle('applied');
@@ -25,7 +29,7 @@ test.each([1, 2, 3] as const)(
 );
 
 test('a manager that refuses the image rejects the request with its text', async () => {
-  const call = setWallpaperFromFile(FILE, 1);
+  const call = setWallpaperFromFile(FILE, 'home');
   manager.pending[0].settle('refused');
   await expect(call).rejects.toMatchObject({
     code: 'ERR_WALLPAPER',

@@ -5,14 +5,14 @@ import { readFile } from '@/platform/files';
 import { mimeTypeOf } from '@/platform/files/paths';
 import { switches } from '@/platform/switches';
 
-import type { WallpaperTarget } from './types';
+import { WALLPAPER_TARGETS, type DeviceScreen, type WallpaperTarget } from './types';
 
 // The browser has no wallpaper service, so this stand-in plays one: it keeps the last image
 // applied to each screen, for the device preview to show, and writes one log line per
 // request. Like the real service it answers later, and the page's ?wallpaper= and
 // ?wallpaperDelay= switches tell it to fail or how long to take.
 
-export type Screen = 'home' | 'lock';
+export type Screen = DeviceScreen;
 
 export interface AppliedWallpaper {
   /** An object URL of the image's bytes, for an <img> of the preview. */
@@ -23,12 +23,6 @@ export interface AppliedWallpaper {
 }
 
 export type DeviceScreens = Readonly<Record<Screen, AppliedWallpaper | null>>;
-
-const SCREENS_OF: Record<WallpaperTarget, readonly Screen[]> = {
-  1: ['home'],
-  2: ['lock'],
-  3: ['home', 'lock'],
-};
 
 const screens = createStore<DeviceScreens>({ home: null, lock: null });
 let serial = 0;
@@ -41,14 +35,15 @@ export class WallpaperRefused extends Error {
 }
 
 export async function applyWallpaper(fileUri: string, target: WallpaperTarget): Promise<void> {
-  debugLog(logLines.wallpaperRequest(target, fileUri));
+  const { screens: targetScreens } = WALLPAPER_TARGETS[target];
+  debugLog(logLines.wallpaperRequest(WALLPAPER_TARGETS[target], fileUri));
   const { fail, delayMs } = switches().wallpaper;
   const bytes = await readFile(fileUri);
   await new Promise((resolve) => setTimeout(resolve, delayMs));
   if (fail) throw new WallpaperRefused();
   serial += 1;
   const next: Record<Screen, AppliedWallpaper | null> = { ...screens.get() };
-  for (const screen of SCREENS_OF[target]) {
+  for (const screen of targetScreens) {
     const previous = next[screen];
     const stillUsed = previous && Object.values(next).filter((w) => w === previous).length > 1;
     if (previous && !stillUsed) URL.revokeObjectURL(previous.url);
@@ -56,7 +51,7 @@ export async function applyWallpaper(fileUri: string, target: WallpaperTarget): 
   }
   const blob = new Blob([bytes.slice().buffer], { type: mimeTypeOf(fileUri) });
   const applied: AppliedWallpaper = { url: URL.createObjectURL(blob), fileUri, serial };
-  for (const screen of SCREENS_OF[target]) next[screen] = applied;
+  for (const screen of targetScreens) next[screen] = applied;
   screens.set(next);
 }
 

@@ -62,14 +62,14 @@ export function ActionPanel(props: ActionPanelProps) {
             label={strings.viewer.homeScreen}
             testID="action-home"
             running={running.home}
-            onPress={() => onSetWallpaper(1)}
+            onPress={() => onSetWallpaper('home')}
           />
           <ActionButton
             icon="lock"
             label={strings.viewer.lockScreen}
             testID="action-lock"
             running={running.lock}
-            onPress={() => onSetWallpaper(2)}
+            onPress={() => onSetWallpaper('lock')}
           />
         </View>
         <View style={styles.row}>
@@ -78,7 +78,7 @@ export function ActionPanel(props: ActionPanelProps) {
             label={strings.viewer.bothScreens}
             testID="action-both"
             running={running.both}
-            onPress={() => onSetWallpaper(3)}
+            onPress={() => onSetWallpaper('both')}
           />
         </View>
         <Heading>{strings.viewer.moreHeading}</Heading>

@@ -168,7 +168,7 @@ describe('carousel', () => {
     expect(jest.mocked(getSingleFile).mock.calls[1]).toEqual([URLS[1]]);
     expect(jest.mocked(setWallpaperFromFile).mock.calls[1]).toEqual([
       `file:///cache/of/${URLS[1]}`,
-      2,
+      'lock',
     ]);
 
     scrollTo(2 * PAGE);
@@ -183,7 +183,7 @@ describe('carousel', () => {
     await act(async () => undefined);
     expect(jest.mocked(setWallpaperFromFile)).toHaveBeenCalledWith(
       `file:///cache/of/${URLS[2]}`,
-      3,
+      'both',
     );
     // The success snack comes through the app's snack bar host.
     expect(await screen.findByText(strings.viewer.snacks.wallpaperSet)).toBeOnTheScreen();
@@ -211,7 +211,7 @@ test('closed while the file downloads: the wallpaper is still set, with no snack
   // The page ends; the snack bar host at the app's root stays.
   view.rerender(root(null));
   await act(async () => arrive('file:///cache/late.jpg'));
-  expect(jest.mocked(setWallpaperFromFile)).toHaveBeenCalledWith('file:///cache/late.jpg', 1);
+  expect(jest.mocked(setWallpaperFromFile)).toHaveBeenCalledWith('file:///cache/late.jpg', 'home');
   expect(screen.queryByText(strings.viewer.snacks.wallpaperSet)).toBeNull();
 });
 
@@ -279,9 +279,9 @@ describe('app bar and action panel', () => {
 
   test.each`
     label                         | icon           | outcome
-    ${strings.viewer.homeScreen}  | ${'wallpaper'} | ${() => expect(setWallpaperFromFile).toHaveBeenCalledWith(`file:///cache/of/${URLS[0]}`, 1)}
-    ${strings.viewer.lockScreen}  | ${'lock'}      | ${() => expect(setWallpaperFromFile).toHaveBeenCalledWith(`file:///cache/of/${URLS[0]}`, 2)}
-    ${strings.viewer.bothScreens} | ${'photo'}     | ${() => expect(setWallpaperFromFile).toHaveBeenCalledWith(`file:///cache/of/${URLS[0]}`, 3)}
+    ${strings.viewer.homeScreen}  | ${'wallpaper'} | ${() => expect(setWallpaperFromFile).toHaveBeenCalledWith(`file:///cache/of/${URLS[0]}`, 'home')}
+    ${strings.viewer.lockScreen}  | ${'lock'}      | ${() => expect(setWallpaperFromFile).toHaveBeenCalledWith(`file:///cache/of/${URLS[0]}`, 'lock')}
+    ${strings.viewer.bothScreens} | ${'photo'}     | ${() => expect(setWallpaperFromFile).toHaveBeenCalledWith(`file:///cache/of/${URLS[0]}`, 'both')}
     ${strings.viewer.save}        | ${'save'}      | ${() => expect(saveCopy).toHaveBeenCalledWith(expect.stringMatching(/^file:\/\/\/cache\/\d+\.jpg$/))}
     ${strings.viewer.share}       | ${'share'}     | ${() => expect(shareFile).toHaveBeenCalledWith('file:///cache/image.jpg')}
   `(

@@ -27,8 +27,6 @@ import { panelPlacement, showsPageButtons } from './viewer-layout';
 const refuseBack = () => true;
 
 // Each wallpaper button is an action of its own.
-const TARGET_ACTION: Record<WallpaperTarget, ActionKey> = { 1: 'home', 2: 'lock', 3: 'both' };
-
 // One function for the whole run: the app bar's action cross-fades its icon, with a turn,
 // whenever the icon it is given is a different one, and the page redraws at every scroll frame.
 // The glyph is hidden from screen readers; the button carries the name.
@@ -135,7 +133,7 @@ export function ViewerPage({ navigation, route }: PageProps<'ViewerPage'>) {
           onBox={setPanel}
           running={actions.running}
           onSetWallpaper={(target: WallpaperTarget) =>
-            onImage(TARGET_ACTION[target], (url) => setWallpaper(target, url, snackbar))
+            onImage(target, (url) => setWallpaper(target, url, snackbar))
           }
           onSave={() =>
             onImage('save', (url, onProgress) => saveImage({ snackbar, onProgress }, url))

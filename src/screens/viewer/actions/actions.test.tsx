@@ -50,7 +50,7 @@ function loadPlatform() {
     shareFile: jest.mocked(jest.requireMock('@/platform/share').shareFile),
   } as {
     getSingleFile: jest.MockedFunction<(url: string) => Promise<string>>;
-    setWallpaperFromFile: jest.MockedFunction<(file: string, target: number) => Promise<void>>;
+    setWallpaperFromFile: jest.MockedFunction<(file: string, target: string) => Promise<void>>;
     releaseVersion: jest.MockedFunction<() => Promise<string>>;
     request: jest.MockedFunction<(kinds: readonly string[]) => Promise<PermissionReply>>;
     openAppSettings: jest.MockedFunction<() => Promise<void>>;
@@ -201,22 +201,25 @@ afterEach(() => {
 });
 
 describe('setWallpaper', () => {
-  test.each([1, 2, 3] as const)('target %i goes to the service unchanged', async (target) => {
-    const snack = fakeSnackbar();
-    await actions.setWallpaper(target, URL_A, snack.queue);
-    expect(mocked.getSingleFile).toHaveBeenCalledWith(URL_A);
-    expect(mocked.setWallpaperFromFile).toHaveBeenCalledWith(
-      `file:///data/cache/copy-of-${URL_A}`,
-      target,
-    );
-    expect(snack.texts()).toEqual([texts.wallpaperSet]);
-  });
+  test.each(['home', 'lock', 'both'] as const)(
+    'target %s goes to the service unchanged',
+    async (target) => {
+      const snack = fakeSnackbar();
+      await actions.setWallpaper(target, URL_A, snack.queue);
+      expect(mocked.getSingleFile).toHaveBeenCalledWith(URL_A);
+      expect(mocked.setWallpaperFromFile).toHaveBeenCalledWith(
+        `file:///data/cache/copy-of-${URL_A}`,
+        target,
+      );
+      expect(snack.texts()).toEqual([texts.wallpaperSet]);
+    },
+  );
 
   test('reports success only once the service has applied the wallpaper', async () => {
     const applying = deferred();
     mocked.setWallpaperFromFile.mockReturnValue(applying.promise);
     const snack = fakeSnackbar();
-    const done = actions.setWallpaper(1, URL_A, snack.queue);
+    const done = actions.setWallpaper('home', URL_A, snack.queue);
     await flush();
     expect(mocked.setWallpaperFromFile).toHaveBeenCalled();
     expect(snack.texts()).toEqual([]);
@@ -228,7 +231,7 @@ describe('setWallpaper', () => {
   test('a failure to apply shows the failure snack and logs the error', async () => {
     mocked.setWallpaperFromFile.mockRejectedValue(new Error('Setting the wallpaper failed'));
     const snack = fakeSnackbar();
-    await actions.setWallpaper(2, URL_A, snack.queue);
+    await actions.setWallpaper('lock', URL_A, snack.queue);
     expect(snack.shown).toEqual([{ text: texts.wallpaperFailed }]);
     expect(logged()).toEqual([logLines.actionFailed('Error: Setting the wallpaper failed')]);
   });
@@ -236,7 +239,7 @@ describe('setWallpaper', () => {
   test('a failed download ends the action with no snack and no wallpaper request', async () => {
     mocked.getSingleFile.mockRejectedValue(new Error('offline'));
     const snack = fakeSnackbar();
-    await expect(actions.setWallpaper(1, URL_A, snack.queue)).rejects.toThrow('offline');
+    await expect(actions.setWallpaper('home', URL_A, snack.queue)).rejects.toThrow('offline');
     expect(mocked.setWallpaperFromFile).not.toHaveBeenCalled();
     expect(snack.shown).toEqual([]);
   });
@@ -483,14 +486,14 @@ describe('the snacks as the user sees them', () => {
   test.each([
     {
       case: 'wallpaper set',
-      run: (q: SnackbarQueue) => actions.setWallpaper(1, URL_A, q),
+      run: (q: SnackbarQueue) => actions.setWallpaper('home', URL_A, q),
       looks: () => [toolkitLook()],
     },
     {
       case: 'wallpaper failed',
       run: (q: SnackbarQueue) => {
         mocked.setWallpaperFromFile.mockRejectedValue(new Error('refused'));
-        return actions.setWallpaper(1, URL_A, q);
+        return actions.setWallpaper('home', URL_A, q);
       },
       looks: () => [toolkitLook()],
     },
