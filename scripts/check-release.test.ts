@@ -1,8 +1,9 @@
+import './fonts/node-text-decoder';
 import { spawnSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { checkRelease, type ReleaseInputs } from './check-release';
+import { checkRelease, shippedFaces, type ReleaseInputs } from './check-release';
 import { buildSettings } from '../build-settings';
 
 const b64 = (text: string) => Buffer.from(text).toString('base64');
@@ -123,6 +124,24 @@ describe('checkRelease', () => {
   `('store developer $developer for the maker $maker', ({ developer, maker, error }) => {
     const env = { ...good.env, KELVANOR_STORE_DEVELOPER: developer, KELVANOR_MAKER_NAME: maker };
     expect(checkRelease({ ...good, env }).errors).toEqual(error ? [error] : []);
+  });
+
+  describe('with the shipped faces', () => {
+    const faces = shippedFaces(path.join(__dirname, '..'));
+
+    test('a Thai maker name draws', () => {
+      const env = { ...good.env, KELVANOR_MAKER_NAME: 'ห้างหุ้นส่วนจำกัด ฃฅฌ ๑๒ (Wat Studio)' };
+      expect(checkRelease({ ...good, env, faces }).errors).toEqual([]);
+    });
+
+    test('a setting with a character the faces lack fails, naming it and the field', () => {
+      const env = { ...good.env, KELVANOR_MAKER_NAME: 'Café Wat Studio' };
+      const { errors } = checkRelease({ ...good, env, faces });
+      expect(faces.length).toBe(4);
+      expect(errors).toHaveLength(1);
+      expect(errors[0]).toMatch(/^a setting the privacy policy shows cannot be drawn: /);
+      expect(errors[0]).toContain('U+00E9 "é" (in the policy\'s {{makerName}})');
+    });
   });
 
   test.each([

@@ -4,16 +4,18 @@
 // maker the policy names, or no version code. Run by the maker before a store build, by the
 // prebuild plugin for every release build, and by the tests on fixtures.
 // Usage: tsx scripts/check-release.ts [--env FILE] [--policy FILE]
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync, readFileSync, readdirSync } from 'node:fs';
 import path from 'node:path';
 
 import {
   buildSettings,
   MAKER_SETTINGS,
+  policyFields,
   unknownPolicyFields,
   type BuildSettings,
 } from '../build-settings';
 import { exampleHost, exampleValue } from './example-values';
+import { checkCoverage } from './fonts/build-fonts';
 import { hostProblem } from './public-host';
 import { parseEnv } from '../src/config/env-parse';
 import { decodeEndpoint } from '../src/services/catalogue/endpoint';
@@ -25,6 +27,8 @@ export interface ReleaseInputs {
   policyText: string | undefined;
   /** The build's environment variables (the build settings). */
   env: Record<string, string | undefined>;
+  /** The text faces the build ships (TrueType), to draw the settings the policy shows. */
+  faces?: { family: string; bytes: Buffer }[];
 }
 
 export interface ReleaseReport {
@@ -125,7 +129,24 @@ function policyUrlProblem(env: Record<string, string | undefined>, settings: Bui
     : `KELVANOR_POLICY_URL must be an https address where the policy can be read, not ${JSON.stringify(settings.policyUrl)}`;
 }
 
-export function checkRelease({ envText, policyText, env }: ReleaseInputs): ReleaseReport {
+// The shipped faces are cut ahead of the build; a setting the policy shows with a character
+// they lack would be drawn by a fallback face, or as a box.
+function glyphProblems(settings: BuildSettings, faces: ReleaseInputs['faces']): string[] {
+  const texts = Object.entries(policyFields(settings)).map(([name, text]) => ({
+    where: `the policy's {{${name}}}`,
+    text,
+  }));
+  for (const { family, bytes } of faces ?? []) {
+    try {
+      checkCoverage(bytes, family, texts);
+    } catch (error) {
+      return [`a setting the privacy policy shows cannot be drawn: ${(error as Error).message}`];
+    }
+  }
+  return [];
+}
+
+export function checkRelease({ envText, policyText, env, faces }: ReleaseInputs): ReleaseReport {
   const errors: string[] = [];
   const warnings: string[] = [];
   const catalogue = catalogueProblem(envText);
@@ -143,6 +164,7 @@ export function checkRelease({ envText, policyText, env }: ReleaseInputs): Relea
   if (settings) {
     const policyUrl = policyUrlProblem(env, settings);
     if (policyUrl) errors.push(policyUrl);
+    errors.push(...glyphProblems(settings, faces));
     if (settings.versionCode === undefined) {
       errors.push('KELVANOR_VERSION_CODE is not set: every store upload needs a new version code');
     }
@@ -170,12 +192,22 @@ export function optionsFrom(argv: string[], root: string): { env: string; policy
   };
 }
 
+/** The Kanit faces the APK ships, as assets/fonts holds them. */
+export function shippedFaces(root: string): { family: string; bytes: Buffer }[] {
+  const dir = path.join(root, 'assets/fonts');
+  return readdirSync(dir)
+    .filter((name) => /^kanit-\d+\.ttf$/.test(name))
+    .map((name) => ({ family: name, bytes: readFileSync(path.join(dir, name)) }));
+}
+
 if (require.main === module) {
-  const files = optionsFrom(process.argv.slice(2), path.resolve(__dirname, '..'));
+  const root = path.resolve(__dirname, '..');
+  const files = optionsFrom(process.argv.slice(2), root);
   const report = checkRelease({
     envText: readIfThere(files.env),
     policyText: readIfThere(files.policy),
     env: process.env,
+    faces: shippedFaces(root),
   });
   for (const line of report.warnings) console.warn(`release check: warning: ${line}`);
   for (const line of report.errors) console.error(`release check: ${line}`);

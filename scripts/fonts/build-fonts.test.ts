@@ -2,12 +2,21 @@ import './node-text-decoder';
 import { readFileSync, readdirSync, statSync } from 'node:fs';
 import path from 'node:path';
 
-import { parse } from 'opentype.js';
+import { parse, type Font } from 'opentype.js';
+import subsetFont from 'subset-font';
 import ts from 'typescript';
 
 import { glyphMap } from '@/ui/icons/glyph-map';
 
-import { FONT_DIR, KANIT_WEIGHTS, checkCoverage, collectTexts, subsetKanit } from './build-fonts';
+import {
+  ALWAYS_CUT,
+  FONT_DIR,
+  KANIT_WEIGHTS,
+  checkCoverage,
+  collectTexts,
+  drawnAs,
+  subsetKanit,
+} from './build-fonts';
 
 const root = path.resolve(__dirname, '../..');
 const face = (name: string) => readFileSync(path.join(FONT_DIR, name));
@@ -21,10 +30,15 @@ describe('the text faces', () => {
   });
 
   test('a shipped face is checked too: a letter no text used before is named', () => {
-    const texts = [{ where: 'a new page', text: 'ฦ' }];
+    const texts = [{ where: 'a new page', text: 'é' }];
     expect(() => checkCoverage(face('kanit-600.ttf'), 'Kanit_600SemiBold', texts)).toThrow(
-      'Kanit_600SemiBold has no glyph for:\n  U+0E26 "ฦ" (in a new page)',
+      'Kanit_600SemiBold has no glyph for:\n  U+00E9 "é" (in a new page)',
     );
+  });
+
+  test('a character is checked with what the shaper draws it as: SARA AM needs NIKHAHIT', () => {
+    expect(drawnAs('ำ')).toEqual(['ำ', '\u0E4D', 'า']);
+    expect(drawnAs('ก')).toEqual(['ก']);
   });
 
   test('a word joiner needs no glyph: it is not drawn', () => {
@@ -33,6 +47,8 @@ describe('the text faces', () => {
   });
 
   // The committed faces are what a clean clone ships; a changed text without a rebuild fails.
+  // The texts include every character a build's own settings may write with (ALWAYS_CUT), each
+  // with what the shaper decomposes it into.
   test.each(Object.entries(KANIT_WEIGHTS))(
     'the shipped Kanit %s draws every text of the app',
     (weight, family) => {
@@ -41,6 +57,85 @@ describe('the text faces', () => {
       ).not.toThrow();
     },
   );
+
+  // The browser's faces, read back through the subsetter: what it cannot find is not in them.
+  test.each(Object.entries(KANIT_WEIGHTS))(
+    'the shipped WOFF2 Kanit %s draws every text of the app too',
+    async (weight, family) => {
+      const texts = collectTexts({});
+      const all = [...new Set(texts.flatMap(({ text }) => [...text].flatMap(drawnAs)))].join('');
+      const readBack = await subsetFont(face(`kanit-${weight}.woff2`), all, {
+        targetFormat: 'truetype',
+      });
+      expect(() => checkCoverage(readBack, family, texts)).not.toThrow();
+    },
+  );
+
+  test.each(Object.entries(KANIT_WEIGHTS))(
+    'a Thai maker name of rare letters, digits and signs draws in the shipped Kanit %s',
+    (weight, family) => {
+      const name = [{ where: 'a maker name', text: 'ห้างฯ ฃฅฌฑฦฬ ๑๒๓ ฿ จำกัด – “ก” …' }];
+      expect(() => checkCoverage(face(`kanit-${weight}.ttf`), family, name)).not.toThrow();
+    },
+  );
+
+  test('every face keeps the whole Thai block, U+0E01 to U+0E5B', () => {
+    const thai = ALWAYS_CUT.find((t) => t.where === 'the Thai block')?.text ?? '';
+    expect([...thai]).toHaveLength(0x0e5b - 0x0e01 + 1 - 4);
+    expect(thai.startsWith('ก') && thai.endsWith('\u0E5B')).toBe(true);
+  });
+});
+
+interface SingleToMany {
+  coverage: { glyphs?: number[]; ranges?: { start: number; end: number; index: number }[] };
+  sequences: number[][];
+}
+
+/** The glyphs a face's ccmp feature decomposes a character's glyph into (GSUB type 2). */
+function ccmpDecomposition(font: Font, c: string): number[] | undefined {
+  const gsub = (font.tables as { gsub?: Gsub }).gsub;
+  const glyph = font.charToGlyphIndex(c);
+  for (const { tag, feature } of gsub?.features ?? []) {
+    if (tag !== 'ccmp') continue;
+    for (const index of feature.lookupListIndexes) {
+      const lookup = gsub!.lookups[index];
+      if (lookup.lookupType !== 2) continue;
+      for (const table of lookup.subtables as SingleToMany[]) {
+        const at = coverageIndex(table.coverage, glyph);
+        if (at >= 0) return table.sequences[at];
+      }
+    }
+  }
+  return undefined;
+}
+
+interface Gsub {
+  features: { tag: string; feature: { lookupListIndexes: number[] } }[];
+  lookups: { lookupType: number; subtables: unknown[] }[];
+}
+
+function coverageIndex(coverage: SingleToMany['coverage'], glyph: number): number {
+  if (coverage.glyphs) return coverage.glyphs.indexOf(glyph);
+  const range = coverage.ranges?.find((r) => glyph >= r.start && glyph <= r.end);
+  return range ? range.index + glyph - range.start : -1;
+}
+
+// A shaper that decomposes SARA AM through the face's own ccmp (rather than its own table)
+// needs the decomposition to survive the cut and to lead to the glyphs the cmap names.
+describe.each(Object.entries(KANIT_WEIGHTS))('the shipped Kanit %s', (weight) => {
+  const font = parse(new Uint8Array(face(`kanit-${weight}.ttf`)).buffer);
+
+  test('maps NIKHAHIT (U+0E4D) to an outline of its own', () => {
+    expect(font.hasChar('\u0E4D')).toBe(true);
+    expect(font.charToGlyph('\u0E4D').path.commands.length).toBeGreaterThan(0);
+  });
+
+  test("keeps ccmp's SARA AM decomposition, into the NIKHAHIT and SARA AA it maps", () => {
+    expect(ccmpDecomposition(font, 'ำ')).toEqual([
+      font.charToGlyphIndex('\u0E4D'),
+      font.charToGlyphIndex('า'),
+    ]);
+  });
 });
 
 // Icon names as the app's own code writes them, and those Paper's parts draw by themselves.

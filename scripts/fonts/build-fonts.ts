@@ -9,7 +9,8 @@ import { GLYPH_MAPS, ICONS, type IconSource } from './icons';
 import { buildSettings } from '../../build-settings';
 
 // Every text the app draws is fixed at build time, so the fonts that ship hold only the glyphs
-// those texts use: one subset per Kanit weight and one icon font. The browser gets WOFF2, the APK
+// those texts use, and the scripts a build's own settings may write in (ALWAYS_CUT): one
+// subset per Kanit weight and one icon font. The browser gets WOFF2, the APK
 // the same glyphs as OpenType. Run by the web build and the Android check, and on its own with
 // `npx tsx scripts/fonts/build-fonts.ts`.
 
@@ -44,10 +45,34 @@ const TEXT_MODULES = [
   'src/screens/privacy-policy',
 ];
 const TEXT_ASSETS = ['assets/policy.txt'];
-// Whatever a number, a version or an address drawn from data may need.
-const PRINTABLE_ASCII = Array.from({ length: 0x7f - 0x20 }, (_, i) =>
-  String.fromCharCode(0x20 + i),
-).join('');
+
+const range = (from: number, to: number) =>
+  Array.from({ length: to - from + 1 }, (_, i) => String.fromCodePoint(from + i)).join('');
+
+/**
+ * Cut into every face whatever the texts: the faces are cut when the checks run, with the
+ * default settings, and a release's own settings (a Thai maker name, a contact, an address) may
+ * hold any Thai letter, digit or sign and the usual punctuation. Latin-1's accented letters
+ * would add a sixth to each face; the release check refuses a setting that needs a glyph the
+ * shipped faces lack, naming it, so none is ever drawn as a box.
+ */
+export const ALWAYS_CUT: readonly SourceText[] = [
+  { where: 'printable ASCII', text: range(0x20, 0x7e) },
+  // U+0E3B to U+0E3E are unassigned.
+  { where: 'the Thai block', text: range(0x0e01, 0x0e3a) + range(0x0e3f, 0x0e5b) },
+  { where: 'Latin-1 punctuation and signs', text: range(0xa0, 0xbf) + '×÷' },
+  { where: 'common punctuation and symbols', text: '‐–—‘’‚“”„†‡•…‰′″‹›€™−' },
+];
+
+// What the shaper draws in place of a character. HarfBuzz's Thai shaper splits SARA AM into
+// NIKHAHIT and SARA AA before it looks the characters up, so a face without U+0E4D in its
+// character map has every "ำ" drawn by a fallback face, even with SARA AM itself in it.
+const SHAPED_AS: Readonly<Record<string, string>> = { '\u0E33': '\u0E4D\u0E32' };
+
+/** A character and those the shaper draws it with. */
+export function drawnAs(c: string): string[] {
+  return [c, ...(SHAPED_AS[c] ?? '')];
+}
 
 /** The build environment, whose settings may be drawn (the policy names the maker). */
 export type Environment = Record<string, string | undefined>;
@@ -93,7 +118,7 @@ function sourceFiles(entry: string): string[] {
 
 /** The texts the app draws: its modules' strings, the policy asset and the shown settings. */
 export function collectTexts(env: Environment = process.env): SourceText[] {
-  const texts: SourceText[] = [{ where: 'printable ASCII', text: PRINTABLE_ASCII }];
+  const texts: SourceText[] = [...ALWAYS_CUT];
   for (const entry of TEXT_MODULES) {
     for (const file of sourceFiles(entry)) {
       texts.push({ where: path.relative(root, file), text: stringLiterals(file).join('\n') });
@@ -126,7 +151,7 @@ export function checkCoverage(font: Buffer, family: string, texts: SourceText[])
   const parsed = parseFont(font);
   const missing = new Map<string, Set<string>>();
   for (const { where, text } of texts) {
-    for (const c of new Set(text)) {
+    for (const c of new Set([...text].flatMap(drawnAs))) {
       if (UNDRAWN.test(c) || parsed.hasChar(c)) continue;
       if (!missing.has(c)) missing.set(c, new Set());
       missing.get(c)!.add(where);
@@ -148,7 +173,7 @@ export interface BuiltFont {
 
 /** Each Kanit weight cut to the drawn characters, as TrueType and WOFF2, each checked. */
 export async function subsetKanit(texts: SourceText[]): Promise<BuiltFont[]> {
-  const chars = [...new Set(texts.map((t) => t.text).join(''))]
+  const chars = [...new Set([...texts.map((t) => t.text).join('')].flatMap(drawnAs))]
     .filter((c) => !/\p{Cc}/u.test(c))
     .sort()
     .join('');

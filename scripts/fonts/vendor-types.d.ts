@@ -35,6 +35,7 @@ declare module 'opentype.js' {
     tables: Record<string, Record<string, number>>;
     hasChar(c: string): boolean;
     charToGlyph(c: string): Glyph;
+    charToGlyphIndex(c: string): number;
     toArrayBuffer(): ArrayBuffer;
   }
   export function parse(buffer: ArrayBuffer): Font;
