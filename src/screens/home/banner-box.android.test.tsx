@@ -3,6 +3,7 @@ import { Dimensions } from 'react-native';
 
 import { ads } from '@/ads';
 import { fakeMobileAds, type FakeBannerView } from '@/testing/fake-google-mobile-ads';
+import { visibleToTalkBack } from '@/testing/fake-talkback';
 import { TestProviders } from '@/testing/providers';
 
 import { BannerBox } from './banner-box';
@@ -22,9 +23,9 @@ function Slot() {
 // A 1080 px wide phone at density 2.625: 411.43 dp, so the request asks for 411.
 const PHONE = { width: 1080 / 2.625, height: 2400 / 2.625, scale: 2.625, fontScale: 1 };
 
-async function renderSlot() {
+async function renderSlot(insets?: { top: number; left: number; right: number; bottom: number }) {
   const view = render(
-    <TestProviders>
+    <TestProviders insets={insets}>
       <Slot />
     </TestProviders>,
   );
@@ -110,3 +111,43 @@ test.each([
     expect(requestWidths()).toEqual([[411], [914]]);
   },
 );
+
+// A phone on its side, drawn edge to edge: the three-button navigation bar at the right (48),
+// the status bar above; with gesture navigation the handle's inset is at the bottom instead.
+const LANDSCAPE = { ...PHONE, width: 2400 / 2.625, height: 1080 / 2.625 };
+test.each([
+  ['three-button navigation at the right', { top: 24, left: 0, right: 48, bottom: 0 }, 866],
+  ['a cut-out at the left', { top: 0, left: 32, right: 0, bottom: 0 }, 882],
+  ['gesture navigation, at the bottom only', { top: 24, left: 0, right: 0, bottom: 16 }, 914],
+])(
+  'on its side with %s, the banner is asked for and drawn between the side insets',
+  async (_, insets, width) => {
+    Dimensions.set({ window: LANDSCAPE });
+    await renderSlot(insets);
+    expect(requestWidths()).toEqual([[width]]);
+    act(() => fakeMobileAds.bannerViews[0].serve({ width, height: 50 }));
+    // Centred in what the insets leave: the margins take the insets, the box the rest.
+    expect(screen.getByTestId('banner-box')).toHaveStyle({
+      width,
+      marginLeft: insets.left,
+      marginRight: insets.right,
+      alignSelf: 'center',
+    });
+  },
+);
+
+test('a banner still loading is hidden from TalkBack, and found once it is in the box', async () => {
+  await renderSlot();
+  const [loading] = screen.UNSAFE_root.findAll(
+    (n: { type: unknown; props: Record<string, unknown> }) =>
+      typeof n.type === 'string' && n.props.pointerEvents === 'none',
+  );
+  // Out of the accessibility tree, not only drawn at opacity 0: the ad's own native views (a
+  // web view among them) are given to TalkBack by the SDK whatever their drawing.
+  expect(loading.props).toMatchObject({
+    importantForAccessibility: 'no-hide-descendants',
+    'aria-hidden': true,
+  });
+  act(() => fakeMobileAds.bannerViews[0].serve({ width: 410.6667, height: 64 }));
+  expect(visibleToTalkBack(screen.getByTestId('banner-box'))).toBe(true);
+});

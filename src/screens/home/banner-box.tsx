@@ -1,4 +1,5 @@
 import { StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ads } from '@/ads';
 import type { BannerAd } from '@/ads/types';
@@ -9,9 +10,12 @@ import type { BannerSlot } from './use-anchored-banner';
 
 // Both banners sit in one keyed list, so the loading one moves into the box without being
 // remounted (a remount would load the native ad again). Until it has loaded it is laid out off
-// the column, invisible.
+// the column, invisible, and hidden from TalkBack, which would otherwise still find it by touch
+// or by swiping. The box is centred between the side insets (the navigation bar or a cut-out of
+// a phone on its side, drawn edge to edge), for whose width it was asked.
 export function BannerBox({ slot }: { slot: BannerSlot }) {
   const styles = useThemedStyles(makeStyles);
+  const { left, right } = useSafeAreaInsets();
   const banners = [slot.loaded, slot.pending].filter((ad): ad is BannerAd => ad !== null);
   return (
     <>
@@ -22,9 +26,11 @@ export function BannerBox({ slot }: { slot: BannerSlot }) {
             key={String(ad)}
             testID={inBox ? 'banner-box' : undefined}
             pointerEvents={inBox ? 'auto' : 'none'}
+            aria-hidden={!inBox}
+            importantForAccessibility={inBox ? 'auto' : 'no-hide-descendants'}
             style={[
               { width: ad.size.width, height: ad.size.height },
-              inBox ? styles.box : styles.hidden,
+              inBox ? [styles.box, { marginLeft: left, marginRight: right }] : styles.hidden,
             ]}
           >
             <ads.BannerView ad={ad} />

@@ -34,37 +34,42 @@ export function useAnchoredBanner(): BannerSlot {
     [isMounted],
   );
 
-  const loadBanner = useCallback(async () => {
-    const width = Math.trunc(Dimensions.get('window').width);
-    const size = await ads.anchoredAdaptiveBannerSize(width);
-    if (!isMounted()) return;
-    if (!size) {
-      debugLog(logLines.bannerNoSize);
-      return;
-    }
-    const banner = ads.createBanner({
-      unitId: settings.bannerUnitId,
-      size,
-      onLoaded(ad) {
-        debugLog(logLines.bannerLoaded(ad, ad.responseInfo()));
-        if (!isMounted()) return;
-        const { loaded, pending } = slot.current;
-        if (loaded && loaded !== ad) ads.release(loaded);
-        bannerAd.current = ad;
-        update({ loaded: ad, pending: pending === ad ? null : pending });
-      },
-      onFailed(ad, error) {
-        debugLog(logLines.bannerFailed(error));
-        ads.release(ad);
-        if (slot.current.pending === ad) update({ ...slot.current, pending: null });
-      },
-    });
-    const replaced = slot.current.pending;
-    if (replaced) ads.release(replaced);
-    bannerAd.current = banner;
-    update({ ...slot.current, pending: banner });
-    ads.loadBanner(banner);
-  }, [update, isMounted]);
+  // With the app drawn edge to edge, a phone on its side has the navigation bar or a cut-out at
+  // one side: the banner is asked for the width between them (`sides`), where it is drawn.
+  const loadBanner = useCallback(
+    async (sides: number) => {
+      const width = Math.trunc(Dimensions.get('window').width - sides);
+      const size = await ads.anchoredAdaptiveBannerSize(width);
+      if (!isMounted()) return;
+      if (!size) {
+        debugLog(logLines.bannerNoSize);
+        return;
+      }
+      const banner = ads.createBanner({
+        unitId: settings.bannerUnitId,
+        size,
+        onLoaded(ad) {
+          debugLog(logLines.bannerLoaded(ad, ad.responseInfo()));
+          if (!isMounted()) return;
+          const { loaded, pending } = slot.current;
+          if (loaded && loaded !== ad) ads.release(loaded);
+          bannerAd.current = ad;
+          update({ loaded: ad, pending: pending === ad ? null : pending });
+        },
+        onFailed(ad, error) {
+          debugLog(logLines.bannerFailed(error));
+          ads.release(ad);
+          if (slot.current.pending === ad) update({ ...slot.current, pending: null });
+        },
+      });
+      const replaced = slot.current.pending;
+      if (replaced) ads.release(replaced);
+      bannerAd.current = banner;
+      update({ ...slot.current, pending: banner });
+      ads.loadBanner(banner);
+    },
+    [update, isMounted],
+  );
 
   // Every screen metric counts: a rotation, a window resize, new insets, text scale or system
   // brightness each start a new, complete request.
@@ -72,7 +77,7 @@ export function useAnchoredBanner(): BannerSlot {
   const insets = useSafeAreaInsets();
   const brightness = useColorScheme();
   useEffect(() => {
-    loadBanner().catch(logUnhandled);
+    loadBanner(insets.left + insets.right).catch(logUnhandled);
   }, [
     loadBanner,
     width,
