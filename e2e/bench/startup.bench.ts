@@ -2,7 +2,9 @@
 // file), in Chromium at 412x915: each app loaded cold in turn, with CPU 4x and Fast 3G through
 // the DevTools protocol and without throttling. Prints the median time to the title and the tab
 // labels, the bytes of the first load, the JS gzip size, the ratios, and the font bytes of the
-// Android bundle. Prints figures only.
+// Android bundle. Then Lighthouse 12.2.3's mobile preset, five loads of each app taking turns,
+// and the medians of its scores and timings and of the bytes before the largest paint. Prints
+// figures only.
 //   npm run bench:startup                  (KELVANOR_BENCH_BASELINE=<dist> adds an older build)
 import { spawn } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
@@ -17,12 +19,15 @@ import { buildServer } from '@kelvanor/server';
 
 import { buildWeb } from '../../scripts/build-web';
 import { findChromium } from '../../scripts/find-chromium';
+import { precompress } from '../../scripts/precompress';
 import { strings } from '../strings';
+import { runLighthouse, type LighthouseRun } from './lighthouse';
 
 const root = path.resolve(__dirname, '../..');
 const BARE = path.join(__dirname, 'bare-app');
 const CACHE = path.join(root, 'node_modules/.cache/kelvanor/bench');
 const ROUNDS = Number(process.env.KELVANOR_BENCH_ROUNDS ?? 5);
+const LIGHTHOUSE_ROUNDS = Number(process.env.KELVANOR_BENCH_LIGHTHOUSE_ROUNDS ?? 5);
 const VIEWPORT = { width: 412, height: 915 };
 // DevTools' Fast 3G: 150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up.
 const FAST_3G = {
@@ -120,9 +125,36 @@ async function loadOnce(browser: Browser, url: string, throttled: boolean): Prom
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
+// Lighthouse's medians side by side; the scores to two places, as Lighthouse shows them.
+function printLighthouse(runs: [string, LighthouseRun[]][]): void {
+  const columns: [string, (r: LighthouseRun) => number, (n: number) => string][] = [
+    ['performance', (r) => r.performance, (n) => n.toFixed(2)],
+    ['accessibility', (r) => r.accessibility, (n) => n.toFixed(2)],
+    ['best practices', (r) => r.bestPractices, (n) => n.toFixed(2)],
+    ['FCP', (r) => r.fcpMs, (n) => `${Math.round(n)} ms`],
+    ['LCP', (r) => r.lcpMs, (n) => `${Math.round(n)} ms`],
+    ['TBT', (r) => r.tbtMs, (n) => `${Math.round(n)} ms`],
+    ['CLS', (r) => r.cls, (n) => n.toFixed(3)],
+    [
+      'bytes before the largest paint',
+      (r) => r.bytesBeforeLcp,
+      (n) => Math.round(n).toLocaleString('en'),
+    ],
+  ];
+  const rounds = runs[0]?.[1].length ?? 0;
+  console.log(`\nLighthouse 12.2.3, mobile preset, median of ${rounds} loads each, taking turns:`);
+  console.log(`| measure | ${runs.map(([name]) => name).join(' | ')} |`);
+  console.log(`|---|${runs.map(() => '---:').join('|')}|`);
+  for (const [label, pick, format] of columns) {
+    console.log(`| ${label} | ${runs.map(([, rs]) => format(median(rs.map(pick)))).join(' | ')} |`);
+  }
+}
+
 async function buildBare(): Promise<string> {
   const out = path.join(CACHE, 'bare-web');
   await expo(BARE, ['export', '--platform', 'web', '--output-dir', out, '--clear']);
+  // Served as the app is: brotli and gzip copies beside its files.
+  precompress(out);
   return out;
 }
 
@@ -155,10 +187,10 @@ async function main() {
   if (process.env.KELVANOR_BENCH_BASELINE)
     apps.push(['baseline', process.env.KELVANOR_BENCH_BASELINE]);
   const servers = await Promise.all(apps.map(([, dir]) => serve(dir)));
-  const browser = await chromium.launch({
-    executablePath: findChromium() ?? undefined,
-    headless: true,
-  });
+  const chromePath = findChromium();
+  if (!chromePath) throw new Error("No Chromium found: install Debian's chromium");
+  const browser = await chromium.launch({ executablePath: chromePath, headless: true });
+  const lighthouse = new Map<string, LighthouseRun[]>(apps.map(([name]) => [name, []]));
   const results = new Map<string, { throttled: Load[]; fast: Load[] }>();
   for (const [name] of apps) results.set(name, { throttled: [], fast: [] });
   try {
@@ -173,10 +205,22 @@ async function main() {
         }
       }
     }
+    // Lighthouse starts a browser of its own for every load.
+    await browser.close();
+    for (let round = 0; round < LIGHTHOUSE_ROUNDS; round++) {
+      for (const [i, [name]] of apps.entries()) {
+        const run = await runLighthouse(servers[i].url, chromePath);
+        lighthouse.get(name)!.push(run);
+        console.log(
+          `lighthouse ${round + 1} ${name}: performance ${run.performance}, LCP ${run.lcpMs.toFixed(0)} ms, TBT ${run.tbtMs.toFixed(0)} ms`,
+        );
+      }
+    }
   } finally {
     await browser.close();
     await Promise.all(servers.map((s) => s.close()));
   }
+  printLighthouse(apps.map(([name]) => [name, lighthouse.get(name)!]));
   const rows = apps.map(([name, dir]) => {
     const r = results.get(name)!;
     return {
