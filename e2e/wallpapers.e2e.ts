@@ -202,9 +202,9 @@ describe('the Wallpapers tab in the browser', () => {
         el.scrollTop = 60;
         return el.scrollTop;
       });
-      // From the tile before it, as Tab goes.
+      // From the tile before it, as the arrows go.
       await page.getByTestId('wallpaper-tile-3').focus();
-      await page.keyboard.press('Tab');
+      await page.keyboard.press('ArrowRight');
       assert.equal(await focusedName(page), name);
       const ring = await fifth.evaluate((el) => {
         const { outlineStyle, outlineWidth } = getComputedStyle(el);
@@ -234,6 +234,59 @@ describe('the Wallpapers tab in the browser', () => {
         name,
       );
       assert.equal(await grid.evaluate((el) => el.scrollTop), scrolled);
+    } finally {
+      await app.close();
+    }
+  });
+
+  // WAI-ARIA's grid pattern: one stop in the Tab order, the arrows, Home and End inside.
+  test('the grid is one Tab stop; the arrows, Home and End move between tiles, scrolling as they go', async () => {
+    const app = await launch({ viewport: { width: 412, height: 915 } });
+    try {
+      const { page } = app;
+      const n = (await catalogue(app.baseUrl)).length;
+      assert.ok(n >= 8, `samples: ${n}`);
+      await openWallpapers(app);
+      await tiles(page).first().waitFor();
+      const name = (i: number) => strings.wallpapers.tile(i + 1, n);
+      assert.equal(await page.locator('[role="grid"]').count(), 1);
+      const tabStops = () =>
+        page.evaluate(() =>
+          [...document.querySelectorAll<HTMLElement>('[data-testid^="wallpaper-tile-"]')]
+            .filter((el) => el.tabIndex === 0)
+            .map((el) => el.dataset.testid),
+        );
+      assert.deepEqual(await tabStops(), ['wallpaper-tile-0']);
+      await page.getByTestId('wallpaper-tile-0').focus();
+      // Three to a row at this width.
+      for (const [key, to] of [
+        ['ArrowRight', 1],
+        ['ArrowDown', 4],
+        ['End', 5],
+        ['Home', 3],
+        ['ArrowUp', 0],
+        ['Control+End', n - 1],
+        ['Control+Home', 0],
+      ] as const) {
+        await page.keyboard.press(key);
+        assert.equal(await focusedName(page), name(to), `${key}`);
+      }
+      // The last tile lies below the fold: the move scrolled it into view.
+      await page.keyboard.press('Control+End');
+      const last = page.getByTestId(`wallpaper-tile-${n - 1}`);
+      const inView = await last.evaluate((el) => {
+        const box = el.getBoundingClientRect();
+        const grid = el.closest('[role="grid"]')!.getBoundingClientRect();
+        return box.top >= grid.top - 1 && box.bottom <= grid.bottom + 1;
+      });
+      assert.ok(inView, 'the last tile is not in view');
+      assert.deepEqual(await tabStops(), [`wallpaper-tile-${n - 1}`]);
+      // One Tab leaves the grid for what follows it; Shift+Tab comes back to the same tile.
+      await page.keyboard.press('Tab');
+      const left = await page.evaluate(() => !document.activeElement?.closest('[role="grid"]'));
+      assert.ok(left, `Tab stayed in the grid: ${await focusedName(page)}`);
+      await page.keyboard.press('Shift+Tab');
+      assert.equal(await focusedName(page), name(n - 1));
     } finally {
       await app.close();
     }
