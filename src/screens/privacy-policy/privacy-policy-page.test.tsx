@@ -128,7 +128,10 @@ describe('PrivacyPolicyPage', () => {
     }
   });
 
-  test('a text that arrives after the page closed reaches no page', async () => {
+  // React itself drops a state update on a page that is gone, so what this can catch is a text
+  // that outlives its page some other way (kept beside the page and shown by the next one). The
+  // guard in the page's effect is for the case below, where the page stays.
+  test('a text that arrives after its page closed does not show in the page opened next', async () => {
     (await openPage()).unmount();
     // The next opening is still waiting for its own read when the first one's text arrives.
     await openPage();

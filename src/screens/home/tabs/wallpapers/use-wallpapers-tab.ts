@@ -18,7 +18,8 @@ interface Operations {
 }
 
 // The tab's asynchronous work. Everything it started goes on after the tab is discarded, but
-// from then on its results are dropped: no state change and no dialog.
+// from then on its results are dropped: React drops a state change on a discarded tab by
+// itself, and no dialog opens (that one is ours to hold back).
 function createOperations(
   setWallpapers: (list: readonly WallpaperEntry[]) => void,
   dialogs: DialogSlot,
@@ -34,7 +35,6 @@ function createOperations(
   // Only a refused reply comes back here; every other failure rejects to the caller's log.
   const fetchImages = async (): Promise<void> => {
     const outcome = await fetchCatalogue();
-    if (!alive()) return;
     if (outcome.kind === 'loaded') setWallpapers(outcome.wallpapers);
     else void showServerErrorDialog();
   };

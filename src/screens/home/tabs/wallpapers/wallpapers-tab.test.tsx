@@ -223,6 +223,8 @@ describe('a tab discarded while its work runs', () => {
       checkAnswered,
       async () => answerRequest({ kind: 'refused', status: 500 }, 0),
     ],
+    // React drops the old tab's state change by itself, so the tab keeps no guard for it: what
+    // this row can catch is a list that outlives its tab (kept beside it, shown by the new one).
     ['a loaded reply', checkAnswered, async () => answerRequest(loaded(entries(4)), 0)],
   ])(
     '%s for the old tab opens no dialog in it and changes nothing in the new one',
