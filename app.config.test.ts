@@ -3,6 +3,11 @@ import type { ExpoConfig } from 'expo/config';
 import { appTheme } from '@/theme/app-theme';
 
 import appConfig, { EMBLEM_FIELD, THEME_BACKGROUND } from './app.config';
+import {
+  ALLOWED_PERMISSIONS,
+  APP_PERMISSIONS,
+  BLOCKED_PERMISSIONS,
+} from './plugins/android/permissions';
 
 const configWith = (env: Record<string, string>): ExpoConfig => {
   const saved = { ...process.env };
@@ -42,5 +47,15 @@ describe('app config', () => {
   test('the window and splash background is the theme background, the icon field its primary', () => {
     expect(THEME_BACKGROUND.toLowerCase()).toBe(appTheme.colors.background.toLowerCase());
     expect(EMBLEM_FIELD.toLowerCase()).toBe(appTheme.colors.primary.toLowerCase());
+  });
+
+  // The prebuild check reads the generated manifests; these are the lists it judges them by.
+  test('every permission asked for is allowed, with its reason, and none is also blocked', () => {
+    const android = configWith({}).android;
+    const named = (p: string) => (p.includes('.') ? p : `android.permission.${p}`);
+    const asked = [...(android?.permissions ?? []), ...APP_PERMISSIONS.map((p) => p.name)];
+    expect(asked.map(named).filter((p) => !ALLOWED_PERMISSIONS[p])).toEqual([]);
+    expect(android?.blockedPermissions).toEqual(Object.keys(BLOCKED_PERMISSIONS));
+    expect(Object.keys(BLOCKED_PERMISSIONS).filter((p) => p in ALLOWED_PERMISSIONS)).toEqual([]);
   });
 });
