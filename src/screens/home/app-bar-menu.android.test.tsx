@@ -3,6 +3,7 @@ import { AccessibilityInfo, Text } from 'react-native';
 
 import { strings } from '@/strings';
 import { fakeBack } from '@/testing/fake-back';
+import { listenAsTalkBack } from '@/testing/fake-talkback';
 import { TestProviders } from '@/testing/providers';
 import { ModalBackground } from '@/ui/modal';
 
@@ -13,6 +14,29 @@ jest.mock('@/platform/links', () => ({ openLink: jest.fn(async () => undefined) 
 jest.mock('@react-navigation/native', () => ({
   useNavigation: () => ({ navigate: jest.fn(), addListener: () => () => undefined }),
 }));
+jest.mock('@/ads', () => ({
+  ads: {
+    consent: require('@/lib/store').createStore({
+      canRequestAds: true,
+      privacyOptionsRequired: false,
+    }),
+    showPrivacyOptions: jest.fn(async () => undefined),
+  },
+}));
+jest.mock('react-native/src/private/animated/NativeAnimatedHelper', () =>
+  require('@/testing/fake-talkback').animationsDrawnInTree(),
+);
+
+// Paper's menu shows only once it has measured itself and its anchor in the window; React
+// Native's test views never answer a measure, so here they answer as laid out on a phone.
+const nativeMethods = jest.requireActual<{ default: { measureInWindow: jest.Mock } }>(
+  '@react-native/jest-preset/jest/MockNativeMethods',
+).default;
+beforeEach(() => {
+  nativeMethods.measureInWindow.mockImplementation(
+    (answer: (x: number, y: number, w: number, h: number) => void) => answer(352, 24, 112, 168),
+  );
+});
 
 // Where React Native was asked to send TalkBack's focus (a TYPE_VIEW_FOCUSED event), by test id.
 const focusSentTo = () =>
@@ -25,6 +49,42 @@ const focusSentTo = () =>
 const pageHidden = () =>
   screen.getByTestId('modal-background-app', { includeHiddenElements: true }).props
     .importantForAccessibility;
+
+// A frame at a time, each drawn before the next, as on a device.
+async function frames(ms: number) {
+  for (let t = 0; t < ms; t += 16) {
+    await act(async () => {
+      jest.advanceTimersByTime(16);
+    });
+  }
+}
+
+test('TalkBack is sent into the menu once it has faded in, and back to the button once the page shows', async () => {
+  jest.useFakeTimers();
+  render(
+    <TestProviders>
+      <ModalBackground under="app">
+        <AppBarMenu />
+        <Text>page</Text>
+      </ModalBackground>
+    </TestProviders>,
+  );
+  const talkBack = listenAsTalkBack(() => screen.UNSAFE_root);
+  const button = screen.getByTestId('home-menu-button');
+  fireEvent(button, 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width: 48, height: 48 } },
+    currentTarget: button,
+  });
+  fireEvent.press(screen.getByLabelText(strings.home.menuButton));
+  await frames(1000);
+  expect(talkBack).toEqual([{ target: 'home-menu', taken: true, opacity: 1 }]);
+  act(() => {
+    fakeBack.press();
+  });
+  await frames(1000);
+  expect(talkBack.slice(1)).toEqual([{ target: 'home-menu-button', taken: true, opacity: 1 }]);
+  jest.useRealTimers();
+});
 
 test('TalkBack goes to the open menu with the page hidden, and back to the button after', async () => {
   jest.useFakeTimers();

@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Appbar, Menu } from 'react-native-paper';
 
@@ -74,6 +74,14 @@ function menuItemWidths(zoom: number, windowWidth: number) {
   return { item: { maxWidth: item }, title: { maxWidth: item - TITLE_INSET } };
 }
 
+// Paper's menu measures itself and its anchor once it is in the page, and on the next frame
+// scales and fades in over 250 ms times the theme's animation scale (Menu.tsx, show). The focus
+// moves in as that ends: two frames for the measuring, then the fade.
+const MENU_FADE_MS = 250;
+const FRAME_MS = 16;
+export const menuEntranceMs = (animationScale: number) =>
+  2 * FRAME_MS + MENU_FADE_MS * animationScale;
+
 export function AppBarMenu() {
   const theme = useAppTheme();
   const styles = useThemedStyles(makeStyles);
@@ -94,19 +102,23 @@ export function AppBarMenu() {
   const onSelected = useMenuSelection();
   const items = useMenuItems();
   const widths = menuItemWidths(useTextZoom(), useWindowDimensions().width);
+  const animationScale = theme.animation.scale;
   // Back while the menu is open closes the menu and nothing else.
   useBackHandler(() => {
     setOpen(false);
     return true;
   }, open);
-  // A menu closed over the home page gives the focus back to its button. The browser's modal box
-  // does so itself; on Android this is what moves TalkBack's focus, once the page is no longer
-  // hidden from it.
-  const wasOpen = useRef(false);
+  // A menu closed over the home page gives the focus back to its button: the browser's modal box
+  // does so itself, and on Android the box sends TalkBack there once the page is no longer
+  // hidden from it. A choice that opened the policy page leaves it to that page's return.
+  const policyOpenedNow = useRef(false);
   useEffect(() => {
-    if (wasOpen.current && !open && !policyOpened) focusButton();
-    wasOpen.current = open;
-  }, [open, policyOpened]);
+    policyOpenedNow.current = policyOpened;
+  }, [policyOpened]);
+  const returnFocusTo = useCallback(
+    () => (policyOpenedNow.current ? null : (buttonView.current ?? button.current)),
+    [],
+  );
   // Back from the policy page the menu opened, focus is where the user left it.
   useEffect(() => {
     if (!policyOpened) return undefined;
@@ -118,6 +130,7 @@ export function AppBarMenu() {
 
   const choose = (value: number) => {
     if (value === 2) {
+      policyOpenedNow.current = true;
       // The policy page slides in with the platform's own transition at once; the menu goes in
       // the same frame rather than fade out over the new page.
       setOpening((n) => n + 1);
@@ -164,7 +177,14 @@ export function AppBarMenu() {
           anchorPosition="bottom"
           anchor={<View style={buttonBox} />}
         >
-          <ModalSurface open={open} role="menu" label={strings.home.menuLabel} testID="home-menu">
+          <ModalSurface
+            open={open}
+            role="menu"
+            label={strings.home.menuLabel}
+            entranceMs={menuEntranceMs(animationScale)}
+            returnFocusTo={returnFocusTo}
+            testID="home-menu"
+          >
             {items.map((item) => (
               <Menu.Item
                 key={item.value}
