@@ -213,7 +213,7 @@ describe('a dialog keeps the keyboard to itself', () => {
       await enterBehind(page, 'tab-about');
       assert.deepEqual(app.logs.slice(logged), []);
       assert.equal(await selected(tab(page, 'wallpapers')), 'true');
-      assert.equal(await page.getByTestId('reading-tabhome').count(), 0);
+      assert.equal(await page.getByTestId('reading-about').count(), 0);
       assert.equal(await dialog.count(), 1);
     } finally {
       await app.close();

@@ -98,7 +98,7 @@ describe('reading pages in the browser', () => {
 
       // The header starts 16 below the tab area's top and is shrunk to the 368-wide column
       // (400 less 16 on each side), keeping its 1200:500 shape.
-      const area = await page.getByTestId('reading-tabhome').boundingBox();
+      const area = await page.getByTestId('reading-about').boundingBox();
       const header = await page.getByTestId('reading-image').boundingBox();
       assert.ok(area && header, 'tab area and header drawn');
       assert.deepEqual([header.x, header.y - area.y, header.width].map(Math.round), [16, 16, 368]);
@@ -241,7 +241,7 @@ describe('reading pages in the browser', () => {
         'Kanit_500Medium',
       );
       const panel = page.getByRole('tabpanel', { name: strings.home.tabs.about });
-      assert.equal(await panel.getByTestId('reading-tabhome').count(), 1);
+      assert.equal(await panel.getByTestId('reading-about').count(), 1);
 
       // The arrows, Home and End move focus round the list without selecting.
       await page.getByRole('tab', { name: strings.home.tabs.about }).focus();

@@ -66,7 +66,7 @@ describe('the name in the Thai reading pages', () => {
           const { page } = app;
           await settled(app);
           await page.getByTestId(`tab-${tab}`).click();
-          const testId = tab === 'about' ? 'reading-tabhome' : 'reading-tabpraying';
+          const testId = tab === 'about' ? 'reading-about' : 'reading-worship';
           await page.getByTestId(testId).waitFor();
           const layout = await nameLayout(page, testId);
           assert.equal(layout.lineTops.length, NAMES_ON[tab]);
@@ -90,7 +90,7 @@ describe('the name in the Thai reading pages', () => {
       const { page } = app;
       await settled(app);
       await page.getByTestId('tab-about').click();
-      await page.getByTestId('reading-tabhome').waitFor();
+      await page.getByTestId('reading-about').waitFor();
       // window.find is Chromium's find-in-page over the drawn text; it selects what it found.
       const found = await page.evaluate((typed) => {
         const search = window as unknown as {

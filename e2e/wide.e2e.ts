@@ -317,8 +317,8 @@ describe('on a 1440×900 screen', () => {
 
   // About 40 em of Thai text, a comfortable measure; the margin allows for where a line breaks.
   for (const [name, open, body] of [
-    ['About tab', async () => page.getByTestId('tab-about').click(), 'reading-tabhome'],
-    ['Worship tab', async () => page.getByTestId('tab-worship').click(), 'reading-tabpraying'],
+    ['About tab', async () => page.getByTestId('tab-about').click(), 'reading-about'],
+    ['Worship tab', async () => page.getByTestId('tab-worship').click(), 'reading-worship'],
   ] as const) {
     test(`the ${name}'s lines are at most about 40 em long, in a centred column`, async () => {
       await open();

@@ -12,5 +12,5 @@ export function AboutTab() {
   useEffect(() => {
     debugLog(logLines.tabBuilt);
   });
-  return <ReadingFrame blocks={aboutBlocks} testID="reading-tabhome" />;
+  return <ReadingFrame blocks={aboutBlocks} testID="reading-about" />;
 }

@@ -35,8 +35,8 @@ const buildLines = () =>
   jest.mocked(console.log).mock.calls.filter(([line]) => line === logLines.tabBuilt).length;
 
 const pages: { name: string; Page: ComponentType; blocks: readonly Block[]; testID: string }[] = [
-  { name: 'AboutTab', Page: AboutTab, blocks: aboutBlocks, testID: 'reading-tabhome' },
-  { name: 'WorshipTab', Page: WorshipTab, blocks: worshipBlocks, testID: 'reading-tabpraying' },
+  { name: 'AboutTab', Page: AboutTab, blocks: aboutBlocks, testID: 'reading-about' },
+  { name: 'WorshipTab', Page: WorshipTab, blocks: worshipBlocks, testID: 'reading-worship' },
 ];
 
 describe.each(pages)('$name', ({ Page, blocks, testID }) => {

@@ -8,7 +8,7 @@ import { worshipBlocks } from './worship-content';
 
 // The whole Worship page, frame included, is made once: handing React the same element at
 // every drawing lets it skip the 89 blocks entirely when the home page redraws.
-const page = <ReadingFrame blocks={worshipBlocks} testID="reading-tabpraying" />;
+const page = <ReadingFrame blocks={worshipBlocks} testID="reading-worship" />;
 
 export function WorshipTab() {
   // No dependency list: one line for every drawing that reaches the screen.
