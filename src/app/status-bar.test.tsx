@@ -20,7 +20,7 @@ jest.mock('@/platform/assets', () => ({ readAssetText: jest.fn(async () => 'poli
 jest.mock('@/screens/home/tabs/about/about-tab', () => ({
   AboutTab: require('@/testing/fake-tab').fakeTab('about'),
 }));
-jest.mock('@/platform/image-cache', () => ({ getSingleFile: jest.fn() }));
+jest.mock('@/platform/image-cache', () => ({ localImageFile: jest.fn() }));
 jest.mock('@/platform/wallpaper', () => ({ setWallpaperFromFile: jest.fn() }));
 jest.mock('@/platform/share', () => ({ shareFile: jest.fn() }));
 jest.mock('@/platform/save-file', () => ({ saveCopy: jest.fn() }));

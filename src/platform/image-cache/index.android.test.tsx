@@ -2,7 +2,7 @@ import { temporaryDirectory } from '@/platform/files';
 import { fakeExpoImage } from '@/testing/fake-expo-image';
 import { CACHE_URI, fakeFileSystem } from '@/testing/fake-file-system';
 
-import { getSingleFile } from './';
+import { localImageFile } from './';
 import { cacheFileName } from './name';
 import { ImageDownloadFailed } from './types';
 
@@ -27,7 +27,7 @@ beforeEach(() => {
 describe('Android image file cache', () => {
   test('an image the viewer has shown is copied from its cache entry, decoding nothing', async () => {
     fakeExpoImage.put(URL_A, bytes(0xff, 0xd8, 1));
-    const file = await getSingleFile(URL_A);
+    const file = await localImageFile(URL_A);
     expect(file).toBe(`${CACHE_URI}${cacheFileName(URL_A)}`);
     expect(files.get(file)).toEqual(bytes(0xff, 0xd8, 1));
     expect(fakeExpoImage.native.prefetch).not.toHaveBeenCalled();
@@ -38,22 +38,22 @@ describe('Android image file cache', () => {
 
   test('an image not cached yet is downloaded into the cache, then copied', async () => {
     fakeExpoImage.server.set(URL_A, bytes(0xff, 0xd8, 2));
-    const file = await getSingleFile(URL_A);
+    const file = await localImageFile(URL_A);
     expect(files.get(file)).toEqual(bytes(0xff, 0xd8, 2));
     // expo-image's prefetch decodes what it downloads; there is no download-only path.
     expect(fakeExpoImage.decodes).toEqual([URL_A]);
     // The cache keeps it: offline, the next time is served from the entry, nothing decoded.
     fakeExpoImage.server.clear();
-    await expect(getSingleFile(URL_A)).resolves.toBe(file);
+    await expect(localImageFile(URL_A)).resolves.toBe(file);
     expect(files.get(file)).toEqual(bytes(0xff, 0xd8, 2));
     expect(fakeExpoImage.decodes).toEqual([URL_A]);
   });
 
   test('asking again replaces the copy with the entry as it is now', async () => {
     fakeExpoImage.put(URL_A, bytes(1));
-    await getSingleFile(URL_A);
+    await localImageFile(URL_A);
     fakeExpoImage.put(URL_A, bytes(2));
-    const file = await getSingleFile(URL_A);
+    const file = await localImageFile(URL_A);
     expect(files.get(file)).toEqual(bytes(2));
   });
 
@@ -68,7 +68,7 @@ describe('Android image file cache', () => {
     }}
   `('$case: fails with ImageDownloadFailed, copying nothing', async ({ setUp }) => {
     setUp();
-    await expect(getSingleFile(URL_A)).rejects.toEqual(new ImageDownloadFailed(URL_A));
+    await expect(localImageFile(URL_A)).rejects.toEqual(new ImageDownloadFailed(URL_A));
     expect([...files.keys()].filter((f) => f.startsWith(CACHE_URI + 'image-'))).toEqual([]);
   });
 

@@ -23,7 +23,7 @@ async function cachedEntry(url: string): Promise<string> {
 }
 
 const imageCache = {
-  async getSingleFile(url) {
+  async localImageFile(url) {
     const cached = await cachedEntry(url);
     // Glide answers a bare path; expo-file-system wants a file:// URI.
     const source = new File(cached.startsWith('file://') ? cached : `file://${cached}`);
@@ -35,4 +35,4 @@ const imageCache = {
   },
 } satisfies ImageFileCache;
 
-export const { getSingleFile } = imageCache;
+export const { localImageFile } = imageCache;

@@ -1,6 +1,6 @@
 import { readFile } from '@/platform/files';
 
-import { getSingleFile } from '.';
+import { localImageFile } from '.';
 import { ImageDownloadFailed } from './types';
 
 // Cache Storage and the network, as small fakes: jsdom has neither.
@@ -53,34 +53,34 @@ afterEach(() => {
 
 describe('browser image file cache', () => {
   test('a miss downloads, keeps the reply and hands out a file of its bytes', async () => {
-    const file = await getSingleFile(URL_A);
+    const file = await localImageFile(URL_A);
     expect(fetchMock).toHaveBeenCalledWith(URL_A);
     expect(cached.has(URL_A)).toBe(true);
     expect(await readFile(file)).toEqual(Uint8Array.from([1, 2, 3]));
   });
 
   test('a hit needs no network at all', async () => {
-    await getSingleFile(URL_A);
+    await localImageFile(URL_A);
     server.clear();
     fetchMock.mockClear();
-    const file = await getSingleFile(URL_A);
+    const file = await localImageFile(URL_A);
     expect(fetchMock).not.toHaveBeenCalled();
     expect(await readFile(file)).toEqual(Uint8Array.from([1, 2, 3]));
   });
 
   test.each([200, 202, 304])('status %i is a download', async (status) => {
     server.set(URL_A, reply(status, 9));
-    await expect(getSingleFile(URL_A)).resolves.toMatch(/image-[0-9a-f]{8}\.jpg$/);
+    await expect(localImageFile(URL_A)).resolves.toMatch(/image-[0-9a-f]{8}\.jpg$/);
   });
 
   test.each([201, 204, 404, 500])('status %i fails and is not kept', async (status) => {
     server.set(URL_A, reply(status, 60));
-    await expect(getSingleFile(URL_A)).rejects.toEqual(new ImageDownloadFailed(URL_A, status));
+    await expect(localImageFile(URL_A)).rejects.toEqual(new ImageDownloadFailed(URL_A, status));
     expect(cached.size).toBe(0);
   });
 
   test('offline with nothing cached fails', async () => {
     server.clear();
-    await expect(getSingleFile(URL_A)).rejects.toThrow('Failed to fetch');
+    await expect(localImageFile(URL_A)).rejects.toThrow('Failed to fetch');
   });
 });

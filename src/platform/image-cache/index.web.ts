@@ -28,7 +28,7 @@ async function cachedReply(url: string): Promise<Response> {
 }
 
 const imageCache = {
-  async getSingleFile(url) {
+  async localImageFile(url) {
     const reply = await cachedReply(url);
     const bytes = new Uint8Array(await reply.arrayBuffer());
     const path = `${await temporaryDirectory()}/${cacheFileName(url)}`;
@@ -37,4 +37,4 @@ const imageCache = {
   },
 } satisfies ImageFileCache;
 
-export const { getSingleFile } = imageCache;
+export const { localImageFile } = imageCache;

@@ -4,7 +4,7 @@ export interface ImageFileCache {
    * download that the cache then keeps. Rejects when the download fails, including a reply
    * whose status is not 200, 202 or 304.
    */
-  getSingleFile(url: string): Promise<string>;
+  localImageFile(url: string): Promise<string>;
 }
 
 export class ImageDownloadFailed extends Error {

@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react-native';
 
-import { getSingleFile } from '@/platform/image-cache';
+import { localImageFile } from '@/platform/image-cache';
 import { fakeExpoImage } from '@/testing/fake-expo-image';
 import { fakeFileSystem } from '@/testing/fake-file-system';
 
@@ -28,7 +28,7 @@ test('an image the page has shown is set as wallpaper with no second download or
   expect(fakeExpoImage.showInView(screen.getByTestId('viewer-image-0').props)).toBe(true);
   fakeExpoImage.server.clear();
 
-  const file = await getSingleFile(URL_A);
+  const file = await localImageFile(URL_A);
   expect(fakeFileSystem.disk.get(file)).toEqual(Uint8Array.from([0xff, 0xd8, 7]));
   expect(fakeExpoImage.native.prefetch).not.toHaveBeenCalled();
   expect(fakeExpoImage.decodes).toEqual([]);

@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { Dimensions, ScrollView, StyleSheet } from 'react-native';
 
 import { logLines } from '@/lib/log-lines';
-import { getSingleFile } from '@/platform/image-cache';
+import { localImageFile } from '@/platform/image-cache';
 import { saveCopy } from '@/platform/save-file';
 import { shareFile } from '@/platform/share';
 import { setWallpaperFromFile } from '@/platform/wallpaper';
@@ -33,7 +33,7 @@ jest.mock('@/ui/snackbar', () => {
 });
 jest.mock('@/platform/back', () => require('@/testing/fake-back').fakeBack.module);
 jest.mock('@/platform/image-cache', () => ({
-  getSingleFile: jest.fn(async (url: string) => `file:///cache/of/${url}`),
+  localImageFile: jest.fn(async (url: string) => `file:///cache/of/${url}`),
 }));
 jest.mock('@/platform/wallpaper', () => ({ setWallpaperFromFile: jest.fn(async () => undefined) }));
 jest.mock('@/platform/share', () => ({ shareFile: jest.fn(async () => undefined) }));
@@ -160,12 +160,12 @@ describe('carousel', () => {
     scrollTo(0.4 * PAGE);
     fireEvent.press(screen.getByTestId('action-home'));
     await act(async () => undefined);
-    expect(jest.mocked(getSingleFile).mock.calls).toEqual([[URLS[0]]]);
+    expect(jest.mocked(localImageFile).mock.calls).toEqual([[URLS[0]]]);
 
     scrollTo(0.6 * PAGE);
     fireEvent.press(screen.getByTestId('action-lock'));
     await act(async () => undefined);
-    expect(jest.mocked(getSingleFile).mock.calls[1]).toEqual([URLS[1]]);
+    expect(jest.mocked(localImageFile).mock.calls[1]).toEqual([URLS[1]]);
     expect(jest.mocked(setWallpaperFromFile).mock.calls[1]).toEqual([
       `file:///cache/of/${URLS[1]}`,
       'lock',
@@ -195,7 +195,7 @@ test('opened at an index past the end of the list: an action reaches no service,
   fireEvent.press(screen.getByTestId('action-home'));
   fireEvent.press(screen.getByTestId('action-share'));
   await act(async () => undefined);
-  expect(getSingleFile).not.toHaveBeenCalled();
+  expect(localImageFile).not.toHaveBeenCalled();
   expect(server.opened).toEqual([]);
   const line = `Unhandled error: RangeError: No image at index ${URLS.length + 2}`;
   expect(logged()).toEqual([line, line]);
@@ -203,7 +203,7 @@ test('opened at an index past the end of the list: an action reaches no service,
 
 test('closed while the file downloads: the wallpaper is still set, with no snack', async () => {
   let arrive!: (file: string) => void;
-  jest.mocked(getSingleFile).mockReturnValueOnce(new Promise((r) => (arrive = r)));
+  jest.mocked(localImageFile).mockReturnValueOnce(new Promise((r) => (arrive = r)));
   const view = await renderViewer(0);
   fireEvent.press(screen.getByTestId('action-home'));
   fireEvent.press(screen.getByLabelText(strings.viewer.close));
@@ -419,7 +419,7 @@ describe('page buttons on a wide window', () => {
     expect(topOf(1)).toBeCloseTo(5, 1);
     fireEvent.press(screen.getByTestId('action-home'));
     await act(async () => undefined);
-    expect(jest.mocked(getSingleFile).mock.calls).toEqual([[URLS[1]]]);
+    expect(jest.mocked(localImageFile).mock.calls).toEqual([[URLS[1]]]);
   });
 
   test('at the last page next is disabled; previous turns back', async () => {
@@ -603,7 +603,7 @@ describe('actions under way', () => {
 
   test('a wallpaper whose file does not come is no longer busy once it fails', async () => {
     const file = deferred<string>();
-    jest.mocked(getSingleFile).mockReturnValueOnce(file.promise);
+    jest.mocked(localImageFile).mockReturnValueOnce(file.promise);
     await renderViewer(0);
     fireEvent.press(screen.getByTestId('action-lock'));
     await act(async () => undefined);

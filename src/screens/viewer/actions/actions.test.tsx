@@ -12,7 +12,7 @@ import { useSnackbar, type Snack, type SnackbarQueue } from '@/ui/snackbar';
 
 import type * as Actions from './actions';
 
-jest.mock('@/platform/image-cache', () => ({ getSingleFile: jest.fn() }));
+jest.mock('@/platform/image-cache', () => ({ localImageFile: jest.fn() }));
 jest.mock('@/platform/wallpaper', () => ({ setWallpaperFromFile: jest.fn() }));
 jest.mock('@/platform/device', () => ({ releaseVersion: jest.fn() }));
 jest.mock('@/platform/permissions', () => ({
@@ -39,7 +39,7 @@ let store: Map<string, Uint8Array>;
 let mocked: ReturnType<typeof loadPlatform>;
 function loadPlatform() {
   return {
-    getSingleFile: jest.mocked(jest.requireMock('@/platform/image-cache').getSingleFile),
+    localImageFile: jest.mocked(jest.requireMock('@/platform/image-cache').localImageFile),
     setWallpaperFromFile: jest.mocked(
       jest.requireMock('@/platform/wallpaper').setWallpaperFromFile,
     ),
@@ -49,7 +49,7 @@ function loadPlatform() {
     saveCopy: jest.mocked(jest.requireMock('@/platform/save-file').saveCopy),
     shareFile: jest.mocked(jest.requireMock('@/platform/share').shareFile),
   } as {
-    getSingleFile: jest.MockedFunction<(url: string) => Promise<string>>;
+    localImageFile: jest.MockedFunction<(url: string) => Promise<string>>;
     setWallpaperFromFile: jest.MockedFunction<(file: string, target: string) => Promise<void>>;
     releaseVersion: jest.MockedFunction<() => Promise<string>>;
     request: jest.MockedFunction<(kinds: readonly string[]) => Promise<PermissionReply>>;
@@ -187,7 +187,7 @@ beforeEach(() => {
   });
   replies.set(URL_A, { status: 200, body: jpeg(1) });
   replies.set(URL_B, { status: 200, body: jpeg(2) });
-  mocked.getSingleFile.mockImplementation(async (url) => `file:///data/cache/copy-of-${url}`);
+  mocked.localImageFile.mockImplementation(async (url) => `file:///data/cache/copy-of-${url}`);
   mocked.setWallpaperFromFile.mockResolvedValue(undefined);
   mocked.releaseVersion.mockResolvedValue('14');
   mocked.request.mockImplementation(async (kinds) =>
@@ -206,7 +206,7 @@ describe('setWallpaper', () => {
     async (target) => {
       const snack = fakeSnackbar();
       await actions.setWallpaper(target, URL_A, snack.queue);
-      expect(mocked.getSingleFile).toHaveBeenCalledWith(URL_A);
+      expect(mocked.localImageFile).toHaveBeenCalledWith(URL_A);
       expect(mocked.setWallpaperFromFile).toHaveBeenCalledWith(
         `file:///data/cache/copy-of-${URL_A}`,
         target,
@@ -237,7 +237,7 @@ describe('setWallpaper', () => {
   });
 
   test('a failed download ends the action with no snack and no wallpaper request', async () => {
-    mocked.getSingleFile.mockRejectedValue(new Error('offline'));
+    mocked.localImageFile.mockRejectedValue(new Error('offline'));
     const snack = fakeSnackbar();
     await expect(actions.setWallpaper('home', URL_A, snack.queue)).rejects.toThrow('offline');
     expect(mocked.setWallpaperFromFile).not.toHaveBeenCalled();

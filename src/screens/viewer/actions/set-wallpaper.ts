@@ -1,6 +1,6 @@
 import { debugLog, errorText } from '@/lib/log';
 import { logLines } from '@/lib/log-lines';
-import { getSingleFile } from '@/platform/image-cache';
+import { localImageFile } from '@/platform/image-cache';
 import { setWallpaperFromFile } from '@/platform/wallpaper';
 import type { WallpaperTarget } from '@/platform/wallpaper/types';
 import type { SnackbarQueue } from '@/ui/snackbar';
@@ -17,7 +17,7 @@ export async function setWallpaper(
   url: string,
   snackbar: SnackbarQueue,
 ): Promise<void> {
-  const file = await getSingleFile(url);
+  const file = await localImageFile(url);
   try {
     await setWallpaperFromFile(file, target);
     snackbar.show(wallpaperSetSnack());
