@@ -17,7 +17,18 @@ const EXAMPLE_MAKER_NAME = 'ผู้พัฒนาตัวอย่าง (�
 const EXAMPLE_MAKER_CONTACT = 'privacy@example.com';
 const EXAMPLE_POLICY_URL = 'https://example.com/kelvanor/privacy-policy';
 // The release check refuses a setting that holds one of them, even set on purpose.
-const EXAMPLE_VALUES = [EXAMPLE_MAKER_NAME, EXAMPLE_MAKER_CONTACT, EXAMPLE_POLICY_URL];
+// Where the catalogue's server runs, for the policy's transfer clause: its provider (the
+// processor whose contract the policy names) and the country it keeps the logs in.
+const EXAMPLE_HOSTING_PROVIDER =
+  'ผู้ให้บริการเซิร์ฟเวอร์ตัวอย่าง (ค่าตัวอย่าง: ยังไม่ได้ตั้ง KELVANOR_HOSTING_PROVIDER)';
+const EXAMPLE_HOSTING_COUNTRY = 'ประเทศตัวอย่าง (ค่าตัวอย่าง: ยังไม่ได้ตั้ง KELVANOR_HOSTING_COUNTRY)';
+const EXAMPLE_VALUES = [
+  EXAMPLE_MAKER_NAME,
+  EXAMPLE_MAKER_CONTACT,
+  EXAMPLE_POLICY_URL,
+  EXAMPLE_HOSTING_PROVIDER,
+  EXAMPLE_HOSTING_COUNTRY,
+];
 const DEFAULT_LOG_RETENTION_DAYS = 30;
 const MAX_LOG_RETENTION_DAYS = 3650;
 
@@ -111,6 +122,10 @@ const SETTINGS = {
   ),
   /** The web address where the catalogue service serves a copy of the privacy policy. */
   policyUrl: text('KELVANOR_POLICY_URL', EXAMPLE_POLICY_URL),
+  /** Who runs the catalogue's server for the maker, as the policy names the processor. */
+  hostingProvider: text('KELVANOR_HOSTING_PROVIDER', EXAMPLE_HOSTING_PROVIDER),
+  /** The country that server keeps the service's logs in, in Thai ("ประเทศสิงคโปร์"). */
+  hostingCountry: text('KELVANOR_HOSTING_COUNTRY', EXAMPLE_HOSTING_COUNTRY),
 };
 
 /**
@@ -119,15 +134,22 @@ const SETTINGS = {
  */
 
 /**
- * The settings a store build must set itself, each with its environment variable.
- * @type {Record<'makerName' | 'makerContact' | 'logRetentionDays' | 'policyUrl', string>}
+ * The settings a store build must set itself, each with its environment variable: what the
+ * privacy policy says of the maker.
+ * @type {Record<'makerName' | 'makerContact' | 'logRetentionDays' | 'policyUrl' | 'hostingProvider' | 'hostingCountry', string>}
  */
 const MAKER_SETTINGS = {
   makerName: SETTINGS.makerName.env,
   makerContact: SETTINGS.makerContact.env,
   logRetentionDays: SETTINGS.logRetentionDays.env,
   policyUrl: SETTINGS.policyUrl.env,
+  hostingProvider: SETTINGS.hostingProvider.env,
+  hostingCountry: SETTINGS.hostingCountry.env,
 };
+
+// Beside the web app's index.html: the settings its bundle was built with, from which the
+// catalogue service fills its copy of the policy.
+const APP_SETTINGS_FILE = 'assets/build-settings.json';
 
 /**
  * Every setting from the environment, each with its default where unset.
@@ -156,6 +178,45 @@ function probeHosts(probes) {
   return [...new Set(hosts)];
 }
 
+// The operators of the public resolvers a probe may open a connection to, as the policy names
+// them, with the country each is established in.
+const RESOLVER_OPERATORS = [
+  {
+    name: 'Cloudflare, Inc. ประเทศสหรัฐอเมริกา',
+    hosts: ['1.1.1.1', '1.0.0.1', '2606:4700:4700::1111', '2606:4700:4700::1001'],
+  },
+  {
+    name: 'Google LLC ประเทศสหรัฐอเมริกา',
+    hosts: ['8.8.8.8', '8.8.4.4', '2001:4860:4860::8888', '2001:4860:4860::8844'],
+  },
+  {
+    name: 'Quad9 Foundation ประเทศสวิตเซอร์แลนด์',
+    hosts: ['9.9.9.9', '149.112.112.112', '2620:fe::fe', '2620:fe::9'],
+  },
+];
+
+/**
+ * Who receives each probe's connection, in Thai: each known operator once with its hosts, and
+ * any other host by itself (its operator is whoever runs the server at that address).
+ * @param {string[]} hosts
+ * @returns {string}
+ */
+function probeOperators(hosts) {
+  /** @type {Map<string, string[]>} */
+  const byOperator = new Map();
+  for (const host of hosts) {
+    const known = RESOLVER_OPERATORS.find((operator) => operator.hosts.includes(host));
+    const name = known ? known.name : `ผู้ดูแลเซิร์ฟเวอร์ที่ ${host}`;
+    byOperator.set(name, [...(byOperator.get(name) ?? []), host]);
+  }
+  const named = [...byOperator].map(([name, at]) =>
+    name.startsWith('ผู้ดูแลเซิร์ฟเวอร์ที่ ') ? name : `${name} (${at.join(' และ ')})`,
+  );
+  return named.length > 1
+    ? `${named.slice(0, -1).join(', ')} และ ${named[named.length - 1]}`
+    : named.join('');
+}
+
 /**
  * The settings the privacy policy fills in, by name: what each {{name}} in its text becomes.
  * @param {BuildSettings} settings
@@ -168,6 +229,9 @@ function policyFields(settings) {
     logRetentionDays: String(settings.logRetentionDays),
     policyUrl: settings.policyUrl,
     probeHosts: probeHosts(settings.probes).join(', '),
+    probeOperators: probeOperators(probeHosts(settings.probes)),
+    hostingProvider: settings.hostingProvider,
+    hostingCountry: settings.hostingCountry,
     storeHost: settings.storeWebHost,
   };
 }
@@ -200,7 +264,38 @@ function fillPolicy(template, settings) {
   return template.replace(POLICY_FIELD, (_, name) => fields[name]);
 }
 
+/**
+ * One block of the policy as a reader meets it: its title, a numbered section's heading
+ * ("3. ..."), a sub-section's heading ("2.1 ..."), a list item ("- ...") or a paragraph. Each
+ * text line is one block; blank lines only separate.
+ * @typedef {{ kind: 'title' | 'heading' | 'subheading' | 'item' | 'paragraph', text: string }} PolicyBlock
+ */
+
+/**
+ * The filled policy cut into its blocks, so that the app and the web copy draw the same
+ * headings at the same levels.
+ * @param {string} text
+ * @returns {PolicyBlock[]}
+ */
+function policyBlocks(text) {
+  const lines = text
+    .split('\n')
+    .map((line) => line.trim())
+    .filter((line) => line.length > 0);
+  return lines.map((line, i) => {
+    /** @type {PolicyBlock['kind']} */
+    let kind = 'paragraph';
+    if (i === 0) kind = 'title';
+    else if (/^[0-9]+\. \S/.test(line)) kind = 'heading';
+    else if (/^[0-9]+\.[0-9]+ \S/.test(line)) kind = 'subheading';
+    else if (line.startsWith('- ')) kind = 'item';
+    return { kind, text: line };
+  });
+}
+
 module.exports = {
+  policyBlocks,
+  APP_SETTINGS_FILE,
   buildSettings,
   parseVersionCode,
   parseLogRetentionDays,

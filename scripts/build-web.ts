@@ -12,7 +12,7 @@ import {
 import path from 'node:path';
 
 import appConfig from '../app.config';
-import { buildSettings } from '../build-settings';
+import { APP_SETTINGS_FILE, buildSettings } from '../build-settings';
 import { buildFonts } from './fonts/build-fonts';
 import { writePreloads } from './fonts/preload';
 import { precompress } from './precompress';
@@ -146,6 +146,9 @@ export async function buildWeb({ envText, probes }: WebBuildOptions): Promise<st
   writeFileSync(path.join(dist, '.env'), envText);
   mkdirSync(path.join(dist, 'assets'), { recursive: true });
   copyFileSync(path.join(root, 'assets/policy.txt'), path.join(dist, 'assets/policy.txt'));
+  // The settings this bundle was built with: the catalogue service fills its copy of the policy
+  // from them, so the served copy names the same maker and the same probes as the app's page.
+  writeFileSync(path.join(dist, APP_SETTINGS_FILE), JSON.stringify(settings));
   // Last, once every file is in place: the service sends these as they lie.
   precompress(dist);
   return dist;

@@ -21,6 +21,8 @@ const MAKER = {
   KELVANOR_MAKER_CONTACT: 'privacy@wat-studio.co.th',
   KELVANOR_LOG_RETENTION_DAYS: '90',
   KELVANOR_POLICY_URL: 'https://wallpapers.wat-studio.co.th/privacy-policy',
+  KELVANOR_HOSTING_PROVIDER: 'บริษัท วัดคลาวด์ จำกัด',
+  KELVANOR_HOSTING_COUNTRY: 'ประเทศไทย',
 };
 // The developer of the store listing, URL-encoded; the policy names the same maker.
 const STORE = { KELVANOR_STORE_DEVELOPER: 'Wat+Studio' };
@@ -240,6 +242,8 @@ describe('the check-release command', () => {
       'release check: KELVANOR_MAKER_CONTACT is not set: the privacy policy would show its example value',
       'release check: KELVANOR_LOG_RETENTION_DAYS is not set: the privacy policy would show its example value',
       'release check: KELVANOR_POLICY_URL is not set: the privacy policy would show its example value',
+      'release check: KELVANOR_HOSTING_PROVIDER is not set: the privacy policy would show its example value',
+      'release check: KELVANOR_HOSTING_COUNTRY is not set: the privacy policy would show its example value',
       "release check: KELVANOR_STORE_DEVELOPER is not set: the store links would open the example developer's page",
       'release check: KELVANOR_VERSION_CODE is not set: every store upload needs a new version code',
     ]);

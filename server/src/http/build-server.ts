@@ -123,6 +123,6 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   // Not awaited: the routes load at listen(), so hooks the caller adds before then reach them too.
   app.register(catalogueRoute, { path: cataloguePath, folder, replies, publicBaseUrl });
   app.register(imageRoutes, { folder, renditions });
-  app.register(policyRoute, { env: process.env });
+  app.register(policyRoute, { env: process.env, webRoot: options.webRoot });
   return app;
 }

@@ -10,6 +10,9 @@ import { REQUEST_BODY } from '@/services/catalogue/fetch-catalogue';
 
 import { buildSettings, fillPolicy, unknownPolicyFields } from '../../../build-settings';
 
+// The menu's items are read for their labels; the ads SDK behind its privacy item stays out.
+jest.mock('@/ads', () => ({ ads: {} }));
+
 const template = readFileSync(path.join(__dirname, '../../../assets/policy.txt'), 'utf8');
 // Filled from settings unlike every default, so that a value written into the text by hand
 // instead of its field shows.
@@ -19,26 +22,30 @@ const given = buildSettings({
   KELVANOR_LOG_RETENTION_DAYS: '45',
   KELVANOR_POLICY_URL: 'https://maker.test/privacy-policy',
   KELVANOR_STORE_HOST: 'store.maker.test',
-  KELVANOR_PROBES: 'probe.maker.test:443,[2001:db8::1]:80',
+  KELVANOR_PROBES: 'probe.maker.test:443,[2001:db8::1]:80,149.112.112.112:53',
+  KELVANOR_HOSTING_PROVIDER: 'บริษัท โฮสต์ทดสอบ จำกัด',
+  KELVANOR_HOSTING_COUNTRY: 'ประเทศสิงคโปร์',
 });
 const policy = fillPolicy(template, given);
 
 // The section headings, each a line of its own, in order.
 const SECTIONS = [
-  '1. ผู้ควบคุมข้อมูลส่วนบุคคล',
+  '1. ผู้ควบคุมข้อมูลส่วนบุคคลและเจ้าหน้าที่คุ้มครองข้อมูลส่วนบุคคล',
   '2. ข้อมูลที่เก็บรวบรวม วัตถุประสงค์ และฐานทางกฎหมาย',
   '2.1 รายการภาพพื้นหลังและบันทึกของบริการแคตตาล็อก',
   '2.2 การตรวจการเชื่อมต่ออินเทอร์เน็ต',
   '2.3 โฆษณา',
   '2.4 ภาพที่ตั้งเป็นภาพพื้นหลัง บันทึก หรือแชร์',
-  '2.5 สิทธิ์เข้าถึงพื้นที่เก็บข้อมูลหรือรูปภาพ',
+  '2.5 สิทธิ์เข้าถึงพื้นที่เก็บข้อมูล',
   '2.6 ลิงก์ไปยังร้านค้าแอป',
-  '3. ระยะเวลาการเก็บรักษาข้อมูล',
-  '4. การส่งหรือโอนข้อมูลไปต่างประเทศ',
-  '5. สิทธิของเจ้าของข้อมูลส่วนบุคคล',
-  '6. ผู้เยาว์',
-  '7. การเปลี่ยนแปลงนโยบายและวันที่มีผลใช้บังคับ',
-  '8. สำเนาของนโยบายนี้',
+  '3. ข้อมูลส่วนบุคคลที่มีความอ่อนไหว',
+  '4. ระยะเวลาการเก็บรักษาข้อมูล',
+  '5. การส่งหรือโอนข้อมูลไปต่างประเทศ',
+  '6. การรักษาความมั่นคงปลอดภัยและการแจ้งเหตุละเมิด',
+  '7. สิทธิของเจ้าของข้อมูลส่วนบุคคล',
+  '8. ผู้เยาว์',
+  '9. การเปลี่ยนแปลงนโยบายและวันที่มีผลใช้บังคับ',
+  '10. สำเนาของนโยบายนี้',
 ];
 
 const section = (heading: string) => {
@@ -65,19 +72,30 @@ describe('the bundled privacy policy', () => {
 
   test.each([
     [
-      'the controller: the maker by name and contact',
-      '1. ผู้ควบคุมข้อมูลส่วนบุคคล',
-      [`${given.makerName} (ต่อไปเรียกว่า "ผู้พัฒนา") เป็นผู้ควบคุมข้อมูลส่วนบุคคล`, given.makerContact],
+      'the controller: the maker by name and contact, the developer of the store listing',
+      SECTIONS[0],
+      [
+        `${given.makerName} (ต่อไปเรียกว่า "ผู้พัฒนา") ซึ่งเป็นผู้พัฒนาที่ระบุไว้ในหน้าของแอปใน Google Play`,
+        given.makerContact,
+      ],
     ],
     [
-      'the log retention in days',
-      '3. ระยะเวลาการเก็บรักษาข้อมูล',
-      [`ไม่เกิน ${given.logRetentionDays} วัน`],
+      'whether a data protection officer is required, and who answers',
+      SECTIONS[0],
+      ['ไม่ได้แต่งตั้งเจ้าหน้าที่คุ้มครองข้อมูลส่วนบุคคล', 'มาตรา 41', 'ผู้ตอบคำถาม'],
     ],
-    ['the web copy', '8. สำเนาของนโยบายนี้', [given.policyUrl]],
+    [
+      'the log retention in days, and what really keeps the logs',
+      SECTIONS[9],
+      [
+        `ลบบันทึกเมื่อครบ ${given.logRetentionDays} วัน`,
+        'ไม่เขียนบันทึกการทำงานลงไฟล์ของตนเอง แต่ส่งบันทึกออกทางเอาต์พุตมาตรฐาน',
+      ],
+    ],
+    ['the web copy', SECTIONS[15], [given.policyUrl]],
     [
       'the rights of sections 30 to 36, consent and the complaint',
-      '5. สิทธิของเจ้าของข้อมูลส่วนบุคคล',
+      SECTIONS[12],
       [
         ...[30, 31, 32, 33, 34, 35, 36].map((n) => `มาตรา ${n}`),
         'ถอนความยินยอม',
@@ -86,19 +104,67 @@ describe('the bundled privacy policy', () => {
       ],
     ],
     [
-      'minors, and a parent for those of 10 or under',
-      '6. ผู้เยาว์',
-      ['ผู้เยาว์ที่อายุไม่เกิน 10 ปีต้องได้รับความยินยอมจากผู้ใช้อำนาจปกครอง (มาตรา 20)'],
+      'minors of every age under 20: a parent for 10 or under, the Civil Code beyond',
+      SECTIONS[13],
+      [
+        'อายุยังไม่ครบ 20 ปีบริบูรณ์',
+        '(มาตรา 20)',
+        'ผู้เยาว์ที่อายุไม่เกิน 10 ปี ต้องได้รับความยินยอมจากผู้ใช้อำนาจปกครอง',
+        'ผู้เยาว์ที่อายุเกิน 10 ปีแต่ยังไม่ครบ 20 ปีบริบูรณ์',
+        'มาตรา 22 มาตรา 23 หรือมาตรา 24 แห่งประมวลกฎหมายแพ่งและพาณิชย์',
+      ],
     ],
     [
-      'the effective date',
-      '7. การเปลี่ยนแปลงนโยบายและวันที่มีผลใช้บังคับ',
-      [/มีผลใช้บังคับตั้งแต่วันที่ \d{1,2} \S+ 25\d\d/],
+      'the effective date in the Buddhist era',
+      SECTIONS[14],
+      [/มีผลใช้บังคับตั้งแต่วันที่ \d{1,2} \S+ พ\.ศ\. 25\d\d$/mu],
     ],
     [
-      'that ads may be personalised, and the legal basis',
-      '2.3 โฆษณา',
-      ['รหัสโฆษณา (Advertising ID)', 'ปรับให้เหมาะกับท่าน', 'ฐานทางกฎหมาย:'],
+      'that every ad is non-personalised, on which grounds, and the consent form',
+      SECTIONS[4],
+      [
+        'รหัสโฆษณา (Advertising ID)',
+        'แอปขอโฆษณาแบบไม่ปรับตามบุคคล (non-personalized ads) ทุกครั้ง',
+        '(มาตรา 24 (5))',
+        'ความยินยอมของท่าน (มาตรา 19)',
+        'ผู้พัฒนาไม่แสดงโฆษณาที่ปรับตามความสนใจของท่านไม่ว่าโดยอาศัยฐานใด',
+        '"ตั้งค่าความเป็นส่วนตัวของโฆษณา"',
+      ],
+    ],
+    [
+      'no sensitive data, though the app can reveal a religious practice, and what follows',
+      SECTIONS[8],
+      [
+        'มาตรา 26',
+        'ศาสนา',
+        'อาจทำให้ผู้อื่นคาดเดาได้',
+        'ขอโฆษณาแบบไม่ปรับตามบุคคลเสมอ',
+        'ขอความยินยอมโดยชัดแจ้ง',
+      ],
+    ],
+    [
+      'the security measures and the breach notification',
+      SECTIONS[11],
+      [
+        'มาตรา 37 (1)',
+        'HTTPS',
+        'ภายใน 72 ชั่วโมง',
+        '(มาตรา 37 (4))',
+        'สำนักงานคณะกรรมการคุ้มครองข้อมูลส่วนบุคคล',
+      ],
+    ],
+    [
+      'each transfer abroad with its recipient, country and safeguard, and the processors’ contracts',
+      SECTIONS[10],
+      [
+        'Google LLC ประเทศสหรัฐอเมริกา',
+        'Google Ads Controller-Controller Data Protection Terms',
+        'Google Ads Data Processing Terms',
+        `ผู้รับคือ ${given.hostingProvider} ซึ่งเก็บข้อมูลไว้ที่ ${given.hostingCountry}`,
+        'ตามมาตรา 40',
+        '(มาตรา 29)',
+        'มาตรา 28',
+      ],
     ],
   ])('states %s', (_, heading, claims: (string | RegExp)[]) => {
     const text = section(heading);
@@ -107,7 +173,7 @@ describe('the bundled privacy policy', () => {
 
   // The checkable claims, tied to the code that makes them true.
   test('names the probes the connectivity check really opens, from the build setting', () => {
-    const probes = section('2.2 การตรวจการเชื่อมต่ออินเทอร์เน็ต');
+    const probes = section(SECTIONS[3]);
     expect(probes).toContain(
       `ที่อยู่ต่อไปนี้ ${parseProbeList(given.probes)
         .map((p) => p.host)
@@ -119,10 +185,25 @@ describe('the bundled privacy policy', () => {
     }
   });
 
-  test('quotes the catalogue request the app sends, which carries nothing about the user', () => {
-    expect(section('2.1 รายการภาพพื้นหลังและบันทึกของบริการแคตตาล็อก')).toContain(
-      `ข้อความคงที่ ${REQUEST_BODY} `,
+  // The operators are named for the very hosts probed: a known resolver by its operator and
+  // country, any other host as the server at that address.
+  test('names the operator of each probed host and what it receives', () => {
+    const probes = section(SECTIONS[3]);
+    expect(probes).toContain(
+      'ผู้ดูแลที่อยู่เหล่านี้ ได้แก่ ผู้ดูแลเซิร์ฟเวอร์ที่ probe.maker.test, ผู้ดูแลเซิร์ฟเวอร์ที่ 2001:db8::1 และ Quad9 Foundation ประเทศสวิตเซอร์แลนด์ (149.112.112.112) ได้รับเพียงหมายเลขไอพีและพอร์ตต้นทาง',
     );
+    const byDefault = fillPolicy(template, settings);
+    for (const operator of [
+      'Cloudflare, Inc. ประเทศสหรัฐอเมริกา (1.1.1.1 และ 2606:4700:4700::1111)',
+      'Google LLC ประเทศสหรัฐอเมริกา (8.8.8.8 และ 2001:4860:4860::8888)',
+      'Quad9 Foundation ประเทศสวิตเซอร์แลนด์ (9.9.9.9 และ 2620:fe::fe)',
+    ]) {
+      expect(byDefault).toContain(operator);
+    }
+  });
+
+  test('quotes the catalogue request the app sends, which carries nothing about the user', () => {
+    expect(section(SECTIONS[2])).toContain(`ข้อความคงที่ ${REQUEST_BODY} `);
   });
 
   // A reader looks for what the policy names on screen: it must use the app's own labels.
@@ -135,7 +216,7 @@ describe('the bundled privacy policy', () => {
   });
 
   test('names the store host the developer link opens; the rating link carries only the app', () => {
-    const stores = section('2.6 ลิงก์ไปยังร้านค้าแอป');
+    const stores = section(SECTIONS[7]);
     expect(stores).toContain(`หน้าของผู้พัฒนาที่ ${new URL(developerLink(given)).host} `);
     expect([...new URL(rateLink(settings)).searchParams.keys()]).toEqual(['id']);
     expect([...new URL(developerLink(settings)).searchParams.keys()]).toEqual(['id']);

@@ -9,7 +9,7 @@ import { AssetNotFound } from '@/platform/assets/types';
 import type { PageProps } from '@/screens/navigation';
 import { strings } from '@/strings';
 import { TestProviders } from '@/testing/providers';
-import { byTestId, styleOf, textNodes } from '@/testing/reading-blocks';
+import { byTestId, flatText, styleOf, textNodes } from '@/testing/reading-blocks';
 import { appTheme } from '@/theme/app-theme';
 
 import { PrivacyPolicyPage } from './privacy-policy-page';
@@ -49,12 +49,12 @@ async function openPage({ strict = false } = {}) {
   return view;
 }
 
-// The body's one text, as the user sees it.
-const bodyText = () => {
-  const body = byTestId('policy-body');
-  const [text] = body.findAll((node) => typeof node.props.children === 'string', { deep: false });
-  return text ? String(text.props.children) : '';
-};
+// The body's texts, one line each, as the user sees them.
+const bodyText = () =>
+  byTestId('policy-body')
+    .findAll((node) => typeof node.props.children === 'string', { deep: false })
+    .map((text) => String(text.props.children))
+    .join('\n');
 
 describe('PrivacyPolicyPage', () => {
   test('reads the policy asset once per opening', async () => {
@@ -179,5 +179,20 @@ describe('PrivacyPolicyPage', () => {
     expect(console.log).toHaveBeenCalledWith(
       logLines.unhandled('AssetNotFound: Asset not found: assets/policy.txt'),
     );
+  });
+
+  // A screen reader moves through the policy by its headings, under the page's own title.
+  test('draws the policy title, its sections and sub-sections as headings of levels 2 to 4', async () => {
+    await openPage();
+    await act(async () => reads[0].resolve('นโยบาย\n\n1. ผู้ควบคุม\nข้อความ\n\n2.1 โฆษณา\n- รายการ'));
+    const headings = screen
+      .getAllByRole('heading')
+      .map((h) => [flatText(h as never), h.props['aria-level']]);
+    expect(headings).toEqual([
+      ['นโยบาย', 2],
+      ['1. ผู้ควบคุม', 3],
+      ['2.1 โฆษณา', 4],
+    ]);
+    expect(bodyText()).toBe('นโยบาย\n1. ผู้ควบคุม\nข้อความ\n2.1 โฆษณา\n- รายการ');
   });
 });

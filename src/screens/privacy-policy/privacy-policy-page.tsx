@@ -1,6 +1,6 @@
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
 import { settings } from '@/config/settings';
@@ -13,6 +13,8 @@ import { strings } from '@/strings';
 import type { AppTheme } from '@/theme/app-theme';
 import { useThemedStyles } from '@/theme/use-app-theme';
 import { AppIcon } from '@/ui/icons/app-icon';
+
+import { PolicyText } from './policy-text';
 
 import { fillPolicy } from '../../../build-settings';
 
@@ -80,7 +82,7 @@ export function PrivacyPolicyPage({ navigation }: PageProps<'PrivacyPolicyPage'>
           testID="policy-body"
           {...keyboardScrollable}
         >
-          <Text style={styles.text}>{policyText}</Text>
+          <PolicyText text={policyText} style={styles.text} />
         </ScrollView>
       </View>
     </View>
