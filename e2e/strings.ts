@@ -21,6 +21,8 @@ export const strings = {
     tabs: { about: 'หน้าหลัก', worship: 'การบูชา', wallpapers: 'ภาพพื้นหลัง' },
     exitPrompt: 'กดกลับอีกครั้ง เพื่อออกจากแอปพลิเคชัน',
   },
+  /** The menu's item for the ad network's privacy options, and its browser stand-in's close. */
+  adsConsent: { privacyOptions: 'ตั้งค่าความเป็นส่วนตัวของโฆษณา', close: 'ปิด' },
   wallpapers: {
     tile: (position: number, count: number) => `ภาพพื้นหลังที่ ${position} จาก ${count}`,
     dialogs: {
