@@ -168,9 +168,24 @@ export const kelvanorNativeAssumptions: NativeAssumption[] = [
       'CodedException("ERR_WALLPAPER", message, cause)',
       'throw WallpaperFailedException("This device does not allow setting the wallpaper")',
       'throw WallpaperFailedException("Setting the wallpaper failed: ${e.message ?: e}", e)',
-      'stream.use { manager.setStream(it, null, true, which) }',
       'if (id == 0) throw WallpaperFailedException("The wallpaper manager refused the image")',
     ],
     why: 'the wallpaper call settles once the manager has stored the image or refused it, every failure as ERR_WALLPAPER',
+  },
+  {
+    project: true,
+    library: OURS,
+    file: 'KelvanorWallpaperModule.kt',
+    // Read as text: the Android SDK's WallpaperManager is neither here nor runnable, so only our
+    // Kotlin can say which overload is called. It is setStream(InputStream bitmapData,
+    // Rect visibleCropHint, boolean allowBackup, int which): int (API 24), the one form that
+    // takes the which-screen flags (FLAG_SYSTEM 1, FLAG_LOCK 2, both 3) the app passes on as
+    // given, and answers the new wallpaper's id, 0 when the manager did not store it.
+    evidence: [
+      'AsyncFunction("setWallpaperAsync") Coroutine { fileUri: String, which: Int ->',
+      'stream.use { manager.setStream(it, null, true, which) }',
+      'val id = try {',
+    ],
+    why: 'the wallpaper is stored by the four-argument setStream, the full image, backed up, on the screens asked for',
   },
 ];
