@@ -8,6 +8,7 @@ import { debugLog } from '@/lib/log';
 import { logLines } from '@/lib/log-lines';
 import { useStore } from '@/lib/store';
 import { strings } from '@/strings';
+import { useAppBarHeight } from '@/theme/app-bar-height';
 import type { AppTheme } from '@/theme/app-theme';
 import { useAppTheme, useThemedStyles } from '@/theme/use-app-theme';
 import { useSnackbarInset } from '@/ui/snackbar';
@@ -25,6 +26,7 @@ export function HomePage() {
   const styles = useThemedStyles(makeStyles);
   const { index: selectedIndex } = useStore(selectedTab);
   const banner = useAnchoredBanner();
+  const appBarHeight = useAppBarHeight();
   useBackToExit();
   const [footerHeight, setFooterHeight] = useState(0);
   // Only while the home page is in front: a page pushed over it keeps its own bottom.
@@ -42,7 +44,12 @@ export function HomePage() {
       {/* The dark home app bar takes light status bar icons. */}
       <StatusBar style="light" />
       {/* Landmarks, so a screen reader can jump past the app bar to the page's content. */}
-      <Appbar.Header style={styles.appBar} elevated mode="small" role="banner">
+      <Appbar.Header
+        style={[styles.appBar, { height: appBarHeight }]}
+        elevated
+        mode="small"
+        role="banner"
+      >
         <Appbar.Content
           title={strings.home.title}
           titleStyle={styles.title}

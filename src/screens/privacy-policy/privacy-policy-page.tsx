@@ -1,21 +1,23 @@
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { settings } from '@/config/settings';
 import { logUnhandled } from '@/lib/log';
 import { readAssetText } from '@/platform/assets';
 import { keyboardScrollable } from '@/screens/home/tabs/reading/reading-frame';
-import { useReadingMeasure } from '@/screens/home/tabs/reading/reading-measure';
+import { COLUMN_PADDING, useReadingMeasure } from '@/screens/home/tabs/reading/reading-measure';
 import type { PageProps } from '@/screens/navigation';
 import { strings } from '@/strings';
+import { useAppBarHeight } from '@/theme/app-bar-height';
 import type { AppTheme } from '@/theme/app-theme';
 import { useThemedStyles } from '@/theme/use-app-theme';
 import { AppIcon } from '@/ui/icons/app-icon';
+import { moveFocusTo } from '@/ui/modal';
 
 import { PolicyText } from './policy-text';
-
 import { fillPolicy } from '../../../build-settings';
 
 const POLICY_ASSET = 'assets/policy.txt';
@@ -39,6 +41,25 @@ export function PrivacyPolicyPage({ navigation }: PageProps<'PrivacyPolicyPage'>
   const [policyText, setPolicyText] = useState('');
   const styles = useThemedStyles(makeStyles);
   const measure = useReadingMeasure();
+  const appBarHeight = useAppBarHeight();
+  // Edge to edge, the text keeps clear of the navigation bar below it and of the side insets of
+  // a phone on its side; it scrolls under them to its last line.
+  const insets = useSafeAreaInsets();
+  const clearOfBars = {
+    paddingBottom: COLUMN_PADDING + insets.bottom,
+    paddingLeft: COLUMN_PADDING + insets.left,
+    paddingRight: COLUMN_PADDING + insets.right,
+  };
+  // In the browser the text has the focus as the page opens, so the arrows and Page Down scroll
+  // it at once; a frame later, once the menu that opened the page has given its focus back.
+  const body = useRef<ScrollView>(null);
+  useEffect(() => {
+    if (Platform.OS !== 'web') return undefined;
+    const frame = requestAnimationFrame(() =>
+      moveFocusTo((body.current?.getScrollableNode() as View | undefined) ?? null),
+    );
+    return () => cancelAnimationFrame(frame);
+  }, []);
 
   useEffect(() => {
     // Each opening is a new page that reads the asset again. A text that arrives after this
@@ -58,7 +79,7 @@ export function PrivacyPolicyPage({ navigation }: PageProps<'PrivacyPolicyPage'>
     <View style={styles.page}>
       {/* A light app bar: dark status bar icons. */}
       <StatusBar style="dark" />
-      <Appbar.Header style={styles.appBar} role="banner">
+      <Appbar.Header style={[styles.appBar, { height: appBarHeight }]} role="banner">
         <Appbar.Action
           icon={BackIcon}
           isLeading
@@ -78,7 +99,8 @@ export function PrivacyPolicyPage({ navigation }: PageProps<'PrivacyPolicyPage'>
       <View style={styles.body} role="main">
         <ScrollView
           style={styles.body}
-          contentContainerStyle={[styles.bodyContent, measure]}
+          ref={body}
+          contentContainerStyle={[styles.bodyContent, clearOfBars, measure]}
           testID="policy-body"
           {...keyboardScrollable}
         >
