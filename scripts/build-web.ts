@@ -14,6 +14,7 @@ import path from 'node:path';
 import appConfig from '../app.config';
 import { APP_SETTINGS_FILE, buildSettings } from '../build-settings';
 import { buildFonts } from './fonts/build-fonts';
+import { writeSmallFavicon } from './favicon';
 import { writePreloads } from './fonts/preload';
 import { precompress } from './precompress';
 import { writeWebIdentity } from './web-identity';
@@ -123,6 +124,9 @@ export async function buildWeb({ envText, probes }: WebBuildOptions): Promise<st
     );
     writePreloads(dist);
     writeLaunchScreen(dist);
+    if (existsSync(path.join(dist, 'favicon.ico'))) {
+      await writeSmallFavicon(dist, path.join(root, 'assets/favicon.png'));
+    }
     writeFileSync(stampFile, stamp);
   }
   // expo export draws it from web.favicon; without it every page load asks for it in vain.

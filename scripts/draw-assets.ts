@@ -225,6 +225,12 @@ async function drawPlaceholder(): Promise<Buffer> {
 }
 
 const drawSvg = (svg: string) => sharp(Buffer.from(svg)).png({ compressionLevel: 9 }).toBuffer();
+// The browser fetches its manifest's icon as the page loads: a palette of 256 colours keeps the
+// emblem's gold and teal (a third of the bytes).
+const drawPaletteSvg = (svg: string) =>
+  sharp(Buffer.from(svg))
+    .png({ compressionLevel: 9, palette: true, quality: 90, effort: 10 })
+    .toBuffer();
 
 // The browser's copy of the header (metro.config.js puts it in the PNG's place on the web): WebP,
 // as wide as the About column draws it on a phone at its pixel ratio (412 x 1.75 less the
@@ -248,8 +254,8 @@ async function main(): Promise<void> {
     ['adaptive-icon-monochrome.png', await drawSvg(adaptiveLayerSvg(ICON_SIZE, 'mono'))],
     ['splash-icon.png', await drawSvg(badgeSvg(ICON_SIZE))],
     ['favicon.png', await drawSvg(badgeSvg(256))],
-    ['web/icon-192.png', await drawSvg(iconSvg(192))],
-    ['web/icon-512.png', await drawSvg(iconSvg(512))],
+    ['web/icon-192.png', await drawPaletteSvg(iconSvg(192))],
+    ['web/icon-512.png', await drawPaletteSvg(iconSvg(512))],
   ];
   for (const [name, png] of outputs) {
     const file = path.join(assetsDir, name);
