@@ -173,6 +173,39 @@ describe('image caching', () => {
       }
     }
 
+    const ranges: [string, Record<string, string>, number, (whole: Buffer) => Buffer][] = [
+      ['a range', { range: 'bytes=0-9' }, 206, (whole) => whole.subarray(0, 10)],
+      ['a suffix range', { range: 'bytes=-5' }, 206, (whole) => whole.subarray(-5)],
+      [
+        'a range under its own ETag',
+        { range: 'bytes=2-5', 'if-range': '<etag>' },
+        206,
+        (whole) => whole.subarray(2, 6),
+      ],
+      ['a range under another ETag', { range: 'bytes=2-5', 'if-range': '"other"' }, 200, (w) => w],
+      ['a range past the end', { range: 'bytes=99999999-' }, 416, () => Buffer.alloc(0)],
+      ['If-Match of its own ETag', { 'if-match': '<etag>' }, 200, (whole) => whole],
+    ];
+    for (const kind of kinds) {
+      for (const [label, asked, status, body] of ranges) {
+        test(`the ${kind} asked with ${label} answers ${status}`, async () => {
+          const whole = await request(port, { path: urls[kind] });
+          const etag = String(whole.headers.etag);
+          const headers = Object.fromEntries(
+            Object.entries(asked).map(([k, v]) => [k, v.replace('<etag>', etag)]),
+          );
+          const reply = await request(port, { path: urls[kind], headers });
+          assert.equal(reply.status, status);
+          if (status !== 416) assert.deepEqual(reply.body, body(whole.body));
+        });
+      }
+      test(`the ${kind} asked with If-Match of another content answers 412, unsent`, async () => {
+        const reply = await request(port, { path: urls[kind], headers: { 'if-match': '"other"' } });
+        assert.equal(reply.status, 412);
+        assert.match(reply.body.toString('utf8'), /"status":412/);
+      });
+    }
+
     test('a thumbnail asked for again and again is rendered once', async () => {
       for (const headers of [{}, {}, { 'if-none-match': '"other"' }]) {
         assert.equal((await request(port, { path: urls.thumbnail, headers })).status, 200);

@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { appendFile, open, truncate } from 'node:fs/promises';
+import { appendFile, copyFile, open, rename, truncate } from 'node:fs/promises';
 import type { ServerResponse } from 'node:http';
 import net from 'node:net';
 import path from 'node:path';
@@ -26,6 +26,16 @@ const cases: Case[] = [
     whole: false,
   },
   { name: 'shrunk in place', change: (file) => truncate(file, 100_000), whole: false },
+  {
+    // Another copy of the service filing the same thumbnail does just this: the file being sent
+    // loses its name (its change time moves) but not one of its bytes.
+    name: 'replaced by a rename of an identical file',
+    change: async (file) => {
+      await copyFile(file, `${file}.copy`);
+      await rename(`${file}.copy`, file);
+    },
+    whole: true,
+  },
   {
     name: 'rewritten in place at the same size',
     change: async (file, size) => {

@@ -6,7 +6,7 @@ import sharp from 'sharp';
 
 import { Limiter } from './limiter';
 import { claimed, claimRender, STALE_LOCK_MS } from './render-lock';
-import type { Variant } from './renditions';
+import { AVIF_EFFORT, type Variant } from './renditions';
 import { fileStamp } from '../folder/open-file';
 import type { Log, Wallpaper } from '../folder/wallpaper';
 
@@ -58,6 +58,9 @@ export class RenditionStore {
   rendered = 0;
   /** How many renders failed, each once per content. */
   failed = 0;
+  /** Renders under way now, and the most there have been at once (for benchmarks and tests). */
+  rendering = 0;
+  mostRendering = 0;
   private readonly inFlight = new Map<string, Promise<Rendition>>();
   private readonly failures = new Map<string, string>();
   private readonly limiter: Limiter;
@@ -139,6 +142,8 @@ export class RenditionStore {
     // hash. Its stamp before and after the render tells, without holding the whole file.
     if (!(await this.holds(wallpaper.path, stamp))) throw new ContentChangedError(wallpaper.path);
     let bytes: Buffer;
+    this.rendering++;
+    this.mostRendering = Math.max(this.mostRendering, this.rendering);
     try {
       const resized = sharp(wallpaper.path, { sequentialRead: true })
         .rotate()
@@ -146,13 +151,15 @@ export class RenditionStore {
         .flatten({ background: '#000000' });
       bytes = await (
         variant.format === 'avif'
-          ? resized.avif({ quality: variant.quality })
+          ? resized.avif({ quality: variant.quality, effort: AVIF_EFFORT })
           : resized.webp({ quality: variant.quality })
       ).toBuffer();
     } catch (error) {
       if (!(await this.holds(wallpaper.path, stamp))) throw new ContentChangedError(wallpaper.path);
       this.remember(wallpaper, (error as Error).message);
       throw new RenderFailedError((error as Error).message);
+    } finally {
+      this.rendering--;
     }
     if (!(await this.holds(wallpaper.path, stamp))) throw new ContentChangedError(wallpaper.path);
     this.rendered++;

@@ -23,9 +23,12 @@ export const THUMBNAIL_WIDTH = 360;
 // At 75 it strays from the unencoded resize no more than the JPEG at 80 it replaced did (PSNR over
 // the sample set), at about half the bytes.
 const WEBP_QUALITY = 75;
-// AVIF at 50 is sharp's default quality for it; it is served only where the client takes it and
+// AVIF at 50 (sharp's default quality) and encoder effort 2 of 9: over the sample wallpapers a
+// 720 px preview is 29 KB against WebP's 48 KB and takes 0.7 s to make (effort 0 saves nothing
+// over WebP; sharp's default of 4 took 4 s). It is served only where the client takes it and
 // only when it comes out smaller than the WebP of the same size.
 const AVIF_QUALITY = 50;
+export const AVIF_EFFORT = 2;
 
 export const THUMBNAIL: Variant = {
   key: `w${THUMBNAIL_WIDTH}q${WEBP_QUALITY}webp`,
@@ -38,8 +41,10 @@ export const THUMBNAIL: Variant = {
 export const PREVIEW_WIDTHS = [720, 1080, 1440] as const;
 
 export function previewVariant(width: number, format: RenditionFormat): Variant {
-  const quality = format === 'avif' ? AVIF_QUALITY : WEBP_QUALITY;
-  return { key: `p${width}q${quality}${format}`, width, format, quality };
+  if (format === 'webp')
+    return { key: `p${width}q${WEBP_QUALITY}webp`, width, format, quality: WEBP_QUALITY };
+  const quality = AVIF_QUALITY;
+  return { key: `p${width}q${quality}e${AVIF_EFFORT}avif`, width, format, quality };
 }
 
 /** The preview widths offered for an original: none wider than the original itself. */
