@@ -6,7 +6,7 @@ import { describe, test } from 'node:test';
 import { tempDir } from './helpers';
 import { startServerProcess } from './server-process';
 import { defaultLimits, LIMIT_VARIABLES, readLimits, type Limits } from '../src/config/limits';
-import { browserOrigin, readPort, readSetting } from '../src/config/settings';
+import { browserOrigin, readPort, readSetting, readSwitch } from '../src/config/settings';
 import { normalisePublicBaseUrl } from '../src/http/base-url';
 import { buildServer } from '../src/http/build-server';
 
@@ -42,6 +42,29 @@ describe('plain settings (HOST, WALLPAPER_DIR, THUMBNAIL_CACHE_DIR, PUBLIC_BASE_
   for (const [raw, value] of read) {
     test(`${JSON.stringify(raw)} reads as ${JSON.stringify(value)}`, () => {
       assert.equal(readSetting(raw), value);
+    });
+  }
+});
+
+describe('on/off settings (CATALOGUE_EXTRAS)', () => {
+  const read: [string | undefined, boolean][] = [
+    [undefined, true],
+    ['', true],
+    ['on', true],
+    [' OFF ', false],
+    ['off', false],
+  ];
+  for (const [raw, value] of read) {
+    test(`${JSON.stringify(raw)} reads as ${value}`, () => {
+      assert.equal(readSwitch('CATALOGUE_EXTRAS', raw, true), value);
+    });
+  }
+  for (const raw of ['0', 'no', 'false', 'of']) {
+    test(`${JSON.stringify(raw)} stops start-up naming the variable`, () => {
+      assert.throws(
+        () => readSwitch('CATALOGUE_EXTRAS', raw, true),
+        /^Error: CATALOGUE_EXTRAS must be "on" or "off"/,
+      );
     });
   }
 });
