@@ -4,11 +4,13 @@ import { join } from 'path';
 import { render, screen } from '@testing-library/react-native';
 import { createElement } from 'react';
 
+import { cacheFileName } from '@/platform/image-cache/name';
+
 import { buildAssumptions, scrollViewAssumptions } from './build-assumptions';
 import { appModuleAssumptions } from './fake-app-module';
 import { documentPickerAssumptions, fakeDocumentPicker, PICKER_TEXT } from './fake-document-picker';
 import { expoImageAssumptions, fakeExpoImage } from './fake-expo-image';
-import { CACHE_URI, fileSystemAssumptions } from './fake-file-system';
+import { CACHE_URI, fakeFileSystem, fileSystemAssumptions } from './fake-file-system';
 import { permissionsAssumptions } from './fake-permissions';
 import { fakeSharing, sharingAssumptions } from './fake-sharing';
 import { accessibilityModuleAssumptions, talkBackAssumptions } from './fake-talkback';
@@ -89,6 +91,8 @@ describe('the libraries’ JavaScript over their native modules', () => {
   // fakes are in place.
   const expoImage = () => require('expo-image') as typeof import('expo-image');
   const sharing = () => require('expo-sharing') as typeof import('expo-sharing');
+  const fileSystem = () =>
+    jest.requireActual<typeof import('expo-file-system')>('expo-file-system');
   const picker = () =>
     require('@react-native-documents/picker') as typeof import('@react-native-documents/picker');
 
@@ -141,6 +145,27 @@ describe('the libraries’ JavaScript over their native modules', () => {
       expect(result[0].error).toBe(write === 'copied' ? null : PICKER_TEXT.nothingCopied);
     },
   );
+
+  // The names the app gives its files, joined by the library's File (over jest-expo's stand-in
+  // for its native module, which expo-modules-core's jest set-up prefers to any other) and by
+  // the fake's, from the same cache directory.
+  test.each([
+    ['a cached image', cacheFileName('https://img.example/Full/A.jpg?v=2')],
+    ['its part file', `${cacheFileName('https://img.example/a.png')}.part1`],
+    ['a save’s copy', '1700000000000.png'],
+  ])('expo-file-system: %s has the same URI through the library and the fake', (_name, file) => {
+    const real = fileSystem();
+    const uri = new real.File(real.Paths.cache, file).uri;
+    expect(uri).toBe(`${real.Paths.cache.uri.replace(/\/?$/, '/')}${file}`);
+    expect(new fakeFileSystem.module.File(real.Paths.cache, file).uri).toBe(uri);
+  });
+
+  test('expo-file-system: a Glide entry’s path as a file:// URI is kept as it is', () => {
+    const entry =
+      'file:///data/user/0/app.kelvanor.wallpaper/cache/image_manager_disk_cache/8a3f1c.0';
+    expect(new (fileSystem().File)(entry).uri).toBe(entry);
+    expect(new fakeFileSystem.module.File(entry).uri).toBe(entry);
+  });
 
   test('document picker: a closed dialog is the code the library names OPERATION_CANCELED', async () => {
     fakeDocumentPicker.reset({ dialog: 'cancels', write: 'copied', metadata: 'read' });
