@@ -199,4 +199,33 @@ describe('home page in the browser', () => {
       await app.close();
     }
   });
+
+  // As a new user tries it: Back, then at once a tap on a tab while the prompt is up.
+  test('the exit prompt sits above the tabs, and a tap on a tab while it shows switches the tab', async () => {
+    const app = await launch({ viewport: { width: 412, height: 915 } });
+    try {
+      const { page } = app;
+      await app.waitForLog(/^HouseBannerAd#\d+ loaded: /);
+      await page.goBack();
+      const prompt = page.getByTestId('snackbar');
+      await page.getByText(strings.home.exitPrompt).waitFor();
+      await atRest(prompt);
+      const snack = await prompt.boundingBox();
+      const bar = await page.getByTestId('bottom-navigation-bar').boundingBox();
+      const banner = await page.getByTestId('banner-box').boundingBox();
+      assert.ok(snack && bar && banner, 'boxes');
+      assert.ok(
+        snack.y + snack.height <= banner.y + 0.5,
+        `the prompt (bottom ${snack.y + snack.height}) covers the banner (top ${banner.y})`,
+      );
+      await screenshot(page, 'home-exit-prompt-above-tabs');
+      await page.getByRole('tab', { name: strings.home.tabs.worship, exact: true }).click();
+      await app.waitForLog('changeTabMethod is called : selectedIndexN : 1');
+      await page.getByText(strings.worship.heading, { exact: true }).waitFor();
+      // The prompt is still up, and Back still closes the app while it is.
+      assert.equal(await page.getByText(strings.home.exitPrompt).count(), 1);
+    } finally {
+      await app.close();
+    }
+  });
 });

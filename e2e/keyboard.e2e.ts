@@ -127,8 +127,13 @@ describe('the keyboard alone', () => {
       await app.waitForLog('initState Tab1');
       assert.equal(await selected(wallpapers), 'true');
 
-      const fifth = page.getByRole('button', { name: strings.wallpapers.tile(5, n), exact: true });
-      await tabTo(fifth);
+      // The grid is one Tab stop, at its first tile; the arrows walk it, three to a row here.
+      const tile = (i: number) =>
+        page.getByRole('button', { name: strings.wallpapers.tile(i, n), exact: true });
+      await tabTo(tile(1));
+      await page.keyboard.press('ArrowDown');
+      await page.keyboard.press('ArrowRight');
+      assert.ok(await hasFocus(tile(5)), `focus on ${JSON.stringify(await focused(page))}`);
       await page.keyboard.press('Enter');
       const viewer = page.getByTestId('full-image-screen');
       await viewer.waitFor();
@@ -290,6 +295,45 @@ describe('the home page by keyboard', () => {
     }
     await page.keyboard.press('Escape');
     await menu.waitFor({ state: 'detached' });
+    await page.waitForFunction(
+      (el) => el !== null && el === document.activeElement,
+      await button.elementHandle(),
+    );
+    assert.equal(await page.getByText(strings.home.exitPrompt).count(), 0);
+  });
+
+  test('the privacy policy has the focus on its text as it opens, so Page Down scrolls at once', async () => {
+    const button = page.getByRole('button', { name: strings.home.menuButton, exact: true });
+    await tabTo(button);
+    await page.keyboard.press('Enter');
+    const menu = page.getByRole('menu', { name: strings.home.menuLabel });
+    const policyItem = menu.getByRole('menuitem', {
+      name: strings.home.menu.privacyPolicy,
+      exact: true,
+    });
+    await menu.waitFor();
+    for (let presses = 0; presses < 4 && !(await hasFocus(policyItem)); presses++) {
+      await page.keyboard.press('ArrowDown');
+    }
+    await page.keyboard.press('Enter');
+    const body = page.getByTestId('policy-body');
+    await body.waitFor();
+    const handle = await body.elementHandle();
+    await page.waitForFunction((el) => el !== null && el === document.activeElement, handle);
+    // Once the text is in and runs past the window, the keys scroll it without a click first.
+    await page.waitForFunction((el) => !!el && el.scrollHeight > el.clientHeight + 100, handle);
+    assert.equal(await body.evaluate((el) => el.scrollTop), 0);
+    await page.keyboard.press('PageDown');
+    await page.waitForFunction((el) => !!el && el.scrollTop > 100, handle);
+    const paged = await body.evaluate((el) => el.scrollTop);
+    await page.keyboard.press('ArrowDown');
+    await page.waitForFunction((top) => {
+      const el = document.querySelector('[data-testid="policy-body"]');
+      return !!el && el.scrollTop > top;
+    }, paged);
+    // Back (Escape) is home again, with the focus on the menu button that led here.
+    await page.keyboard.press('Escape');
+    await body.waitFor({ state: 'detached' });
     await page.waitForFunction(
       (el) => el !== null && el === document.activeElement,
       await button.elementHandle(),
