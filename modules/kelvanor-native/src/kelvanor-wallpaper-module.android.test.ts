@@ -1,7 +1,6 @@
 import { WALLPAPER_TARGETS, type WallpaperCode } from '@/platform/wallpaper/types';
 import { createFakeKelvanorWallpaper, installNativeModule } from '@/testing/native-modules';
 
-
 import { setWallpaperAsync } from './kelvanor-wallpaper-module';
 
 // The stand-in sits where Expo finds the real module, so the import path is the app's own.
