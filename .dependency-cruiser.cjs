@@ -106,7 +106,9 @@ module.exports = {
       name: 'no-orphans',
       comment: 'Every file is imported, or imports, something: an orphan is dead code',
       severity: 'error',
-      from: { orphan: true, pathNot: ['\\.d\\.ts$'] },
+      // Each file is judged in the build it belongs to: a .web file in the browser's, every
+      // other in the device's (a helper only the device twins import is no orphan).
+      from: WEB ? { orphan: true, path: '\\.web\\.' } : { orphan: true, pathNot: ['\\.d\\.ts$'] },
       to: {},
     },
     {
