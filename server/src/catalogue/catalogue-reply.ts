@@ -38,17 +38,17 @@ export interface ReplyShape {
   extras: boolean;
 }
 
-export function thumbnailPath(w: Wallpaper): string {
+function thumbnailPath(w: Wallpaper): string {
   return `/thumbnails/${w.hash}.${THUMBNAIL.format}`;
 }
 
 /** The hash makes the URL content-addressed; the file name is there for people and downloads. */
-export function fullImagePath(w: Wallpaper): string {
+function fullImagePath(w: Wallpaper): string {
   return `/images/${w.hash}/${encodeURIComponent(w.name)}`;
 }
 
 /** One URL for every format: the format is chosen by the request's Accept (Vary: Accept). */
-export function previewPath(w: Wallpaper, width: number): string {
+function previewPath(w: Wallpaper, width: number): string {
   return `/previews/${w.hash}/${width}`;
 }
 

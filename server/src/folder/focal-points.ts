@@ -10,7 +10,7 @@ import type { FocalPoint } from './wallpaper';
  */
 export const FOCAL_POINTS_FILE = '.focal-points.json';
 
-export type FocalPoints = ReadonlyMap<string, FocalPoint>;
+type FocalPoints = ReadonlyMap<string, FocalPoint>;
 
 function fraction(value: unknown): value is number {
   return typeof value === 'number' && Number.isFinite(value) && value >= 0 && value <= 1;

@@ -5,7 +5,7 @@ import path from 'node:path';
 import { HOME } from './wallpaper';
 
 /** What one read of a folder found, before any file in it is looked at. */
-export interface FolderScan {
+interface FolderScan {
   /** Sub-folders, each a collection; only for the top folder. */
   readonly folders: string[];
   /** Files that may be images, in file name order. */

@@ -6,7 +6,7 @@ interface Watched {
   confirmedAt: number;
 }
 
-export type FolderState = 'quiet' | 'dirty' | 'unknown';
+type FolderState = 'quiet' | 'dirty' | 'unknown';
 
 /**
  * Change notices for listed folders, so that an unchanged folder costs no system call per

@@ -14,7 +14,7 @@ import { HASH_LENGTH, type FocalPoint, type Log, type Wallpaper } from './wallpa
 export type FileFacts = Omit<Wallpaper, 'collection'>;
 
 /** What looking at one file found: its facts, nothing to list, or a file changing as it was read. */
-export type Inspection = FileFacts | 'skip' | 'changing';
+type Inspection = FileFacts | 'skip' | 'changing';
 
 const HASH_BUFFER_BYTES = 1024 * 1024;
 /**

@@ -17,7 +17,7 @@ function strongMatch(header: string, etag: string): boolean {
   return header.split(',').some((tag) => tag.trim() === '*' || tag.trim() === etag);
 }
 
-export type Precondition = 'not-modified' | 'failed' | undefined;
+type Precondition = 'not-modified' | 'failed' | undefined;
 
 /**
  * Judges a request's conditions against an entity tag of our own (the static file sender knows

@@ -2,7 +2,7 @@ import type { FastifyReply } from 'fastify';
 
 import { ALLOW_ORIGIN } from './cors';
 
-export interface ErrorBody {
+interface ErrorBody {
   error: { status: number; message: string };
 }
 

@@ -11,7 +11,7 @@ import { sendError } from './errors';
 import { FileChangedError, fileBody } from './file-body';
 import type { OpenFile } from '../folder/open-file';
 
-export interface Validators {
+interface Validators {
   /** A strong tag of the content, e.g. its hash. */
   etag: string;
   cacheControl: string;
@@ -21,7 +21,7 @@ export interface FileHeaders extends Validators {
   contentType: string;
 }
 
-export type SendOpenFile = (
+type SendOpenFile = (
   request: FastifyRequest,
   reply: FastifyReply,
   file: OpenFile,

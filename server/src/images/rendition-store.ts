@@ -72,10 +72,6 @@ export class RenditionStore {
     this.limiter = new Limiter(options.renders);
   }
 
-  get renders(): { running: number; waiting: number } {
-    return this.limiter.load;
-  }
-
   etag(wallpaper: Wallpaper, variant: Variant): string {
     return `"${wallpaper.hash}-${variant.key}"`;
   }

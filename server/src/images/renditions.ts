@@ -1,5 +1,5 @@
 /** The formats renditions are made in: WebP, which every target decodes, and AVIF where asked. */
-export type RenditionFormat = 'webp' | 'avif';
+type RenditionFormat = 'webp' | 'avif';
 
 /** One kind of rendition of an original: its width, format and quality. */
 export interface Variant {
@@ -38,7 +38,7 @@ export const THUMBNAIL: Variant = {
 };
 
 /** Screen-sized previews, by width: phones of 720, 1080 and 1440 device pixels across. */
-export const PREVIEW_WIDTHS = [720, 1080, 1440] as const;
+const PREVIEW_WIDTHS = [720, 1080, 1440] as const;
 
 export function previewVariant(width: number, format: RenditionFormat): Variant {
   if (format === 'webp')
