@@ -227,13 +227,32 @@ describe('tabs', () => {
 describe('system bars', () => {
   // Android draws every app edge to edge: the app bar must reach under the status bar and keep
   // its title below it, and the bottom bar must keep its items above the navigation bar.
-  test('the app bar and the bottom bar keep clear of the system bars', async () => {
-    await renderHome({ top: 24, left: 0, right: 0, bottom: 48 });
-    expect(screen.getByTestId('appbar-header-root-layer')).toHaveStyle({ paddingTop: 24 });
-    expect(screen.getByTestId('bottom-navigation-bar-content-wrapper')).toHaveStyle({
-      marginBottom: 48,
-    });
-  });
+  // Upright and on its side, with three-button and gesture navigation; the side insets are the
+  // navigation bar or a cut-out of a phone on its side.
+  test.each([
+    ['upright, three buttons', { top: 24, left: 0, right: 0, bottom: 48 }],
+    ['upright, gestures', { top: 24, left: 0, right: 0, bottom: 16 }],
+    ['on its side, three buttons at the right', { top: 24, left: 0, right: 48, bottom: 0 }],
+    ['on its side, gestures, a cut-out at the left', { top: 0, left: 32, right: 0, bottom: 16 }],
+  ])(
+    '%s: the app bar, the tab page and the bottom bar keep clear of the system bars',
+    async (_, insets) => {
+      await renderHome(insets);
+      const sides = Math.max(insets.left, insets.right);
+      expect(screen.getByTestId('appbar-header-root-layer')).toHaveStyle({
+        paddingTop: insets.top,
+        paddingHorizontal: sides,
+      });
+      expect(screen.getByTestId('tab-panel')).toHaveStyle({
+        paddingLeft: insets.left,
+        paddingRight: insets.right,
+      });
+      expect(screen.getByTestId('bottom-navigation-bar-content-wrapper')).toHaveStyle({
+        marginBottom: insets.bottom,
+        marginHorizontal: sides,
+      });
+    },
+  );
 
   // The status bar's icons are light over it, so the bar must be dark, and its title readable.
   test('the app bar is dark and its title stands out from it', async () => {

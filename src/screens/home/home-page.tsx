@@ -3,6 +3,7 @@ import { StatusBar } from 'expo-status-bar';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { debugLog } from '@/lib/log';
 import { logLines } from '@/lib/log-lines';
@@ -27,6 +28,9 @@ export function HomePage() {
   const { index: selectedIndex } = useStore(selectedTab);
   const banner = useAnchoredBanner();
   const appBarHeight = useAppBarHeight();
+  // Edge to edge, a phone on its side has the navigation bar or a cut-out at one side: the tab's
+  // page keeps clear of them, as the app bar and the bottom bar do.
+  const insets = useSafeAreaInsets();
   useBackToExit();
   const [footerHeight, setFooterHeight] = useState(0);
   // Only while the home page is in front: a page pushed over it keeps its own bottom.
@@ -59,7 +63,7 @@ export function HomePage() {
       </Appbar.Header>
       <View style={styles.body} role="main">
         <View
-          style={styles.tab}
+          style={[styles.tab, { paddingLeft: insets.left, paddingRight: insets.right }]}
           testID="tab-panel"
           nativeID={TAB_PANEL_ID}
           role="tabpanel"
