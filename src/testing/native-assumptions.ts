@@ -1,7 +1,8 @@
 /**
  * One thing a test fake takes from a native library's pinned source, with the source text that
  * shows it. The contract test reads each file under node_modules and fails when the text is
- * gone, so an upgrade that changes the behaviour cannot leave the fake behind unnoticed.
+ * gone, so an upgrade that changes the behaviour cannot leave the fake behind unnoticed. Meant
+ * for what cannot run here (Kotlin, Java, Gradle); a library's JavaScript is run instead.
  */
 export interface NativeAssumption {
   /** The package's folder under node_modules, or, with `project`, a folder of this project. */

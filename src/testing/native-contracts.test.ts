@@ -29,9 +29,10 @@ jest.mock('react-native/Libraries/TurboModule/TurboModuleRegistry', () => {
   };
 });
 
-// The fakes of native libraries behave as the pinned versions do; here each behaviour a fake
-// models is checked against the library's own source, so an upgrade that changes one of them
-// fails until the fake (and the code that relies on it) is brought along.
+// The fakes of native libraries behave as the pinned versions do, so an upgrade that changes
+// one of them fails until the fake (and the code that relies on it) is brought along. What a
+// library's JavaScript does is run, at the end of this file; its Kotlin, Java and build files
+// cannot run here, so what the fakes take from them is read, as the assumptions' texts.
 const PROJECT = join(__dirname, '..', '..');
 const ROOT = join(PROJECT, 'node_modules');
 const squash = (text: string) => text.replace(/\s+/g, ' ');
