@@ -2,8 +2,10 @@ import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
 
 // A stand-in for react-native-google-mobile-ads 16.5.0 as its Android side really behaves, for
-// jest.mock. src/ads/native-contract.test.ts reads the pinned library's sources and holds every
-// rule written here to them, so an upgrade that changes one fails the tests.
+// jest.mock. src/ads/native-contract.test.ts runs the same scenarios through the pinned
+// binding's own JavaScript (over a fake of its native modules) and through this, and
+// src/ads/android-source-contract.test.ts reads what only its Kotlin and Java can say, so an
+// upgrade that changes a rule written here fails the tests.
 
 export const AdEventType = {
   LOADED: 'loaded',
