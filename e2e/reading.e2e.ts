@@ -166,9 +166,9 @@ describe('reading pages in the browser', () => {
       );
       await screenshot(page, 'privacy');
 
-      // The policy is longer than the page; scrolling the body brings its last line, the
-      // contact line, into view above the padding of 16.
-      const end = await scrolledToEnd(policy);
+      // The policy is longer than the page; scrolling the body brings its last line, the web
+      // copy's address, into view above the padding of 16.
+      const end = await scrolledToEnd(page.getByText(strings.privacyPolicy.last));
       assert.equal(end.scrolled, true);
       assert.equal(end.atEnd, true);
       assert.equal(end.gapBelow, 16);
@@ -305,7 +305,15 @@ describe('reading pages in the browser', () => {
       assert.equal((await headings(3))[0], strings.worship.firstVow);
 
       await openPolicy(page);
-      await page.getByRole('heading', { name: strings.privacyPolicy.title }).waitFor();
+      await page.getByRole('heading', { name: strings.privacyPolicy.title, exact: true }).waitFor();
+      // The page's title, then the policy's own title, its sections and their sub-sections.
+      assert.deepEqual(await headings(1), [strings.privacyPolicy.title]);
+      assert.match(String((await headings(2))[0]), strings.privacyPolicy.opening);
+      assert.deepEqual(
+        (await headings(3)).map((text) => String(text).split(' ')[0]),
+        ['1.', '2.', '3.', '4.', '5.', '6.', '7.', '8.', '9.', '10.'],
+      );
+      assert.equal((await headings(4)).length, 6);
       // The back arrow's glyph is no unnamed image inside its named button.
       const back = page.getByRole('button', { name: strings.privacyPolicy.back, exact: true });
       assert.equal(await back.count(), 1);

@@ -54,8 +54,10 @@ export const strings = {
   privacyPolicy: {
     title: 'นโยบายความเป็นส่วนตัว',
     back: 'กลับ',
-    /** How the policy asset's text begins. */
+    /** How the policy asset's text begins: its title, a heading. */
     opening: /^นโยบายความเป็นส่วนตัวของแอปพลิเคชัน Kelvanor/,
+    /** Its last line, where the web copy's address stands. */
+    last: /^ท่านอ่านนโยบายฉบับเดียวกันนี้ได้ที่ /,
   },
   alertDialog: { button: 'ตกลง' },
   // Landmarks of the reading pages' contents: the first and last texts the journeys look for.

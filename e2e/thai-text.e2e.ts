@@ -106,3 +106,154 @@ describe('the name in the Thai reading pages', () => {
     }
   });
 });
+
+// The Pali words of the Worship page as a chanting book spells them, and the classifiers that
+// follow a number there (copied by hand, like the rest of the journeys' texts).
+const PALI_WORDS = [
+  'นะโม',
+  'ตัสสะ',
+  'ภะคะวะโต',
+  'อะระหะโต',
+  'สัมมาสัมพุทธัสสะ',
+  'มะหาเทวัง',
+  'ธะนะปาละกัง',
+  'นะมามิหัง',
+  'ระตะนัตตะยะเตชะสา',
+  'ธะนัง',
+  'ลาภัง',
+  'สุขัง',
+  'เทตุ',
+  'อุปัททะวา',
+  'ทูเร',
+  'โหนตุ',
+  'รักขะตุ',
+  'สัพพะทา',
+  'โสตถิ',
+  'โหตุ',
+  'ธะนะเทวายะ',
+];
+const NUMBER_PAIRS = '[0-9]+[ \\u00a0](?:ดอก|จบ|ชนิด|นิ้ว|วัน|องค์)|ศีล[ \\u00a0][0-9]+';
+
+interface BreakReport {
+  /** Each unit found, as a reader types it, with the number of lines it is drawn over. */
+  units: { unit: string; lines: number }[];
+  /** Line ends between two Thai letters that are no word boundary by the browser's own words. */
+  midWord: string[];
+}
+
+// Where the drawn lines of the tab break. A unit's line boxes come from Range.getClientRects;
+// a line's end is where a character's box starts lower than the one before it.
+async function lineBreaks(page: Page, testId: string): Promise<BreakReport> {
+  // No named helpers inside: the test runner's transform would wrap them in a function that
+  // does not exist in the page.
+  return page.getByTestId(testId).evaluate(
+    async (root, { words, pairs }) => {
+      await document.fonts.ready;
+      const unitPattern = new RegExp(
+        `${words.map((word) => [...word].join('\u2060?')).join('|')}|${pairs}`,
+        'gu',
+      );
+      const thaiLetter = /[\u0E01-\u0E2E]/u;
+      const segmenter = new Intl.Segmenter('th', { granularity: 'word' });
+      const units: { unit: string; lines: number }[] = [];
+      const midWord: string[] = [];
+      const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+      const range = document.createRange();
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        const text = node.textContent ?? '';
+        for (const match of text.matchAll(unitPattern)) {
+          range.setStart(node, match.index);
+          range.setEnd(node, match.index + match[0].length);
+          const tops = [...range.getClientRects()]
+            .filter((rect) => rect.width > 0)
+            .map((rect) => Math.round(rect.top));
+          units.push({
+            unit: match[0].replace(/\u2060/gu, '').replace(/\u00a0/gu, ' '),
+            lines: new Set(tops).size,
+          });
+        }
+        // The browser's word boundaries, over the text as a reader types it.
+        const kept: number[] = [];
+        for (let i = 0; i < text.length; i++) if (text[i] !== '\u2060') kept.push(i);
+        const typed = kept.map((i) => text[i]).join('');
+        const boundaries = new Set(
+          [...segmenter.segment(typed)].map((segment) => kept[segment.index] ?? text.length),
+        );
+        let lastTop: number | undefined;
+        let lastLetter = '';
+        for (let i = 0; i < text.length; i++) {
+          range.setStart(node, i);
+          range.setEnd(node, i + 1);
+          const [box] = [...range.getClientRects()].filter((rect) => rect.width > 0);
+          if (!box) continue;
+          const top = Math.round(box.top);
+          if (
+            lastTop !== undefined &&
+            top > lastTop + 2 &&
+            thaiLetter.test(text[i]) &&
+            thaiLetter.test(lastLetter) &&
+            !boundaries.has(i)
+          ) {
+            midWord.push(`${text.slice(Math.max(0, i - 8), i)}|${text.slice(i, i + 8)}`);
+          }
+          lastTop = top;
+          if (!/\s/u.test(text[i])) lastLetter = text[i];
+        }
+      }
+      return { units, midWord };
+    },
+    { words: PALI_WORDS, pairs: NUMBER_PAIRS },
+  );
+}
+
+describe('lines of the Thai reading pages break only between words', () => {
+  const layouts = [
+    { width: 320, zoom: 1 },
+    { width: 390, zoom: 1 },
+    { width: 1280, zoom: 1 },
+    { width: 320, zoom: 2 },
+    { width: 390, zoom: 2 },
+  ];
+  for (const { width, zoom } of layouts) {
+    test(`the Worship page at ${width} px, text ${zoom}x: no Pali word or number with its classifier split`, async () => {
+      const app = await launch({
+        viewport: { width, height: 800 },
+        ...(zoom === 1 ? {} : { rootFontSize: 16 * zoom }),
+      });
+      try {
+        const { page } = app;
+        await settled(app);
+        await page.getByTestId('tab-worship').click();
+        await page.getByTestId('reading-worship').waitFor();
+        const report = await lineBreaks(page, 'reading-worship');
+        // Every listed word is there to be measured, and the numbers with their classifiers.
+        const found = new Set(report.units.map((u) => u.unit));
+        assert.deepEqual(
+          PALI_WORDS.filter((word) => !found.has(word)),
+          [],
+        );
+        assert.ok(report.units.some((u) => u.unit === '9 ดอก'));
+        assert.ok(report.units.some((u) => u.unit === '3 จบ'));
+        const split = report.units.filter((u) => u.lines !== 1);
+        assert.deepEqual(split, [], `drawn over more than one line: ${JSON.stringify(split)}`);
+        assert.deepEqual(report.midWord, []);
+        if (width === 320) await screenshot(page, `worship-breaks-320-${zoom}x`);
+      } finally {
+        await app.close();
+      }
+    });
+  }
+
+  test('the About page at 320 px, text 2x: every line ends between words', async () => {
+    const app = await launch({ viewport: { width: 320, height: 800 }, rootFontSize: 32 });
+    try {
+      const { page } = app;
+      await settled(app);
+      await page.getByTestId('tab-about').click();
+      await page.getByTestId('reading-about').waitFor();
+      assert.deepEqual((await lineBreaks(page, 'reading-about')).midWord, []);
+    } finally {
+      await app.close();
+    }
+  });
+});
