@@ -133,16 +133,31 @@ async function hostLoad(port: number, fresh: boolean): Promise<{ rate: number; f
 }
 
 async function newHosts(server: ServerProcess): Promise<Row> {
+  // The first listing of the collection reads every image (the focal point alone costs about
+  // 20 ms each): it is done before the load, which measures replies, not the listing. The short
+  // idle limit of this run may cut the first asks; the listing goes on, and a later ask gets it.
+  const listed = performance.now();
+  let first: Response | undefined;
+  while (!first?.ok && performance.now() - listed < 60_000) {
+    first = await fetch(`http://127.0.0.1:${server.port}/api/wallpapers`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: '{"content":"many"}',
+    }).catch(() => undefined);
+    await first?.arrayBuffer();
+  }
+  const listingMs = performance.now() - listed;
   await hostLoad(server.port, false); // warm-up
   const one = await hostLoad(server.port, false);
   const fresh = await hostLoad(server.port, true);
   const after = await hostLoad(server.port, false);
   return {
     fault: `a new 200-character Host on every request, ${MANY} images`,
-    held: one.failed + fresh.failed + after.failed === 0,
+    held: first?.ok === true && one.failed + fresh.failed + after.failed === 0,
     figures:
       `${fresh.rate.toFixed(0)} req/s, against ${one.rate.toFixed(0)} req/s with one Host before ` +
-      `and ${after.rate.toFixed(0)} after; ${fresh.failed + one.failed + after.failed} failed`,
+      `and ${after.rate.toFixed(0)} after; ${fresh.failed + one.failed + after.failed} failed; ` +
+      `first listing ${(listingMs / 1000).toFixed(1)} s`,
   };
 }
 

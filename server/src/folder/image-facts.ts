@@ -33,7 +33,7 @@ interface SmallCopy {
 /** The ThumbHash of the picture as it shows, in base64: about 25 bytes, drawn while it loads. */
 async function placeholderOf(small: SmallCopy): Promise<string> {
   const { data, info } = await sharp(small.data, { raw: small.info })
-    .resize(PLACEHOLDER_SIDE, PLACEHOLDER_SIDE, { fit: 'inside' })
+    .resize(PLACEHOLDER_SIDE, PLACEHOLDER_SIDE, { fit: 'inside', withoutEnlargement: true })
     .raw()
     .toBuffer({ resolveWithObject: true });
   return Buffer.from(rgbaToThumbHash(info.width, info.height, data)).toString('base64');
@@ -119,7 +119,7 @@ export async function readImageFacts(file: string, log: Log): Promise<Inspection
       // A truncated or corrupt image has a readable header; only decoding it all tells.
       const small = await image
         .rotate()
-        .resize(SMALL_SIDE, SMALL_SIDE, { fit: 'inside' })
+        .resize(SMALL_SIDE, SMALL_SIDE, { fit: 'inside', withoutEnlargement: true })
         .ensureAlpha()
         .raw()
         .toBuffer({ resolveWithObject: true });
