@@ -12,7 +12,7 @@ export const strings = {
     menuButton: 'ตัวเลือกเพิ่มเติม',
     menuLabel: 'เมนู',
     closeMenu: 'ปิดเมนู',
-    tabList: 'ส่วนต่างๆ ของแอป',
+    tabList: 'ส่วนต่าง ๆ ของแอป',
     menu: {
       rate: 'ถูกใจให้คะแนน',
       otherApps: 'สำรวจแอปพลิเคชันอื่นๆ',

@@ -15,7 +15,7 @@ export const strings = {
     /** The layer behind the open menu, which closes it when tapped. */
     closeMenu: 'ปิดเมนู',
     /** The bottom bar as a list of tabs. */
-    tabList: 'ส่วนต่างๆ ของแอป',
+    tabList: 'ส่วนต่าง ๆ ของแอป',
     menu: {
       rate: 'ถูกใจให้คะแนน',
       otherApps: 'สำรวจแอปพลิเคชันอื่นๆ',
