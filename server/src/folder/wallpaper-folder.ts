@@ -2,6 +2,7 @@ import path from 'node:path';
 
 import { FileFactsCache } from './file-facts';
 import { readFocalPoints } from './focal-points';
+import { applyOrder, readOrder } from '../console/order-file';
 import { folderState, scanFolder } from './folder-scan';
 import { FolderWatch } from './folder-watch';
 import { openFile, type OpenFile } from './open-file';
@@ -86,7 +87,10 @@ export class WallpaperFolder {
     this.watch.close();
   }
 
-  /** The wallpapers of a collection in file name order, or undefined when there is no such one. */
+  /**
+   * The wallpapers of a collection in the folder's order file's order (file name order where it
+   * names none), or undefined when there is no such one.
+   */
   async collection(name: string): Promise<readonly Wallpaper[] | undefined> {
     const top = await this.listing(this.root, HOME);
     if (name === HOME) return top.wallpapers;
@@ -214,9 +218,10 @@ export class WallpaperFolder {
     const folder = folderState(dir);
     const isTop = dir === this.root;
     const scan = await scanFolder(dir, isTop, (message) => this.once(message));
-    const [facts, points] = await Promise.all([
+    const [facts, points, order] = await Promise.all([
       this.files.inspectAll(scan.files),
       readFocalPoints(dir, (message) => this.once(message)),
+      readOrder(dir, (message) => this.once(message)),
     ]);
     this.files.forgetGoneFrom(dir, scan.files);
     const found: Wallpaper[] = [];
@@ -226,9 +231,10 @@ export class WallpaperFolder {
       else if (f) found.push({ ...f, collection, focus: points.get(f.name) ?? f.focus });
     }
 
+    const ordered = applyOrder(found, order);
     const previous = this.listings.get(dir);
     const wallpapers =
-      previous && sameWallpapers(previous.wallpapers, found) ? previous.wallpapers : found;
+      previous && sameWallpapers(previous.wallpapers, ordered) ? previous.wallpapers : ordered;
     const listing: Listing = {
       dirStamp: folder.stamp,
       readAt,
