@@ -80,6 +80,5 @@ export const strings = {
     ad: 'โฆษณา',
     closeAd: 'ปิดโฆษณา',
     devicePreview: 'ตัวอย่างบนอุปกรณ์',
-    closeDevicePreview: 'ปิดตัวอย่างบนอุปกรณ์',
   },
 } as const;

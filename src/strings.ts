@@ -98,7 +98,6 @@ export const strings = {
     advertisement: 'โฆษณา',
     closeAdvertisement: 'ปิดโฆษณา',
     devicePreview: 'ตัวอย่างบนอุปกรณ์',
-    closeDevicePreview: 'ปิดตัวอย่างบนอุปกรณ์',
     close: 'ปิด',
     homeScreen: 'หน้าจอหลัก',
     lockScreen: 'หน้าจอล็อก',

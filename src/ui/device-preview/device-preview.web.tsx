@@ -107,7 +107,9 @@ export function DevicePreview() {
             <Pressable
               testID="device-preview-close"
               accessibilityRole="button"
-              accessibilityLabel={strings.standIns.closeDevicePreview}
+              // Named by its visible word, as speech input users say it; the dialog around it
+              // already says what it closes.
+              accessibilityLabel={strings.standIns.close}
               onPress={() => setOpen(false)}
               style={styles.closeButton}
             >
