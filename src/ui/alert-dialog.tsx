@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useBackHandler } from '@/platform/back';
 import { strings } from '@/strings';
 import type { AppTheme } from '@/theme/app-theme';
+import { textButtonTarget } from '@/theme/touch-target';
 import { useAppTheme, useThemedStyles } from '@/theme/use-app-theme';
 import { ModalSurface } from '@/ui/modal';
 
@@ -91,7 +92,12 @@ export function AlertDialog({
             </Text>
           </ScrollView>
           <Dialog.Actions>
-            <Button mode="text" onPress={onButton} labelStyle={styles.button}>
+            <Button
+              mode="text"
+              onPress={onButton}
+              labelStyle={styles.button}
+              contentStyle={textButtonTarget}
+            >
               {strings.alertDialog.button}
             </Button>
           </Dialog.Actions>

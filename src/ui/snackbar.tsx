@@ -15,6 +15,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { logUnhandled } from '@/lib/log';
 import type { AppTheme } from '@/theme/app-theme';
 import { useTextZoom } from '@/theme/text-zoom';
+import { textButtonTarget } from '@/theme/touch-target';
 import { useThemedStyles } from '@/theme/use-app-theme';
 
 import { HOST_LIVE_REGION, announceSnack, recommendedTime } from './snackbar-a11y';
@@ -242,6 +243,7 @@ function SnackView({
                 onPress: snack.action.onPress,
                 textColor: snack.action.textColor,
                 buttonColor: snack.action.buttonColor,
+                contentStyle: textButtonTarget,
               }
             : undefined
         }

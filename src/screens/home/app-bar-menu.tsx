@@ -12,6 +12,7 @@ import { openLink } from '@/platform/links';
 import { strings } from '@/strings';
 import type { AppTheme } from '@/theme/app-theme';
 import { useTextZoom } from '@/theme/text-zoom';
+import { iconButtonTarget } from '@/theme/touch-target';
 import { useAppTheme, useThemedStyles } from '@/theme/use-app-theme';
 import { AppIcon } from '@/ui/icons/app-icon';
 import { ModalSurface, moveFocusTo } from '@/ui/modal';
@@ -157,6 +158,7 @@ export function AppBarMenu() {
           if (event.currentTarget) buttonView.current = event.currentTarget as unknown as View;
         }}
         icon={MenuIcon}
+        style={iconButtonTarget}
         color={theme.colors.onAppBar}
         accessibilityLabel={strings.home.menuButton}
         aria-haspopup="menu"

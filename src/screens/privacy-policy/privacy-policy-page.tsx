@@ -13,6 +13,7 @@ import type { PageProps } from '@/screens/navigation';
 import { strings } from '@/strings';
 import { useAppBarHeight } from '@/theme/app-bar-height';
 import type { AppTheme } from '@/theme/app-theme';
+import { iconButtonTarget } from '@/theme/touch-target';
 import { useThemedStyles } from '@/theme/use-app-theme';
 import { AppIcon } from '@/ui/icons/app-icon';
 import { moveFocusTo } from '@/ui/modal';
@@ -83,6 +84,7 @@ export function PrivacyPolicyPage({ navigation }: PageProps<'PrivacyPolicyPage'>
         <Appbar.Action
           icon={BackIcon}
           isLeading
+          style={iconButtonTarget}
           accessibilityLabel={strings.privacyPolicy.back}
           onPress={() => navigation.goBack()}
         />
