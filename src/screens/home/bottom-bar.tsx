@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type RefObject } from 'react';
 import { Platform, View, type LayoutChangeEvent } from 'react-native';
 import {
   BottomNavigation,
@@ -52,9 +52,12 @@ interface DomNode {
 export function HomeBottomBar({
   selected,
   onTap,
+  selectedTabRef,
 }: {
   selected: number;
   onTap(index: number): void;
+  /** Holds the selected tab's view. */
+  selectedTabRef?: RefObject<View | null>;
 }) {
   const tabs = useRef<(View | null)[]>([]);
   // Each label's drawn height, by tab: a larger text size, or a label that wraps, needs room.
@@ -108,6 +111,7 @@ export function HomeBottomBar({
         key={key}
         ref={(node: View | null) => {
           tabs.current[index] = node;
+          if (isSelected && selectedTabRef) selectedTabRef.current = node;
         }}
         borderless={borderless}
         centered={centered}

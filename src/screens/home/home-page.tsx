@@ -1,6 +1,6 @@
 import { useIsFocused } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
-import { useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -18,6 +18,7 @@ import { AppBarMenu } from './app-bar-menu';
 import { BannerBox } from './banner-box';
 import { HomeBottomBar, TAB_PANEL_ID, tabIdOf } from './bottom-bar';
 import { selectedTab } from './selected-tab';
+import { SelectedTabView } from './selected-tab-view';
 import { tabContentFor } from './tab-content';
 import { useAnchoredBanner } from './use-anchored-banner';
 import { useBackToExit } from './use-back-to-exit';
@@ -31,6 +32,8 @@ export function HomePage() {
   // Edge to edge, a phone on its side has the navigation bar or a cut-out at one side: the tab's
   // page keeps clear of them, as the app bar and the bottom bar do.
   const insets = useSafeAreaInsets();
+  const selectedTabRef = useRef<View | null>(null);
+  const selectedTabView = useCallback(() => selectedTabRef.current, []);
   useBackToExit();
   const [footerHeight, setFooterHeight] = useState(0);
   // Only while the home page is in front: a page pushed over it keeps its own bottom.
@@ -69,13 +72,19 @@ export function HomePage() {
           role="tabpanel"
           aria-labelledby={tabIdOf(selectedIndex)}
         >
-          {tabContentFor(selectedIndex)}
+          <SelectedTabView.Provider value={selectedTabView}>
+            {tabContentFor(selectedIndex)}
+          </SelectedTabView.Provider>
         </View>
         {/* Snack bars sit above these, as Material places them over a bottom bar: a tap on a tab
             while a snack shows reaches the tab. */}
         <View onLayout={(e) => setFooterHeight(e.nativeEvent.layout.height)} testID="home-footer">
           <BannerBox slot={banner} />
-          <HomeBottomBar selected={selectedIndex} onTap={selectTab} />
+          <HomeBottomBar
+            selected={selectedIndex}
+            onTap={selectTab}
+            selectedTabRef={selectedTabRef}
+          />
         </View>
       </View>
     </View>

@@ -1,15 +1,21 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { View } from 'react-native';
 
 import { closeApp } from '@/platform/app';
 import { strings } from '@/strings';
 import { fakeBack } from '@/testing/fake-back';
+import { listenAsTalkBack } from '@/testing/fake-talkback';
 import { TestProviders } from '@/testing/providers';
 
 import { createDialogSlot, type TabDialogKind } from './dialogs';
 import { TabDialogs } from './tab-dialogs';
+import { SelectedTabView } from '../../selected-tab-view';
 
 jest.mock('@/platform/app', () => ({ closeApp: jest.fn() }));
 jest.mock('@/platform/back', () => require('@/testing/fake-back').fakeBack.module);
+jest.mock('react-native/src/private/animated/NativeAnimatedHelper', () =>
+  require('@/testing/fake-talkback').animationsDrawnInTree(),
+);
 
 function renderSlot() {
   const slot = createDialogSlot();
@@ -64,4 +70,30 @@ test.each([
     fontFamily: expect.stringMatching(/^Kanit_/),
     fontSize: size,
   });
+});
+
+// The dialog is taken away as it closes; TalkBack's focus goes to the Wallpapers tab, whose
+// choice brought it, once the page beneath is no longer hidden.
+test('closed, the dialog sends TalkBack back to the selected tab', async () => {
+  jest.useFakeTimers();
+  let tab: View | null = null;
+  const slot = createDialogSlot();
+  render(
+    <TestProviders>
+      <View testID="selected-tab" ref={(view) => void (tab = view)} />
+      <SelectedTabView.Provider value={() => tab}>
+        <TabDialogs slot={slot} />
+      </SelectedTabView.Provider>
+    </TestProviders>,
+  );
+  const talkBack = listenAsTalkBack(() => screen.UNSAFE_root);
+  await act(async () => void slot.show('connection'));
+  for (let t = 0; t < 500; t += 16) await act(async () => void jest.advanceTimersByTime(16));
+  fireEvent.press(screen.getByText(strings.alertDialog.button));
+  for (let t = 0; t < 100; t += 16) await act(async () => void jest.advanceTimersByTime(16));
+  expect(talkBack.map(({ target, taken }) => [target, taken])).toEqual([
+    ['dialog-connection-box', true],
+    ['selected-tab', true],
+  ]);
+  jest.useRealTimers();
 });
