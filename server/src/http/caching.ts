@@ -1,7 +1,25 @@
+import { createHash } from 'node:crypto';
+
 import type { FastifyRequest } from 'fastify';
 
 /** Content-addressed URLs never change meaning, so caches may keep them for a year. */
 export const IMMUTABLE = 'public, max-age=31536000, immutable';
+
+/**
+ * How long a shared cache in front of the service (the proxy in deploy/) may answer the catalogue
+ * on its own: a new image shows in the app within this time. Phones keep no copy of their own.
+ */
+export const CATALOGUE_SHARED_SECONDS = 10;
+export const CATALOGUE_CACHING = `public, max-age=0, s-maxage=${CATALOGUE_SHARED_SECONDS}`;
+
+/**
+ * A strong entity tag of these bytes. Every replica builds the same bytes from the same folder,
+ * so a cache may revalidate with any of them; each content coding gets a tag of its own.
+ */
+export function bytesTag(bytes: Buffer, coding?: string): string {
+  const digest = createHash('sha256').update(bytes).digest('base64url').slice(0, 27);
+  return coding ? `"${digest}-${coding}"` : `"${digest}"`;
+}
 
 /** Whether an If-None-Match header names this entity tag (weak or strong, or "*"). */
 export function etagMatches(ifNoneMatch: string | undefined, etag: string): boolean {

@@ -1,11 +1,12 @@
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 
 import { requestOrigin } from './base-url';
+import { bytesTag, CATALOGUE_CACHING, etagMatches } from './caching';
 import { MAX_BODY_BYTES, readContentRequest, type ContentRequest } from './catalogue-request';
 import { ALLOW_ORIGIN, preflight } from './cors';
 import { sendError } from './errors';
 import { acceptsGzip, expectsContinue, isJsonUtf8, remembered } from './request-headers';
-import type { ReplyCache } from '../catalogue/reply-cache';
+import type { ReplyBytes, ReplyCache } from '../catalogue/reply-cache';
 import type { Wallpaper } from '../folder/wallpaper';
 import type { WallpaperFolder } from '../folder/wallpaper-folder';
 
@@ -50,17 +51,31 @@ export const catalogueRoute: FastifyPluginAsync<CatalogueRouteOptions> = async (
     return asked;
   };
 
+  // Reply bytes are kept and handed out again while their listing stands: tag each once.
+  const tags = new WeakMap<ReplyBytes, { json?: string; gzip?: string }>();
+  const tagOf = (bytes: ReplyBytes, gzip: boolean): string => {
+    let known = tags.get(bytes);
+    if (!known) tags.set(bytes, (known = {}));
+    if (gzip) return (known.gzip ??= bytesTag(bytes.gzip(), 'gzip'));
+    return (known.json ??= bytesTag(bytes.json));
+  };
+
   function send(request: FastifyRequest, reply: FastifyReply, wallpapers: readonly Wallpaper[]) {
     const base = publicBaseUrl ?? requestOrigin(request.protocol, request.headers.host);
     if (!base) return sendError(reply, 400, 'The Host header is missing or is not a host name.');
     const bytes = replies.get(wallpapers, base);
+    const gzip = gzipReply(request.headers['accept-encoding']);
+    const etag = tagOf(bytes, gzip);
     reply
       .header('content-type', 'application/json; charset=utf-8')
       .header('access-control-allow-origin', ALLOW_ORIGIN)
-      .header('vary', 'Accept-Encoding');
-    if (gzipReply(request.headers['accept-encoding'])) {
-      return reply.header('content-encoding', 'gzip').send(bytes.gzip());
-    }
+      .header('vary', 'Accept-Encoding')
+      .header('etag', etag)
+      .header('cache-control', CATALOGUE_CACHING);
+    // The app never sends a condition; a proxy revalidating its copy does. This POST is a read
+    // (as the QUERY method is), so a current copy is answered as a GET's would be, not with 412.
+    if (etagMatches(request.headers['if-none-match'], etag)) return reply.code(304).send();
+    if (gzip) return reply.header('content-encoding', 'gzip').send(bytes.gzip());
     return reply.send(bytes.json);
   }
 
