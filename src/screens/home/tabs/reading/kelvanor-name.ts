@@ -1,5 +1,3 @@
-import { isTextBlock, type Block } from '@/screens/home/tabs/reading/blocks';
-
 // The deity's name as the reading pages write it.
 export const KELVANOR_TH = 'เคลวานอร์';
 
@@ -14,11 +12,4 @@ export const KELVANOR_TH_WHOLE = ['เคล', 'วา', 'นอร์'].join(WO
 /** The text with every occurrence of the name held together on one line. */
 export function keepNameWhole(text: string): string {
   return text.split(KELVANOR_TH).join(KELVANOR_TH_WHOLE);
-}
-
-/** The blocks with the name held whole in every text; other blocks are kept as they are. */
-export function withNameKept(blocks: readonly Block[]): readonly Block[] {
-  return blocks.map((block) =>
-    isTextBlock(block) ? { ...block, text: keepNameWhole(block.text) } : block,
-  );
 }
