@@ -1,6 +1,5 @@
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useFonts } from 'expo-font';
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, type ReactNode } from 'react';
@@ -14,9 +13,9 @@ import { setDefaultBack } from '@/platform/back';
 import { HomePage } from '@/screens/home/home-page';
 import type { RootStackParamList } from '@/screens/navigation';
 import { strings } from '@/strings';
-import { firstScreenFonts } from '@/theme/font-stages';
 import { navigationTheme } from '@/theme/navigation-theme';
 import { AppThemeProvider } from '@/theme/theme-provider';
+import { useFirstScreenFonts } from '@/theme/use-first-screen-fonts';
 import { ModalBackground } from '@/ui/modal';
 import { SnackbarProvider } from '@/ui/snackbar';
 
@@ -45,7 +44,7 @@ function HideSplashOnLayout({ children }: { children: ReactNode }) {
 }
 
 export function App() {
-  const [fontsLoaded, fontError] = useFonts(firstScreenFonts);
+  const [fontsLoaded, fontError] = useFirstScreenFonts();
   // A typeface that cannot be loaded (the browser gives up on one after a time) leaves its text
   // in the default face; the app must not stay blank for it.
   useEffect(() => {

@@ -30,6 +30,11 @@ const whenIdle = (run: () => void) => {
   else setTimeout(run, 0);
 };
 
+// After the frame that shows the first screen: the second animation frame from its layout comes
+// once the first has been painted, so nothing fetched here goes before the first screen's bytes.
+const afterPaint = (run: () => void) =>
+  requestAnimationFrame(() => requestAnimationFrame(() => run()));
+
 /**
  * Once the first screen is up, fetches what it left out, one part per idle moment, so that a
  * tap on a good link never waits for code and the first screen's own work is not held up.
@@ -46,5 +51,5 @@ export function fetchTheRestWhenIdle(): void {
             .finally(() => next(index + 1)),
       );
   };
-  next(0);
+  afterPaint(() => next(0));
 }
