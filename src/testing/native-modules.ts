@@ -90,17 +90,19 @@ export function createFakeKelvanorWallpaper() {
   const pending: {
     fileUri: string;
     which: number;
+    crop: number[] | null;
     settle(outcome: WallpaperManagerOutcome): void;
   }[] = [];
   return {
     pending,
     module: {
       setWallpaperAsync: jest.fn(
-        (fileUri: string, which: number) =>
+        (fileUri: string, which: number, crop: number[] | null) =>
           new Promise<null>((resolve, reject) => {
             pending.push({
               fileUri,
               which,
+              crop,
               settle(outcome) {
                 if (outcome === 'applied') return resolve(null);
                 reject(
@@ -182,10 +184,12 @@ export const kelvanorNativeAssumptions: NativeAssumption[] = [
     // takes the which-screen flags (FLAG_SYSTEM 1, FLAG_LOCK 2, both 3) the app passes on as
     // given, and answers the new wallpaper's id, 0 when the manager did not store it.
     evidence: [
-      'AsyncFunction("setWallpaperAsync") Coroutine { fileUri: String, which: Int ->',
-      'stream.use { manager.setStream(it, null, true, which) }',
+      'AsyncFunction("setWallpaperAsync") Coroutine { fileUri: String, which: Int, crop: List<Int>? ->',
+      'val hint = cropInside(context, Uri.parse(fileUri), crop)',
+      'stream.use { manager.setStream(it, hint, true, which) }',
+      'val rect = Rect(crop[0], crop[1], crop[2], crop[3])',
       'val id = try {',
     ],
-    why: 'the wallpaper is stored by the four-argument setStream, the full image, backed up, on the screens asked for',
+    why: 'the wallpaper is stored by the four-argument setStream, with the crop as its visible hint [left, top, right, bottom] (null: the whole image), backed up, on the screens asked for',
   },
 ];

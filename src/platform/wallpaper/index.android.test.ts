@@ -1,3 +1,5 @@
+import { Dimensions } from 'react-native';
+
 import { createFakeKelvanorWallpaper, installNativeModule } from '@/testing/native-modules';
 
 import { setWallpaperFromFile } from './';
@@ -34,5 +36,31 @@ test('a manager that refuses the image rejects the request with its text', async
   await expect(call).rejects.toMatchObject({
     code: 'ERR_WALLPAPER',
     message: expect.stringContaining('The wallpaper manager refused the image'),
+  });
+});
+
+describe('the crop the manager is asked to show', () => {
+  const framing = { pixelSize: { width: 4000, height: 2000 }, focalPoint: { x: 0.8, y: 0.5 } };
+
+  test.each([
+    ['held upright', { width: 360, height: 800 }],
+    ['on its side', { width: 800, height: 360 }],
+  ])(
+    'with a focal point, the part of the screen’s upright shape around it (%s)',
+    async (_, screen) => {
+      jest.spyOn(Dimensions, 'get').mockReturnValue({ ...screen, scale: 3, fontScale: 1 });
+      const call = setWallpaperFromFile(FILE, 'both', framing);
+      // 2000 high at 360:800 is 900 wide, centred on x = 3200.
+      expect(manager.pending[0].crop).toEqual([2750, 0, 3650, 2000]);
+      manager.pending[0].settle('applied');
+      await call;
+    },
+  );
+
+  test('without one, none: the manager shows the whole image as before', async () => {
+    const call = setWallpaperFromFile(FILE, 'home');
+    expect(manager.pending[0].crop).toBeNull();
+    manager.pending[0].settle('applied');
+    await call;
   });
 });

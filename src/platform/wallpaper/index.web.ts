@@ -2,8 +2,8 @@ import { applyWallpaper } from './stand-in';
 import type { WallpaperService } from './types';
 
 const wallpaper = {
-  setWallpaperFromFile(fileUri, target) {
-    return applyWallpaper(fileUri, target);
+  setWallpaperFromFile(fileUri, target, framing?) {
+    return applyWallpaper(fileUri, target, framing);
   },
 } satisfies WallpaperService;
 

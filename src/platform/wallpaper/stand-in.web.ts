@@ -5,6 +5,7 @@ import { readFile } from '@/platform/files';
 import { mimeTypeOf } from '@/platform/files/paths';
 import { switches } from '@/platform/switches';
 
+import type { Framing } from './crop-hint';
 import { WALLPAPER_TARGETS, type DeviceScreen, type WallpaperTarget } from './types';
 
 // The browser has no wallpaper service, so this stand-in plays one: it keeps the last image
@@ -20,6 +21,8 @@ export interface AppliedWallpaper {
   fileUri: string;
   /** Counts requests, so a test can tell a repeat of the same image from no change. */
   serial: number;
+  /** What the device would crop around; none: the centre. */
+  framing?: Framing;
 }
 
 export type DeviceScreens = Readonly<Record<Screen, AppliedWallpaper | null>>;
@@ -34,7 +37,11 @@ export class WallpaperRefused extends Error {
   }
 }
 
-export async function applyWallpaper(fileUri: string, target: WallpaperTarget): Promise<void> {
+export async function applyWallpaper(
+  fileUri: string,
+  target: WallpaperTarget,
+  framing?: Framing,
+): Promise<void> {
   const { screens: targetScreens } = WALLPAPER_TARGETS[target];
   debugLog(logLines.wallpaperRequest(WALLPAPER_TARGETS[target], fileUri));
   const { fail, delayMs } = switches().wallpaper;
@@ -50,7 +57,12 @@ export async function applyWallpaper(fileUri: string, target: WallpaperTarget): 
     next[screen] = null;
   }
   const blob = new Blob([bytes.slice().buffer], { type: mimeTypeOf(fileUri) });
-  const applied: AppliedWallpaper = { url: URL.createObjectURL(blob), fileUri, serial };
+  const applied: AppliedWallpaper = {
+    url: URL.createObjectURL(blob),
+    fileUri,
+    serial,
+    ...(framing ? { framing } : {}),
+  };
   for (const screen of targetScreens) next[screen] = applied;
   screens.set(next);
 }

@@ -1,3 +1,5 @@
+import type { Framing } from './crop-hint';
+
 /** A screen of the device that shows a wallpaper. */
 export type DeviceScreen = 'home' | 'lock';
 
@@ -27,6 +29,10 @@ export function isWallpaperCode(value: number): value is WallpaperCode {
 }
 
 export interface WallpaperService {
-  /** Resolves once the image in the file has been applied; rejects when applying failed. */
-  setWallpaperFromFile(fileUri: string, target: WallpaperTarget): Promise<void>;
+  /**
+   * Resolves once the image in the file has been applied; rejects when applying failed. With a
+   * framing, the screens show the part of the image around its focal point that has their
+   * shape; without one, the system's own choice, the centre.
+   */
+  setWallpaperFromFile(fileUri: string, target: WallpaperTarget, framing?: Framing): Promise<void>;
 }

@@ -9,10 +9,14 @@ import { kanitFont } from '@/theme/app-theme';
 import { AppIcon } from '@/ui/icons/app-icon';
 import { ModalBackground, ModalSurface } from '@/ui/modal';
 
+import { framedStyle } from './framed-style';
+
 // The browser's wallpaper stand-in has no device to change, so its result is shown here: a
 // small floating button at the left edge opens a preview of a phone's home screen and lock
 // screen, each with the last image applied to it. Mounted once at the app's root, above the
 // pages and below the interstitial.
+
+const PHONE = { width: 120, height: 240, border: 4 };
 
 const TITLE = strings.standIns.devicePreview;
 const LABEL: Record<Screen, string> = {
@@ -37,6 +41,8 @@ const palette = {
   closeText: '#006064',
 } as const;
 
+const SCREEN = { width: PHONE.width - 2 * PHONE.border, height: PHONE.height - 2 * PHONE.border };
+
 function PhoneScreen({
   screen,
   wallpaper,
@@ -53,7 +59,9 @@ function PhoneScreen({
             accessibilityLabel={`${LABEL[screen]} wallpaper`}
             source={{ uri: wallpaper.url }}
             resizeMode="cover"
-            style={StyleSheet.absoluteFill}
+            style={
+              wallpaper.framing ? framedStyle(wallpaper.framing, SCREEN) : StyleSheet.absoluteFill
+            }
           />
         ) : (
           <Text style={styles.empty} testID={`device-preview-${screen}-empty`}>
@@ -152,10 +160,10 @@ const styles = StyleSheet.create({
   screens: { flexDirection: 'row' },
   column: { alignItems: 'center', marginHorizontal: 8 },
   phone: {
-    width: 120,
-    height: 240,
+    width: PHONE.width,
+    height: PHONE.height,
     borderRadius: 14,
-    borderWidth: 4,
+    borderWidth: PHONE.border,
     borderColor: palette.phoneFrame,
     backgroundColor: palette.phoneScreen,
     overflow: 'hidden',
