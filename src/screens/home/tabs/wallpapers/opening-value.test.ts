@@ -31,3 +31,20 @@ test.each([
     logLines.unhandled(`NotAnEntry: Catalogue entry 1 is not an object: ${shown}`),
   ]);
 });
+
+test('a catalogue with optional members hands each page its thumbnail and members', () => {
+  const entries = [
+    { full_image: 'a', thumbnail: 'ta', byte_size: 10, width: 2, height: 4 },
+    { full_image: 'b', byte_size: 'ten' },
+  ];
+  expect(openingAt(entries, 0)).toEqual({
+    listImage: ['a', 'b'],
+    initialIndex: 0,
+    pages: [{ thumbnail: 'ta', byteSize: 10, pixelSize: { width: 2, height: 4 } }, {}],
+  });
+});
+
+test('a catalogue with none hands the viewer the full images alone', () => {
+  const opening = openingAt([{ full_image: 'a', thumbnail: 't', byte_size: -1 }], 0);
+  expect(opening).not.toHaveProperty('pages');
+});

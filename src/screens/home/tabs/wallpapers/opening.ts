@@ -1,6 +1,9 @@
 import { logUnhandled } from '@/lib/log';
-import type { WallpaperOpening } from '@/screens/navigation';
+import type { OpeningPage, WallpaperOpening } from '@/screens/navigation';
+import { entryExtras } from '@/services/catalogue/entry-extras';
 import { isJsonObject, type WallpaperEntry } from '@/services/catalogue/reply';
+
+import { thumbnailOf } from './thumbnail-of';
 
 export class NotAnEntry extends TypeError {
   constructor(index: number, value: unknown) {
@@ -19,6 +22,8 @@ export function openingAt(
   index: number,
 ): WallpaperOpening | null {
   const listImage: string[] = [];
+  const pages: OpeningPage[] = [];
+  let anyExtras = false;
   for (let i = 0; i < wallpapers.length; i++) {
     const entry = wallpapers[i];
     if (!isJsonObject(entry)) {
@@ -27,6 +32,10 @@ export function openingAt(
     }
     // Taken as the service sent it, unchecked: the viewer is the one that loads it.
     listImage.push(entry.full_image as string);
+    const extras = entryExtras(entry);
+    anyExtras ||= Object.keys(extras).length > 0;
+    pages.push(Object.freeze({ thumbnail: thumbnailOf(entry), ...extras }));
   }
-  return Object.freeze({ listImage: Object.freeze(listImage), initialIndex: index });
+  const opening = { listImage: Object.freeze(listImage), initialIndex: index };
+  return Object.freeze(anyExtras ? { ...opening, pages: Object.freeze(pages) } : opening);
 }
