@@ -2,11 +2,11 @@ import path from 'node:path';
 
 import { FileFactsCache } from './file-facts';
 import { readFocalPoints } from './focal-points';
-import { applyOrder, readOrder } from '../console/order-file';
 import { folderState, scanFolder } from './folder-scan';
 import { FolderWatch } from './folder-watch';
 import { openFile, type OpenFile } from './open-file';
 import { HOME, type Log, type Wallpaper } from './wallpaper';
+import { applyOrder, readOrder } from '../console/order-file';
 
 export interface FolderOptions {
   /**
@@ -153,6 +153,14 @@ export class WallpaperFolder {
       await file.handle.close();
     }
     return undefined;
+  }
+
+  /**
+   * Tells the folder that this process has just changed one of its folders (the console), so the
+   * next request reads it again rather than wait for the change notice.
+   */
+  changed(dir: string): void {
+    this.distrust(dir);
   }
 
   private distrust(dir: string): void {

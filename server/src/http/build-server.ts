@@ -17,6 +17,12 @@ import { policyRoute } from './policy-route';
 import { webApp } from './web-app';
 import { ReplyCache } from '../catalogue/reply-cache';
 import { resolveLimits, type Limits } from '../config/limits';
+import { consoleService } from '../console/console-service';
+import {
+  readConsoleSettings,
+  type ConsoleOff,
+  type ConsoleSettings,
+} from '../console/console-settings';
 import { WallpaperFolder } from '../folder/wallpaper-folder';
 import { RenditionStore } from '../images/rendition-store';
 
@@ -47,6 +53,8 @@ export interface ServerOptions {
   renditions?: RenditionStore;
   /** The store of reply bytes to use instead of one of the server's own. */
   replies?: ReplyCache;
+  /** The maker's console at /console/; read from the KELVANOR_CONSOLE_* settings when not given. */
+  console?: ConsoleSettings | ConsoleOff;
 }
 
 /**
@@ -120,6 +128,13 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   if (options.webRoot) {
     app.register(webApp, { root: options.webRoot, isServicePath: servicePath(cataloguePath) });
   }
+  // Before the image routes, so that its count hook reaches them.
+  app.register(consoleService, {
+    settings: options.console ?? readConsoleSettings(process.env),
+    root: path.resolve(options.wallpaperDir),
+    folder,
+    log: warn,
+  });
   // Not awaited: the routes load at listen(), so hooks the caller adds before then reach them too.
   app.register(catalogueRoute, { path: cataloguePath, folder, replies, publicBaseUrl });
   app.register(imageRoutes, { folder, renditions });
