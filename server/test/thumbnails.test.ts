@@ -185,6 +185,18 @@ describe('image caching', () => {
       ['a range under another ETag', { range: 'bytes=2-5', 'if-range': '"other"' }, 200, (w) => w],
       ['a range past the end', { range: 'bytes=99999999-' }, 416, () => Buffer.alloc(0)],
       ['If-Match of its own ETag', { 'if-match': '<etag>' }, 200, (whole) => whole],
+      [
+        'another ETag and a later If-Modified-Since',
+        { 'if-none-match': '"other"', 'if-modified-since': 'Fri, 01 Jan 2100 00:00:00 GMT' },
+        200,
+        (whole) => whole,
+      ],
+      [
+        'a later If-Modified-Since alone',
+        { 'if-modified-since': 'Fri, 01 Jan 2100 00:00:00 GMT' },
+        304,
+        () => Buffer.alloc(0),
+      ],
     ];
     for (const kind of kinds) {
       for (const [label, asked, status, body] of ranges) {
@@ -197,6 +209,7 @@ describe('image caching', () => {
           const reply = await request(port, { path: urls[kind], headers });
           assert.equal(reply.status, status);
           if (status !== 416) assert.deepEqual(reply.body, body(whole.body));
+          if (status === 304) assert.equal(reply.headers.etag, etag);
         });
       }
       test(`the ${kind} asked with If-Match of another content answers 412, unsent`, async () => {

@@ -50,6 +50,9 @@ export function judgePreconditions(request: FastifyRequest, etag: string): Preco
   if (ifMatch !== undefined && !strongMatch(String(ifMatch), etag)) return 'failed';
   const ifRange = headers['if-range'];
   if (ifRange !== undefined && !strongMatch(String(ifRange), etag)) delete headers.range;
+  // A client that sent If-None-Match asked by tag: its If-Modified-Since is not to be judged
+  // (RFC 9110, section 13.1.3), and the sender would judge it.
+  if (headers['if-none-match'] !== undefined) delete headers['if-modified-since'];
   delete headers['if-match'];
   delete headers['if-range'];
   delete headers['if-none-match'];
