@@ -29,6 +29,22 @@ test.each<[string, WallpaperEntry, { uri: string }[]]>([
   expect(nativeImage().placeholder).toEqual([{ testUri: '../../../assets/placeholder.png' }]);
 });
 
+// A ThumbHash with a slash, which expo-image writes as a backslash in its own URI scheme.
+const HASH = 'HBkSHYSIeHiPiHh8eJd4eTN0/EQG';
+
+test.each<[string, unknown, unknown]>([
+  ['its own ThumbHash', HASH, [{ uri: 'thumbhash:/HBkSHYSIeHiPiHh8eJd4eTN0%5CEQG' }]],
+  [
+    'a placeholder that is no ThumbHash',
+    'not a hash',
+    [{ testUri: '../../../assets/placeholder.png' }],
+  ],
+  ['a placeholder that is not text', 25, [{ testUri: '../../../assets/placeholder.png' }]],
+])('an entry with %s is drawn over that at once', (_, placeholder, drawn) => {
+  renderTile({ thumbnail: 'http://img/a.jpg', placeholder });
+  expect(nativeImage().placeholder).toEqual(drawn);
+});
+
 // TalkBack reads the role as "button" after the name.
 test.each([
   [0, 1, 'ภาพพื้นหลังที่ 1 จาก 1'],

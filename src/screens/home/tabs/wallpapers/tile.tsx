@@ -1,5 +1,5 @@
 import { Image, type ImageTransition } from 'expo-image';
-import { memo, useEffect, useRef } from 'react';
+import { memo, useEffect, useMemo, useRef } from 'react';
 import {
   Platform,
   Pressable,
@@ -9,8 +9,10 @@ import {
   type Role,
 } from 'react-native';
 
+import { entryExtras } from '@/services/catalogue/entry-extras';
 import type { WallpaperEntry } from '@/services/catalogue/fetch-catalogue';
 import { strings } from '@/strings';
+import { useImageRetry } from '@/ui/use-image-retry';
 
 import { focusTile } from './focus-tile';
 import type { GridKey } from './grid-keys';
@@ -60,7 +62,9 @@ export interface GridKeyPress extends GridKey {
 const GRID_CELL = 'gridcell' as unknown as Role;
 
 // An entry without a text "thumbnail" has nothing to load: its tile keeps the placeholder,
-// as does one whose thumbnail fails to load.
+// as does one whose thumbnail fails to load, until the network may be back and it is tried
+// again. The placeholder is the entry's own ThumbHash where it has one, drawn at once, and the
+// common asset otherwise.
 export const WallpaperTile = memo(function WallpaperTile({
   entry,
   index,
@@ -75,6 +79,8 @@ export const WallpaperTile = memo(function WallpaperTile({
   onView,
 }: WallpaperTileProps) {
   const thumbnail = thumbnailOf(entry);
+  const thumbhash = useMemo(() => entryExtras(entry).placeholder, [entry]);
+  const retry = useImageRetry();
   const pressable = useRef<View>(null);
   useEffect(() => {
     if (!takeFocus) return;
@@ -119,8 +125,10 @@ export const WallpaperTile = memo(function WallpaperTile({
         >
           {withStateLayer(
             <Image
+              key={retry.attempt}
               source={thumbnail === undefined ? null : { uri: thumbnail }}
-              placeholder={PLACEHOLDER}
+              placeholder={thumbhash === undefined ? PLACEHOLDER : { thumbhash }}
+              onError={retry.onError}
               placeholderContentFit="cover"
               contentFit="cover"
               transition={FADE}
