@@ -32,11 +32,16 @@ describe('ReadingBlock', () => {
     const line = 'นะโม ตัสสะ ภะคะวะโต อะระหะโต สัมมาสัมพุทธัสสะ';
     render(<ReadingBlock block={{ ...chant(line), exact: true }} />, { wrapper: TestProviders });
     const row = screen.getByLabelText(line);
-    expect(styleOf(row as never)).toMatchObject({ flexDirection: 'row', flexWrap: 'wrap' });
+    // A space of Kanit 16 between the pieces, at the system's font scale.
+    expect(styleOf(row as never)).toMatchObject({
+      flexDirection: 'row',
+      flexWrap: 'wrap',
+      columnGap: 16 * 0.26 * Dimensions.get('window').fontScale,
+    });
     const pieces = screen
       .getAllByText(/./u, { includeHiddenElements: true })
       .map((node) => node.props.children as string);
-    expect(pieces).toEqual(['นะโม ', 'ตัสสะ ', 'ภะคะวะโต ', 'อะระหะโต ', 'สัมมาสัมพุทธัสสะ']);
+    expect(pieces).toEqual(['นะโม', 'ตัสสะ', 'ภะคะวะโต', 'อะระหะโต', 'สัมมาสัมพุทธัสสะ']);
   });
 
   test('an exact text with nothing to keep whole is one text as usual', () => {
