@@ -198,6 +198,7 @@ export async function renderNginxConf(
   dir: string,
   port: number,
   replicaPorts: readonly number[],
+  cacheLog?: string,
 ): Promise<string> {
   let conf = readFileSync(NGINX_CONF, 'utf8');
   const upstream =
@@ -226,7 +227,10 @@ export async function renderNginxConf(
     '  sendfile on;',
     '  include /etc/nginx/mime.types;',
     '  default_type application/octet-stream;',
-    '  access_log off;',
+    // A benchmark counts the cache's hits from a log of one word a request.
+    ...(cacheLog
+      ? ["  log_format cache '$upstream_cache_status';", `  access_log ${cacheLog} cache;`]
+      : ['  access_log off;']),
     ...['body', 'proxy', 'fastcgi', 'uwsgi', 'scgi'].map(
       (temp) => `  ${temp === 'body' ? 'client_body' : temp}_temp_path ${path.join(dir, temp)};`,
     ),
@@ -245,8 +249,9 @@ export async function startNginx(
   dir: string,
   port: number,
   replicaPorts: readonly number[],
+  cacheLog?: string,
 ): Promise<Proxy> {
-  const conf = await renderNginxConf(dir, port, replicaPorts);
+  const conf = await renderNginxConf(dir, port, replicaPorts, cacheLog);
   const errorLog = path.join(dir, 'error.log');
   const child = spawn(
     nginx,
@@ -297,6 +302,7 @@ export async function startDeployment(
   dir: string,
   paths: Omit<ReplicaPaths, 'publicBaseUrl'>,
   count = 2,
+  cacheLog?: string,
 ): Promise<Deployment> {
   const proxyPort = await freePort();
   const publicBaseUrl = `http://127.0.0.1:${proxyPort}`;
@@ -315,6 +321,7 @@ export async function startDeployment(
       dir,
       proxyPort,
       replicas.map((replica) => replica.port),
+      cacheLog,
     );
   } catch (error) {
     await stop();
