@@ -91,7 +91,7 @@ export function policyHtml(text: string): string {
     `<title>${escapeHtml(blocks[0]?.text ?? '')}</title>`,
     '</head>',
     '<body>',
-    '<main style="max-width:40em;margin:0 auto;padding:16px;line-height:1.6">',
+    '<main style="max-width:40em;margin:0 auto;padding:16px;line-height:1.6;font-family:system-ui,sans-serif">',
     body,
     '</main>',
     '</body>',
