@@ -45,6 +45,8 @@ export const strings = {
   wallpapers: {
     /** A grid tile, named by its place in the catalogue (both counted from 1), as an ordinal. */
     tile: (position: number, count: number) => `ภาพพื้นหลังที่ ${position} จาก ${count}`,
+    /** Read out while the catalogue is on its way. */
+    loading: 'กำลังโหลดภาพพื้นหลัง',
     dialogs: {
       connection: {
         title: 'ไม่พบการเชื่อมต่ออินเทอร์เน็ต',

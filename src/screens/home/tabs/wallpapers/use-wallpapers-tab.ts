@@ -10,6 +10,8 @@ import { createDialogSlot, type DialogSlot } from './dialogs';
 
 export interface WallpapersTabState {
   wallpapers: readonly WallpaperEntry[];
+  /** The catalogue is still on its way: no answer, no failure yet. */
+  waiting: boolean;
   dialogs: DialogSlot;
 }
 
@@ -22,6 +24,7 @@ interface Operations {
 // itself, and no dialog opens (that one is ours to hold back).
 function createOperations(
   setWallpapers: (list: readonly WallpaperEntry[]) => void,
+  settled: () => void,
   dialogs: DialogSlot,
   alive: () => boolean,
 ): Operations {
@@ -35,13 +38,22 @@ function createOperations(
   // Only a refused reply comes back here; every other failure rejects to the caller's log.
   const fetchImages = async (): Promise<void> => {
     const outcome = await fetchCatalogue();
+    // In the same tick as the list, so both reach the screen in one drawing.
+    settled();
     if (outcome.kind === 'loaded') setWallpapers(outcome.wallpapers);
     else void showServerErrorDialog();
   };
 
   const checkInternet = async (): Promise<void> => {
-    if (await hasInternetAccess()) fetchImages().catch(logUnhandled);
-    else void showConnectionDialog();
+    if (await hasInternetAccess()) {
+      fetchImages().catch((error: unknown) => {
+        settled();
+        logUnhandled(error);
+      });
+    } else {
+      settled();
+      void showConnectionDialog();
+    }
   };
 
   return { checkInternet };
@@ -50,20 +62,27 @@ function createOperations(
 /** Set-up once per creation of the tab: the log line, then the check, not waited for. */
 export function useWallpapersTab(): WallpapersTabState {
   const [wallpapers, setWallpapers] = useState<readonly WallpaperEntry[]>([]);
+  const [waiting, setWaiting] = useState(true);
   const isMounted = useIsMounted();
   const [{ dialogs, operations }] = useState(() => {
     debugLog(logLines.tabInitialized);
     const slot = createDialogSlot();
-    return { dialogs: slot, operations: createOperations(setWallpapers, slot, isMounted) };
+    return {
+      dialogs: slot,
+      operations: createOperations(setWallpapers, () => setWaiting(false), slot, isMounted),
+    };
   });
   const started = useRef(false);
 
   useEffect(() => {
     if (!started.current) {
       started.current = true;
-      operations.checkInternet().catch(logUnhandled);
+      operations.checkInternet().catch((error: unknown) => {
+        setWaiting(false);
+        logUnhandled(error);
+      });
     }
   }, [operations]);
 
-  return { wallpapers, dialogs };
+  return { wallpapers, waiting, dialogs };
 }

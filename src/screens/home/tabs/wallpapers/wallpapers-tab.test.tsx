@@ -214,6 +214,30 @@ describe('one life of the tab', () => {
   });
 });
 
+describe('while the catalogue is on its way', () => {
+  const waiting = () => screen.queryByLabelText(strings.wallpapers.loading);
+
+  test.each<[string, () => Promise<void>]>([
+    ['arrives', () => answerRequest(loaded(entries(3)))],
+    ['arrives empty', () => answerRequest(loaded([]))],
+    ['is refused', () => answerRequest({ kind: 'refused', status: 500 })],
+    ['fails', () => answerRequest(new TypeError('Network request failed'))],
+  ])('a progress indicator stands in the empty page until it %s', async (_, answer) => {
+    renderTab();
+    expect(waiting()).toBeOnTheScreen();
+    await answerCheck(true);
+    expect(waiting()).toBeOnTheScreen();
+    await answer();
+    expect(waiting()).toBeNull();
+  });
+
+  test('and none once there is no connection to wait on', async () => {
+    renderTab();
+    await answerCheck(false);
+    expect(waiting()).toBeNull();
+  });
+});
+
 describe('a tab discarded while its work runs', () => {
   const checkAnswered = () => answerCheck(true, 0);
   test.each([

@@ -2,10 +2,12 @@ import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator } from 'react-native-paper';
 
 import { debugLog } from '@/lib/log';
 import { logLines } from '@/lib/log-lines';
 import type { RootStackParamList } from '@/screens/navigation';
+import { strings } from '@/strings';
 import type { AppTheme } from '@/theme/app-theme';
 import { useThemedStyles } from '@/theme/use-app-theme';
 
@@ -21,7 +23,7 @@ import { useWallpapersTab } from './use-wallpapers-tab';
  */
 export function WallpapersTab() {
   const styles = useThemedStyles(makeStyles);
-  const { wallpapers, dialogs } = useWallpapersTab();
+  const { wallpapers, waiting, dialogs } = useWallpapersTab();
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
 
   // No dependency list: one line for every drawing that reaches the screen.
@@ -46,6 +48,16 @@ export function WallpapersTab() {
   return (
     <View style={styles.page} testID="tab-wallpaper">
       <WallpaperGrid wallpapers={wallpapers} onTap={onTap} />
+      {/* Not an empty white page while the catalogue is on its way. */}
+      {waiting && wallpapers.length === 0 ? (
+        <View style={styles.waiting} pointerEvents="none">
+          <ActivityIndicator
+            size="large"
+            accessibilityLabel={strings.wallpapers.loading}
+            testID="wallpapers-loading"
+          />
+        </View>
+      ) : null}
       <TabDialogs slot={dialogs} />
     </View>
   );
@@ -54,4 +66,5 @@ export function WallpapersTab() {
 const makeStyles = (theme: AppTheme) =>
   StyleSheet.create({
     page: { flex: 1, backgroundColor: theme.colors.surface },
+    waiting: { ...StyleSheet.absoluteFillObject, alignItems: 'center', justifyContent: 'center' },
   });
