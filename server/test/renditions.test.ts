@@ -87,6 +87,25 @@ describe('previews', () => {
     assert.equal(small.previews, undefined, 'an original narrower than every preview has none');
   });
 
+  test('the first to take AVIF gets the WebP at once, and the AVIF once it is made', async () => {
+    const [preview] = entry.previews!;
+    const rendered = store.rendered;
+    const first = await request(port, {
+      path: pathOf(preview.url),
+      headers: { accept: AVIF_ACCEPT },
+    });
+    assert.equal(first.headers['content-type'], 'image/webp');
+    for (let waited = 0; store.rendered < rendered + 2 && waited < 10_000; waited += 20) {
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    }
+    const later = await request(port, {
+      path: pathOf(preview.url),
+      headers: { accept: AVIF_ACCEPT },
+    });
+    assert.equal(later.headers['content-type'], 'image/avif');
+    assert.equal(store.rendered, rendered + 2, 'the WebP and the AVIF, each once');
+  });
+
   const formats: [string, string | undefined, string][] = [
     ['no Accept', undefined, 'webp'],
     ['an Accept without AVIF', 'image/webp,image/*,*/*;q=0.8', 'webp'],

@@ -152,9 +152,12 @@ export const imageRoutes: FastifyPluginAsync<ImageRouteOptions> = async (
       };
       const accept = request.headers.accept;
       if (accept !== undefined && negotiate(accept, PREVIEW_TYPES) === CONTENT_TYPE.avif) {
+        // AVIF takes three times as long to make: the first asker gets the WebP at once (also
+        // a representation of this URL) while the AVIF is made for the next.
         const variant = previewVariant(width, 'avif');
-        const avif = await rendered(wallpaper, variant, original.stamp);
-        if (avif && avif.size < webp.size) chosen = { rendition: avif, variant };
+        const avif = await renditions.made(wallpaper, variant);
+        if (!avif) renditions.prepare(wallpaper, variant, original.stamp);
+        else if (avif.size < webp.size) chosen = { rendition: avif, variant };
       }
       const etag = renditions.etag(wallpaper, chosen.variant);
       const type = CONTENT_TYPE[chosen.variant.format];

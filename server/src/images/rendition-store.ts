@@ -81,6 +81,21 @@ export class RenditionStore {
     return path.join(this.dir, `${wallpaper.hash}-${variant.key}.${variant.format}`);
   }
 
+  /** The rendition when it is made already, on disk; nothing is rendered for it. */
+  async made(wallpaper: Wallpaper, variant: Variant): Promise<Rendition | undefined> {
+    const file = this.fileOf(wallpaper, variant);
+    const size = await sizeOf(file);
+    return size === undefined ? undefined : { path: file, size };
+  }
+
+  /** Starts the rendition's render, if it is not made or under way, for a later request. */
+  prepare(wallpaper: Wallpaper, variant: Variant, stamp = wallpaper.stamp): void {
+    this.get(wallpaper, variant, stamp).catch((error: unknown) => {
+      if (error instanceof ContentChangedError || error instanceof RenderFailedError) return;
+      this.options.log(`Rendering ${wallpaper.path} ahead failed: ${String(error)}`);
+    });
+  }
+
   /** The rendition of the wallpaper's content, whose file was last seen with `stamp`. */
   async get(wallpaper: Wallpaper, variant: Variant, stamp = wallpaper.stamp): Promise<Rendition> {
     const file = this.fileOf(wallpaper, variant);
