@@ -7,6 +7,7 @@ import { MENU_ITEMS } from '@/screens/home/app-bar-menu';
 import { TABS } from '@/screens/home/bottom-bar';
 import { developerLink, rateLink } from '@/screens/home/store-links';
 import { REQUEST_BODY } from '@/services/catalogue/fetch-catalogue';
+import { strings } from '@/strings';
 
 import { buildSettings, fillPolicy, unknownPolicyFields } from '../../../build-settings';
 
@@ -213,6 +214,8 @@ describe('the bundled privacy policy', () => {
     for (const { label } of MENU_ITEMS.filter((item) => item.value !== 2)) {
       expect(policy).toContain(`"${label}"`);
     }
+    // The ad privacy item, which the menu shows only where the consent form is required.
+    expect(section(SECTIONS[4])).toContain(`"${strings.adsConsent.privacyOptions}"`);
   });
 
   test('names the store host the developer link opens; the rating link carries only the app', () => {
