@@ -1,4 +1,4 @@
-import type { FocalPoint, PixelSize } from '@/services/catalogue/entry-extras';
+import type { FocalPoint, PixelSize } from '@/lib/image-geometry';
 
 /** A rectangle of the image, in its pixels, as Android's Rect: right and bottom exclusive. */
 export interface CropRect {

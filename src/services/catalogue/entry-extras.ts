@@ -1,15 +1,8 @@
+import type { FocalPoint, PixelSize } from '@/lib/image-geometry';
+
 import { isJsonObject, type WallpaperEntry } from './reply';
 
-/** A point of the picture, as fractions of its width and height from the top left. */
-export interface FocalPoint {
-  readonly x: number;
-  readonly y: number;
-}
-
-export interface PixelSize {
-  readonly width: number;
-  readonly height: number;
-}
+export type { FocalPoint, PixelSize } from '@/lib/image-geometry';
 
 /** A screen-sized rendition of the original. */
 export interface Preview extends PixelSize {

@@ -1,5 +1,5 @@
+import type { PixelSize } from '@/lib/image-geometry';
 import { cropHint, type Framing } from '@/platform/wallpaper/crop-hint';
-import type { PixelSize } from '@/services/catalogue/entry-extras';
 
 export interface FramedStyle {
   position: 'absolute';
