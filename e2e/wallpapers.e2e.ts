@@ -269,6 +269,14 @@ describe('the Wallpapers tab in the browser', () => {
         ['Control+Home', 0],
       ] as const) {
         await page.keyboard.press(key);
+        // A tile not built yet is scrolled to first, and takes the focus once built.
+        await page
+          .waitForFunction(
+            (wanted) => document.activeElement?.getAttribute('aria-label') === wanted,
+            name(to),
+            { timeout: 5000 },
+          )
+          .catch(() => undefined);
         assert.equal(await focusedName(page), name(to), `${key}`);
       }
       // The last tile lies below the fold: the move scrolled it into view.
