@@ -66,5 +66,13 @@ export function WallpapersTab() {
 const makeStyles = (theme: AppTheme) =>
   StyleSheet.create({
     page: { flex: 1, backgroundColor: theme.colors.surface },
-    waiting: { ...StyleSheet.absoluteFillObject, alignItems: 'center', justifyContent: 'center' },
+    waiting: {
+      position: 'absolute',
+      top: 0,
+      right: 0,
+      bottom: 0,
+      left: 0,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
   });
