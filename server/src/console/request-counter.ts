@@ -6,11 +6,14 @@ import type { CountKind } from './db/schema';
 const ORIGINAL = /^\/images\/([0-9a-f]{32})\//;
 const RENDITION = /^\/(?:thumbnails|previews)\/([0-9a-f]{32})[./]/;
 const FLUSH_MS = 2000;
+const CONSOLE_QUERY = /[?&]from=console(?:&|$)/;
 
 /** Which image a served request was for, and what of it; nothing else about the request. */
 export function countOf(url: string, method: string, status: number): [string, CountKind] | null {
   // A HEAD, a 304 or a later range of a download under way is no new use of the picture.
   if (method !== 'GET' || (status !== 200 && status !== 206)) return null;
+  // The console's own pictures of the catalogue are the maker's, not people's use of it.
+  if (CONSOLE_QUERY.test(url)) return null;
   const original = ORIGINAL.exec(url);
   if (original) return [original[1], 'original'];
   const rendition = RENDITION.exec(url);

@@ -102,22 +102,21 @@ export class ConsoleDb {
     }));
   }
 
-  /** Adds to the day's counts in one transaction; a count is never lost to a replica's race. */
+  /**
+   * Adds to the day's counts in one statement, so a batch lands whole, and an upsert, so a
+   * replica adding to the same row at the same moment loses nothing. Each row once a batch.
+   */
   async addCounts(increments: readonly CountIncrement[]): Promise<void> {
     if (increments.length === 0) return;
-    await this.db.transaction().execute(async (tx) => {
-      for (const { day, hash, kind, by } of increments) {
-        await tx
-          .insertInto('image_counts')
-          .values({ day, hash, kind, n: by })
-          .onConflict((c) =>
-            c.columns(['day', 'hash', 'kind']).doUpdateSet((eb) => ({
-              n: eb('image_counts.n', '+', eb.ref('excluded.n')),
-            })),
-          )
-          .execute();
-      }
-    });
+    await this.db
+      .insertInto('image_counts')
+      .values(increments.map(({ day, hash, kind, by }) => ({ day, hash, kind, n: by })))
+      .onConflict((c) =>
+        c.columns(['day', 'hash', 'kind']).doUpdateSet((eb) => ({
+          n: eb('image_counts.n', '+', eb.ref('excluded.n')),
+        })),
+      )
+      .execute();
   }
 
   /** The counts of the `days` days up to `today` (UTC, YYYY-MM-DD), both ends included. */
