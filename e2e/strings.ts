@@ -40,7 +40,7 @@ export const strings = {
     close: 'ปิด',
     carousel: 'ภาพพื้นหลัง',
     page: (position: number, count: number) => `ภาพพื้นหลังที่ ${position} จาก ${count}`,
-    image: (position: number, count: number) => `ภาพพื้นหลัง ${position} จาก ${count}`,
+    image: 'ภาพขนาดเต็ม',
     previous: 'ภาพก่อนหน้า',
     next: 'ภาพถัดไป',
     homeScreen: 'หน้าจอหลัก',

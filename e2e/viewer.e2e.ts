@@ -205,7 +205,7 @@ describe('the wallpaper viewer in the browser', () => {
       assert.deepEqual(await groups.evaluateAll((els) => els.map((el) => el.ariaLabel)), [
         strings.viewer.page(3, n),
       ]);
-      const image = groups.getByRole('img', { name: strings.viewer.image(3, n), exact: true });
+      const image = groups.getByRole('img', { name: strings.viewer.image, exact: true });
       assert.ok((await image.count()) >= 1, 'the image is named');
       // The focus stays on the carousel, so the new place is said through a live region.
       assert.ok(await inLiveRegion(page, strings.viewer.page(3, n)), 'the place is not said');

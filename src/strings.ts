@@ -64,8 +64,8 @@ export const strings = {
     carousel: 'ภาพพื้นหลัง',
     /** One page of the carousel, by its place in the list (both counted from 1), as an ordinal. */
     page: (position: number, count: number) => `ภาพพื้นหลังที่ ${position} จาก ${count}`,
-    /** The full-size image on a page. */
-    image: (position: number, count: number) => `ภาพพื้นหลัง ${position} จาก ${count}`,
+    /** The full-size image on a page; the page around it already says which one it is. */
+    image: 'ภาพขนาดเต็ม',
     previous: 'ภาพก่อนหน้า',
     next: 'ภาพถัดไป',
     setWallpaperHeading: 'ตั้งเป็นภาพพื้นหลัง',

@@ -46,7 +46,7 @@ export function CarouselPage({ index, count, url, pageValue, screenWidth }: Caro
           testID={`viewer-image-${index}`}
           source={{ uri: url }}
           accessible
-          accessibilityLabel={strings.viewer.image(index + 1, count)}
+          accessibilityLabel={strings.viewer.image}
           placeholder={PLACEHOLDER}
           placeholderContentFit="contain"
           contentFit="contain"

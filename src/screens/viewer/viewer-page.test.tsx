@@ -319,11 +319,12 @@ describe('for a screen reader', () => {
     await renderViewer(1);
     const page = announced(2);
     expect(page).toHaveProp('role', 'group');
-    expect(within(page!).getByLabelText(v.image(2, URLS.length))).toBeOnTheScreen();
+    expect(within(page!).getByLabelText(v.image)).toBeOnTheScreen();
     // Only the page at the centre: the neighbours peeking in are hidden from it.
     expect(announced(1)).toBeNull();
     expect(announced(3)).toBeNull();
-    expect(screen.queryByLabelText(v.image(3, URLS.length))).toBeNull();
+    // The neighbours' images are hidden with their pages: one image is read, the centre's.
+    expect(screen.queryAllByLabelText(v.image)).toHaveLength(1);
   });
 
   test('a swipe moves the read page along with the centre', async () => {
