@@ -152,9 +152,19 @@ export async function startReplica(port: number, paths: ReplicaPaths): Promise<R
   const unit = readFileSync(REPLICA_UNIT, 'utf8');
   const execStart = /^ExecStart=\S*node (.+)$/m.exec(unit);
   if (!execStart) throw new Error('the replica unit has no ExecStart running node');
+  // Only the unit's settings and a PATH, as systemd gives them. (The app's typings, which the
+  // browser journeys bring in, make NODE_ENV a member of every environment.)
+  const settings = replicaEnvironment(port, paths);
+  const mode = settings.NODE_ENV;
+  if (mode !== 'production') throw new Error(`the replica unit runs NODE_ENV=${mode}`);
+  const env: NodeJS.ProcessEnv = {
+    ...settings,
+    NODE_ENV: mode,
+    PATH: process.env.PATH ?? '',
+  };
   const child = spawn(process.execPath, execStart[1].split(' '), {
     cwd: SERVER,
-    env: { PATH: process.env.PATH ?? '', ...replicaEnvironment(port, paths) },
+    env,
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   let text = '';
