@@ -68,7 +68,13 @@ describe('the optional members of a catalogue entry', () => {
 
   test('a focal point found where the eye goes, or the centre of a flat picture', async (t) => {
     const { entries } = await serve(t);
-    const [spot, gold] = await entries();
+    // Found behind the listing: the centre stands for it until then.
+    let [spot, gold] = await entries();
+    const started = Date.now();
+    while (spot.focal_point?.x === 0.5 && Date.now() - started < 10_000) {
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      [spot, gold] = await entries();
+    }
     assert.ok(Math.abs(spot.focal_point!.x - 0.7) < 0.1, JSON.stringify(spot.focal_point));
     assert.ok(Math.abs(spot.focal_point!.y - 0.2) < 0.1, JSON.stringify(spot.focal_point));
     assert.deepEqual(gold.focal_point, { x: 0.5, y: 0.5 });

@@ -3,6 +3,7 @@ import path from 'node:path';
 
 import { readImageFacts, type FileFacts } from './image-facts';
 import { fileStamp } from './open-file';
+import type { FocalPoint } from './wallpaper';
 
 /** Files read at once while a folder is listed, so a large folder does not fill memory. */
 const READ_CONCURRENCY = 8;
@@ -51,6 +52,14 @@ export class FileFactsCache {
   /** The facts of every file of one folder, a few read at once. */
   inspectAll(files: readonly string[]): Promise<(FileFacts | 'changing' | undefined)[]> {
     return mapLimited(files, READ_CONCURRENCY, (file) => this.inspect(file));
+  }
+
+  /** Adds a focal point to the facts of a file that still has `stamp`. */
+  setFocus(file: string, stamp: string, focus: FocalPoint): void {
+    const known = this.files.get(file);
+    if (known?.facts && known.stamp === stamp) {
+      this.files.set(file, { stamp, facts: { ...known.facts, focus } });
+    }
   }
 
   /** Forgets the files of `dir` that are no longer in it. */

@@ -11,7 +11,10 @@ import { fileStamp, openFile, type OpenFile } from './open-file';
 import { HASH_LENGTH, type FocalPoint, type Log, type Wallpaper } from './wallpaper';
 
 /** What one file contributes to a listing, whichever collection it is listed in. */
-export type FileFacts = Omit<Wallpaper, 'collection'>;
+export type FileFacts = Omit<Wallpaper, 'collection' | 'focus'> & {
+  /** Found after the listing (see findFocalPoint); undefined until then. */
+  readonly focus?: FocalPoint;
+};
 
 /** What looking at one file found: its facts, nothing to list, or a file changing as it was read. */
 type Inspection = FileFacts | 'skip' | 'changing';
@@ -28,6 +31,17 @@ const PLACEHOLDER_SIDE = 100;
 interface SmallCopy {
   readonly data: Buffer;
   readonly info: { width: number; height: number; channels: 4 };
+}
+
+/** The picture as it shows (orientation applied), at most SMALL_SIDE a side, as RGBA pixels. */
+async function smallCopy(image: sharp.Sharp): Promise<SmallCopy> {
+  const { data, info } = await image
+    .rotate()
+    .resize(SMALL_SIDE, SMALL_SIDE, { fit: 'inside', withoutEnlargement: true })
+    .ensureAlpha()
+    .raw()
+    .toBuffer({ resolveWithObject: true });
+  return { data, info: { width: info.width, height: info.height, channels: 4 } };
 }
 
 /** The ThumbHash of the picture as it shows, in base64: about 25 bytes, drawn while it loads. */
@@ -57,6 +71,21 @@ async function attentionOf(small: SmallCopy): Promise<FocalPoint> {
   const fraction = (at: number, side: number) =>
     Math.round(Math.min(1, Math.max(0, at / side)) * 1000) / 1000;
   return { x: fraction(x, width), y: fraction(y, height) };
+}
+
+/**
+ * The attention focal point of the file's picture, or undefined when the file no longer has the
+ * stamp it was listed with (its point would be another picture's) or cannot be decoded. Kept
+ * out of the listing's own reading: the strategy costs about 20 ms an image whatever its size,
+ * which made a first listing two to seven times as long.
+ */
+export async function findFocalPoint(file: string, stamp: string): Promise<FocalPoint | undefined> {
+  try {
+    const point = await attentionOf(await smallCopy(sharp(file, { sequentialRead: true })));
+    return fileStamp(await stat(file)) === stamp ? point : undefined;
+  } catch {
+    return undefined;
+  }
 }
 
 /** The first bytes and the content hash of an open file, read through its descriptor. */
@@ -112,22 +141,11 @@ export async function readImageFacts(file: string, log: Log): Promise<Inspection
     let width: number;
     let height: number;
     let placeholder: string;
-    let focus: FocalPoint;
     try {
       const image = sharp(file, { sequentialRead: true });
       const meta = await image.metadata();
       // A truncated or corrupt image has a readable header; only decoding it all tells.
-      const small = await image
-        .rotate()
-        .resize(SMALL_SIDE, SMALL_SIDE, { fit: 'inside', withoutEnlargement: true })
-        .ensureAlpha()
-        .raw()
-        .toBuffer({ resolveWithObject: true });
-      const copy: SmallCopy = {
-        data: small.data,
-        info: { width: small.info.width, height: small.info.height, channels: 4 },
-      };
-      [placeholder, focus] = await Promise.all([placeholderOf(copy), attentionOf(copy)]);
+      placeholder = await placeholderOf(await smallCopy(image));
       // Orientations 5 to 8 turn the picture a quarter: it shows with its sides swapped.
       const turned = (meta.orientation ?? 1) >= 5;
       width = turned ? meta.height : meta.width;
@@ -149,7 +167,6 @@ export async function readImageFacts(file: string, log: Log): Promise<Inspection
       size: opened.size,
       stamp: opened.stamp,
       placeholder,
-      focus,
     };
   } finally {
     await opened.handle.close();

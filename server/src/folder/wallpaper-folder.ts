@@ -4,9 +4,11 @@ import { FileFactsCache } from './file-facts';
 import { readFocalPoints } from './focal-points';
 import { folderState, scanFolder } from './folder-scan';
 import { FolderWatch } from './folder-watch';
+import { findFocalPoint, type FileFacts } from './image-facts';
 import { openFile, type OpenFile } from './open-file';
 import { HOME, type Log, type Wallpaper } from './wallpaper';
 import { applyOrder, readOrder } from '../console/order-file';
+import { Limiter } from '../images/limiter';
 
 export interface FolderOptions {
   /**
@@ -16,6 +18,8 @@ export interface FolderOptions {
   revalidateAfterMs?: number;
   /** Whether to use change notices; without them every use costs a stat of the folder. */
   watch?: boolean;
+  /** Whether to find each image's focal point by sharp's attention (after it is listed). */
+  focalPoints?: boolean;
 }
 
 interface Listing {
@@ -37,6 +41,9 @@ interface Listing {
 const RACY_WINDOW_MS = 1000;
 /** How long a watched folder with no change notice is taken as unchanged without a stat. */
 const WATCH_TRUST_MS = 1000;
+/** Focal points found at once, behind the listings: each decodes its image again. */
+const FOCUS_CONCURRENCY = 2;
+const CENTRE = { x: 0.5, y: 0.5 };
 
 function sameWallpapers(a: readonly Wallpaper[], b: readonly Wallpaper[]): boolean {
   return (
@@ -68,6 +75,9 @@ export class WallpaperFolder {
   private byHash: Map<string, Wallpaper[]> | undefined;
   private readonly revalidateAfterMs: number;
   private readonly watch: FolderWatch;
+  private readonly focusing: Limiter | undefined;
+  /** Files (by path and stamp) whose focal point is being found. */
+  private readonly seeking = new Set<string>();
 
   constructor(
     private readonly root: string,
@@ -75,6 +85,7 @@ export class WallpaperFolder {
     options: FolderOptions = {},
   ) {
     this.files = new FileFactsCache((message) => this.once(message));
+    this.focusing = options.focalPoints === false ? undefined : new Limiter(FOCUS_CONCURRENCY);
     this.revalidateAfterMs = options.revalidateAfterMs ?? 5000;
     this.watch = new FolderWatch(
       options.watch === false ? 0 : WATCH_TRUST_MS,
@@ -233,10 +244,16 @@ export class WallpaperFolder {
     ]);
     this.files.forgetGoneFrom(dir, scan.files);
     const found: Wallpaper[] = [];
+    const unfocused: FileFacts[] = [];
     let settled = true;
     for (const f of facts) {
       if (f === 'changing') settled = false;
-      else if (f) found.push({ ...f, collection, focus: points.get(f.name) ?? f.focus });
+      else if (f) {
+        const focus = points.get(f.name) ?? f.focus;
+        if (!focus) unfocused.push(f);
+        // Until its point is found, a crop keeps the centre, as it does with no point at all.
+        found.push({ ...f, collection, focus: focus ?? CENTRE });
+      }
     }
 
     const ordered = applyOrder(found, order);
@@ -254,8 +271,32 @@ export class WallpaperFolder {
     };
     this.listings.set(dir, listing);
     if (isTop) this.forgetFoldersGone(scan.folders);
+    this.findFocalPoints(dir, unfocused);
     if (wallpapers !== previous?.wallpapers) this.byHash = undefined;
     return listing;
+  }
+
+  /**
+   * Finds the focal points the listing lacks, a few at a time behind the requests, and then has
+   * the folder listed again (from the kept facts) so that the next reply carries them. Until
+   * then the entries name the centre, which is what a crop without a focal point keeps.
+   */
+  private findFocalPoints(dir: string, unfocused: readonly FileFacts[]): void {
+    const focusing = this.focusing;
+    if (!focusing) return;
+    const jobs = unfocused
+      .filter((w) => !this.seeking.has(`${w.path}\n${w.stamp}`))
+      .map((w) => {
+        const key = `${w.path}\n${w.stamp}`;
+        this.seeking.add(key);
+        return focusing
+          .run(() => findFocalPoint(w.path, w.stamp))
+          .then((focus) => {
+            if (focus) this.files.setFocus(w.path, w.stamp, focus);
+          })
+          .finally(() => this.seeking.delete(key));
+      });
+    if (jobs.length > 0) void Promise.allSettled(jobs).then(() => this.distrust(dir));
   }
 
   private forgetFoldersGone(folders: readonly string[]): void {

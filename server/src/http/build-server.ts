@@ -110,7 +110,10 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   // Without a logger the service would drop its warnings; a maker needs to see skipped files.
   const warn = options.logger ? (m: string) => app.log.warn(m) : (m: string) => console.warn(m);
 
-  const folder = new WallpaperFolder(path.resolve(options.wallpaperDir), warn);
+  const extras = options.catalogueExtras ?? true;
+  const folder = new WallpaperFolder(path.resolve(options.wallpaperDir), warn, {
+    focalPoints: extras,
+  });
   const renditions =
     options.renditions ??
     new RenditionStore(thumbnailCacheDir, {
@@ -119,7 +122,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       // One line per render, so that a benchmark over several copies can count each one's.
       onRender: (file, count) => app.log.info({ rendered: path.basename(file), renders: count }),
     });
-  const replies = options.replies ?? new ReplyCache({ extras: options.catalogueExtras ?? true });
+  const replies = options.replies ?? new ReplyCache({ extras });
   app.addHook('onClose', async () => folder.close());
 
   addEarlyChecks(app);
