@@ -487,7 +487,11 @@ function openFocus(collectionName, image) {
     was: image.focusSet ? { ...image.focus } : null,
   };
   $('focus-name').textContent = image.name;
-  const src = `/previews/${image.hash}/720?from=console`;
+  // A preview where the service makes one (never wider than the original), else the original.
+  const src =
+    image.width >= 720
+      ? `/previews/${image.hash}/720?from=console`
+      : `/images/${image.hash}/${encodeURIComponent(image.name)}?from=console`;
   for (const id of ['focus-image', 'phone-home', 'phone-lock']) $(id).src = src;
   $('focus-image').alt = image.name;
   $('focus-section').hidden = false;
