@@ -52,6 +52,27 @@ describe('a short window (640 × 400)', () => {
     }
   });
 
+  test('at twice the text size the compact bar grows with its title’s line, which it does not cut', async () => {
+    const app = await launch({ viewport: SHORT, rootFontSize: 32 });
+    try {
+      const { page } = app;
+      await settled(app);
+      const bar = await height(page, 'appbar-header');
+      assert.ok(bar > 48, `the bar is ${bar} high`);
+      const title = page.getByText(strings.home.title, { exact: true }).first();
+      const inside = await title.evaluate((el) => {
+        const range = document.createRange();
+        range.selectNodeContents(el);
+        const text = range.getBoundingClientRect();
+        const bar = el.closest('[data-testid="appbar-header"]')!.getBoundingClientRect();
+        return text.top >= bar.top - 0.5 && text.bottom <= bar.bottom + 0.5;
+      });
+      assert.ok(inside, 'the title runs past its bar');
+    } finally {
+      await app.close();
+    }
+  });
+
   test('a window of a phone held upright keeps Material’s usual 64-high app bar', async () => {
     const app = await launch({ viewport: { width: 412, height: 915 } });
     try {
