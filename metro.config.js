@@ -15,9 +15,10 @@ const TOOLKIT_ICONS = path.join(__dirname, 'src/ui/icons/toolkit-icons.ts');
 const COMMUNITY_ICONS =
   /^(@expo\/vector-icons\/MaterialCommunityIcons|react-native-vector-icons\/MaterialCommunityIcons|@react-native-vector-icons\/material-design-icons)$/;
 
-// In the browser, Paper through an entry of the app's own that evaluates only the components
-// the app draws (the package's entry evaluates all of them before the first text).
-const PAPER_WEB_ENTRY = path.join(__dirname, 'src/ui/paper/paper-entry.web.js');
+// In the browser, Paper through entries of the app's own that evaluate only the components the
+// app draws (the package's entry evaluates all of them before the first text): one for the first
+// screen, one for the parts that load on demand (src/ui/paper/paper-entries.js).
+const { paperEntryFor } = require('./src/ui/paper/paper-entries');
 
 // The About header in the browser: WebP at the size the page draws it on a phone, in place of
 // the PNG that Android packs (assets/header_bg.webp, drawn by scripts/draw-assets.ts).
@@ -27,7 +28,7 @@ const HEADER_WEB = path.join(__dirname, 'assets/header_bg.webp');
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (COMMUNITY_ICONS.test(moduleName)) return { type: 'sourceFile', filePath: TOOLKIT_ICONS };
   if (platform === 'web' && moduleName === 'react-native-paper') {
-    return { type: 'sourceFile', filePath: PAPER_WEB_ENTRY };
+    return { type: 'sourceFile', filePath: paperEntryFor(context.originModulePath) };
   }
   if (platform === 'web' && HEADER_PNG.test(moduleName)) {
     return { type: 'assetFiles', filePaths: [HEADER_WEB] };

@@ -1,10 +1,11 @@
 import { readFileSync, readdirSync } from 'node:fs';
 import path from 'node:path';
 
-// The browser build takes 'react-native-paper' from paper-entry.web.js (metro.config.js), so a
-// name the app imports from Paper but the entry leaves out is undefined in the browser only.
+// The browser build takes 'react-native-paper' from one of two entries of the app's own
+// (metro.config.js, paper-entries.js), so a name the app imports from Paper but its entry leaves
+// out is undefined in the browser only.
 const SRC = path.resolve(__dirname, '../..');
-const ENTRY = path.join(__dirname, 'paper-entry.web.js');
+const { paperEntryFor } = require('./paper-entries') as { paperEntryFor(origin: string): string };
 
 function sourceFiles(dir: string): string[] {
   return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
@@ -24,8 +25,18 @@ function paperImports(code: string): string[] {
     .map((name) => name.split(/\s+as\s+/)[0]);
 }
 
-const entryCode = readFileSync(ENTRY, 'utf8');
-const exported = [...entryCode.matchAll(/export \{ (?:default as )?(\w+) \} from '([^']+)'/g)];
+/** The names an entry exports, with those of the entries it re-exports whole. */
+function exportsOf(entry: string): { name: string; from: string }[] {
+  const code = readFileSync(entry, 'utf8');
+  const own = [...code.matchAll(/export \{ (?:default as )?(\w+) \} from '([^']+)'/g)].map(
+    ([, name, from]) => ({ name, from }),
+  );
+  const consts = [...code.matchAll(/export const (\w+)/g)].map(([, name]) => ({ name, from: '' }));
+  const whole = [...code.matchAll(/export \* from '(\.[^']+)'/g)].flatMap(([, from]) =>
+    exportsOf(path.join(path.dirname(entry), `${from}.js`)),
+  );
+  return [...own, ...consts, ...whole];
+}
 
 test.each([
   ["import { Appbar, type MD3Theme } from 'react-native-paper';", ['Appbar']],
@@ -35,17 +46,35 @@ test.each([
   expect(paperImports(code)).toEqual(names);
 });
 
-test("the browser's Paper entry exports every name the app imports from Paper", () => {
-  const used = new Set(
-    sourceFiles(SRC).flatMap((file) => paperImports(readFileSync(file, 'utf8'))),
-  );
-  const names = new Set(exported.map(([, name]) => name));
-  expect([...used].filter((name) => !names.has(name))).toEqual([]);
+test("each file's Paper entry in the browser exports every name the file imports from Paper", () => {
+  const missing = sourceFiles(SRC).flatMap((file) => {
+    const names = new Set(exportsOf(paperEntryFor(file)).map(({ name }) => name));
+    return paperImports(readFileSync(file, 'utf8'))
+      .filter((name) => !names.has(name))
+      .map((name) => `${path.relative(SRC, file)}: ${name}`);
+  });
+  expect(missing).toEqual([]);
 });
 
-test.each(exported.map(([, name, from]) => [name, from]))(
-  '%s comes from a file Paper has (%s)',
-  (_name, from) => {
-    expect(() => require.resolve(from)).not.toThrow();
-  },
-);
+const entries = [
+  path.join(__dirname, 'paper-entry.web.js'),
+  path.join(__dirname, 'paper-later-entry.web.js'),
+];
+test.each(
+  entries.flatMap((entry) =>
+    exportsOf(entry)
+      .filter(({ from }) => from)
+      .map(({ name, from }) => [name, from]),
+  ),
+)('%s comes from a file Paper has (%s)', (_name, from) => {
+  expect(() => require.resolve(from)).not.toThrow();
+});
+
+test.each([
+  ['screens/viewer/carousel.tsx', 'paper-later-entry.web.js'],
+  ['ui/alert-dialog.tsx', 'paper-later-entry.web.js'],
+  ['screens/home/home-page.tsx', 'paper-entry.web.js'],
+  ['screens/home/tabs/reading/reading-block.tsx', 'paper-entry.web.js'],
+])('src/%s gets %s', (file, entry) => {
+  expect(path.basename(paperEntryFor(path.join(SRC, file)))).toBe(entry);
+});
