@@ -5,6 +5,8 @@ import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
+import sharp from 'sharp';
+
 import {
   APP_REQUEST_BODY,
   APP_REQUEST_HEADERS,
@@ -17,7 +19,7 @@ import {
   type RawReply,
 } from './helpers';
 import { CACHE_STATUS, ensureNginx, startDeployment, type Deployment } from './proxy-deployment';
-import { CATALOGUE_CACHING, CATALOGUE_SHARED_SECONDS } from '../src/http/caching';
+import { CATALOGUE_CACHING, CATALOGUE_SHARED_SECONDS, STAND_IN } from '../src/http/caching';
 
 const PLAIN_HEADERS = { 'content-type': APP_REQUEST_HEADERS['content-type'] };
 
@@ -100,6 +102,16 @@ const catalogue = (
   headers: http.OutgoingHttpHeaders = APP_REQUEST_HEADERS,
 ) => viaProxy(port, { method: 'POST', path: '/api/wallpapers', headers, body });
 
+/** A smooth gradient, which AVIF keeps in fewer bytes than WebP does. */
+async function gradientImage(file: string, width: number, height: number): Promise<void> {
+  const svg =
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}">` +
+    '<defs><radialGradient id="g"><stop offset="0" stop-color="#f5c542"/>' +
+    '<stop offset="1" stop-color="#6a0d1a"/></radialGradient></defs>' +
+    '<rect width="100%" height="100%" fill="url(#g)"/></svg>';
+  await sharp(Buffer.from(svg)).png().toFile(file);
+}
+
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 describe('behind the shipped nginx', { skip: 'missing' in nginx && nginx.missing }, () => {
@@ -113,6 +125,8 @@ describe('behind the shipped nginx', { skip: 'missing' in nginx && nginx.missing
     wallpapers = path.join(dir, 'wallpapers');
     await writeImage(path.join(wallpapers, 'a.jpg'), 'jpeg', { r: 220, g: 40, b: 40 });
     await writeImage(path.join(wallpapers, 'b.png'), 'png', { r: 40, g: 220, b: 40 });
+    // Wide enough for previews, and smooth, so that AVIF is the smaller of the two formats.
+    await gradientImage(path.join(wallpapers, 'wide.png'), 1080, 1920);
     deployment = await startDeployment(nginx.nginx, dir, {
       wallpaperDir: wallpapers,
       thumbnailCacheDir: path.join(dir, 'thumbnails'),
@@ -142,7 +156,7 @@ describe('behind the shipped nginx', { skip: 'missing' in nginx && nginx.missing
     const respelt = { ...APP_REQUEST_HEADERS, 'accept-encoding': 'deflate, gzip' };
     assert.equal((await catalogue(port, APP_REQUEST_BODY, respelt)).headers[CACHE_STATUS], 'HIT');
     const entries = entriesOf(await catalogue(port));
-    assert.deepEqual(entries.map((e) => e.name).sort(), ['a.jpg', 'b.png']);
+    assert.deepEqual(entries.map((e) => e.name).sort(), ['a.jpg', 'b.png', 'wide.png']);
     const entry = entries.find((e) => e.name === 'a.jpg');
     assert.ok(entry);
     for (const url of [entry.thumbnail, entry.full_image]) {
@@ -154,6 +168,37 @@ describe('behind the shipped nginx', { skip: 'missing' in nginx && nginx.missing
       assert.equal(second.headers[CACHE_STATUS], 'HIT', url);
       assert.equal(second.headers['cache-control'], 'public, max-age=31536000, immutable');
       assert.ok(second.body.equals(first.body));
+    }
+  });
+
+  test('a preview is kept once per format, each client getting the one it takes', async () => {
+    const { port } = deployment.proxy;
+    const wide = entriesOf(await catalogue(port)).find((e) => e.name === 'wide.png');
+    const url = (wide as { previews?: { url: string }[] } | undefined)?.previews?.[0]?.url;
+    assert.ok(url, 'the wide image has no preview');
+    const ask = (accept: string) => viaProxy(port, { path: pathOf(url), headers: { accept } });
+    const webpOnly = 'image/webp,*/*';
+    const avifFirst = 'image/avif,image/webp,*/*';
+    // The first to take AVIF gets the WebP while the AVIF is made, kept only briefly.
+    const standIn = await ask(avifFirst);
+    assert.equal(standIn.headers['content-type'], 'image/webp');
+    assert.equal(standIn.headers['cache-control'], STAND_IN);
+    const made = Date.now();
+    let avif = standIn;
+    while (avif.headers['content-type'] !== 'image/avif') {
+      assert.ok(Date.now() - made < 20_000, 'the proxy kept the WebP for AVIF clients');
+      await sleep(500);
+      avif = await ask(avifFirst);
+    }
+    assert.equal(avif.headers['cache-control'], 'public, max-age=31536000, immutable');
+    const again = await ask(avifFirst);
+    assert.equal(again.headers['content-type'], 'image/avif');
+    assert.equal(again.headers[CACHE_STATUS], 'HIT');
+    // A client without AVIF is never given the AVIF copy.
+    for (const status of ['MISS', 'HIT']) {
+      const webp = await ask(webpOnly);
+      assert.equal(webp.headers['content-type'], 'image/webp');
+      assert.equal(webp.headers[CACHE_STATUS], status);
     }
   });
 

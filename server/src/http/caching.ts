@@ -6,6 +6,12 @@ import type { FastifyRequest } from 'fastify';
 export const IMMUTABLE = 'public, max-age=31536000, immutable';
 
 /**
+ * A reply in place of the format asked for while that one is still being made: kept only a
+ * little longer than the making takes, so that caches then ask again and get the better one.
+ */
+export const STAND_IN = 'public, max-age=10';
+
+/**
  * How long a shared cache in front of the service (the proxy in deploy/) may answer the catalogue
  * on its own: a new image shows in the app within this time. Phones keep no copy of their own.
  */

@@ -1,7 +1,7 @@
 import { negotiate } from '@fastify/accept-negotiator';
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest, HTTPMethods } from 'fastify';
 
-import { IMMUTABLE, etagMatches } from './caching';
+import { IMMUTABLE, STAND_IN, etagMatches } from './caching';
 import { preflight } from './cors';
 import { sendError } from './errors';
 import { fileSender, notModified } from './file-sender';
@@ -87,11 +87,12 @@ export const imageRoutes: FastifyPluginAsync<ImageRouteOptions> = async (
     rendition: Rendition,
     etag: string,
     contentType: string,
+    cacheControl = IMMUTABLE,
   ) {
     const file = await openFile(rendition.path);
     // Renditions are renamed into place whole; one gone now was removed by hand.
     if (!file) return notFound(reply);
-    return sendOpenFile(request, reply, file, { contentType, etag, cacheControl: IMMUTABLE });
+    return sendOpenFile(request, reply, file, { contentType, etag, cacheControl });
   }
 
   app.route({
@@ -156,8 +157,14 @@ export const imageRoutes: FastifyPluginAsync<ImageRouteOptions> = async (
         // a representation of this URL) while the AVIF is made for the next.
         const variant = previewVariant(width, 'avif');
         const avif = await renditions.made(wallpaper, variant);
-        if (!avif) renditions.prepare(wallpaper, variant, original.stamp);
-        else if (avif.size < webp.size) chosen = { rendition: avif, variant };
+        if (!avif) {
+          renditions.prepare(wallpaper, variant, original.stamp);
+          // Kept a year, this WebP would stand for the AVIF in a shared cache all that time.
+          const type = CONTENT_TYPE.webp;
+          const etag = renditions.etag(wallpaper, chosen.variant);
+          return sendRendition(request, reply, webp, etag, type, STAND_IN);
+        }
+        if (avif.size < webp.size) chosen = { rendition: avif, variant };
       }
       const etag = renditions.etag(wallpaper, chosen.variant);
       const type = CONTENT_TYPE[chosen.variant.format];
