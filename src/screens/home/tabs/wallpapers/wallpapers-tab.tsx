@@ -1,8 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { debugLog } from '@/lib/log';
 import { logLines } from '@/lib/log-lines';
@@ -53,6 +52,7 @@ export function WallpapersTab() {
         <View style={styles.waiting} pointerEvents="none">
           <ActivityIndicator
             size="large"
+            color={styles.spinner.color}
             accessibilityLabel={strings.wallpapers.loading}
             testID="wallpapers-loading"
           />
@@ -66,6 +66,7 @@ export function WallpapersTab() {
 const makeStyles = (theme: AppTheme) =>
   StyleSheet.create({
     page: { flex: 1, backgroundColor: theme.colors.surface },
+    spinner: { color: theme.colors.primary },
     waiting: {
       position: 'absolute',
       top: 0,
