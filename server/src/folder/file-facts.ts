@@ -1,7 +1,7 @@
 import { stat } from 'node:fs/promises';
 import path from 'node:path';
 
-import { readImageFacts, type FileFacts } from './image-facts';
+import { readImageFacts, type FileFacts, type Sample } from './image-facts';
 import { fileStamp } from './open-file';
 import type { FocalPoint } from './wallpaper';
 
@@ -27,6 +27,8 @@ async function mapLimited<T, R>(items: readonly T[], limit: number, fn: (item: T
  */
 export class FileFactsCache {
   private readonly files = new Map<string, { stamp: string; facts: FileFacts | undefined }>();
+  /** Small copies from the files read since the last listing took them. */
+  private readonly samples = new Map<string, { stamp: string; sample: Sample }>();
 
   constructor(private readonly log: (message: string) => void) {}
 
@@ -41,17 +43,26 @@ export class FileFactsCache {
     const stamp = fileStamp(s);
     const known = this.files.get(file);
     if (known && known.stamp === stamp) return known.facts;
-    const found = await readImageFacts(file, this.log);
+    let sample: Sample | undefined;
+    const found = await readImageFacts(file, this.log, (kept) => (sample = kept));
     if (found === 'changing') return found;
     const facts = found === 'skip' ? undefined : found;
     // Kept under the stamp the facts were read with, which may be newer than the one above.
     this.files.set(file, { stamp: found === 'skip' ? stamp : found.stamp, facts });
+    if (facts && sample) this.samples.set(file, { stamp: facts.stamp, sample });
     return facts;
   }
 
   /** The facts of every file of one folder, a few read at once. */
   inspectAll(files: readonly string[]): Promise<(FileFacts | 'changing' | undefined)[]> {
     return mapLimited(files, READ_CONCURRENCY, (file) => this.inspect(file));
+  }
+
+  /** The small copy kept when the file was last read, handed over once. */
+  takeSample(file: string, stamp: string): Sample | undefined {
+    const kept = this.samples.get(file);
+    this.samples.delete(file);
+    return kept?.stamp === stamp ? kept.sample : undefined;
   }
 
   /** Adds a focal point to the facts of a file that still has `stamp`. */
@@ -66,7 +77,10 @@ export class FileFactsCache {
   forgetGoneFrom(dir: string, present: readonly string[]): void {
     const keep = new Set(present);
     for (const file of this.files.keys()) {
-      if (path.dirname(file) === dir && !keep.has(file)) this.files.delete(file);
+      if (path.dirname(file) === dir && !keep.has(file)) {
+        this.files.delete(file);
+        this.samples.delete(file);
+      }
     }
   }
 }

@@ -79,13 +79,35 @@ async function attentionOf(small: SmallCopy): Promise<FocalPoint> {
  * out of the listing's own reading: the strategy costs about 20 ms an image whatever its size,
  * which made a first listing two to seven times as long.
  */
-export async function findFocalPoint(file: string, stamp: string): Promise<FocalPoint | undefined> {
+export async function findFocalPoint(
+  file: string,
+  stamp: string,
+  sample: Sample | undefined,
+): Promise<FocalPoint | undefined> {
   try {
+    // The sample was taken from the very bytes that were hashed; a file is decoded again only
+    // when its facts were known from before.
+    if (sample) return await attentionOf(sample);
     const point = await attentionOf(await smallCopy(sharp(file, { sequentialRead: true })));
     return fileStamp(await stat(file)) === stamp ? point : undefined;
   } catch {
     return undefined;
   }
+}
+
+/**
+ * A small copy of the picture kept from its listing for finding its focal point later, so that
+ * the file is not decoded a second time: at most SAMPLE_SIDE a side (about 30 KB).
+ */
+export type Sample = SmallCopy;
+const SAMPLE_SIDE = 128;
+
+async function sampleOf(small: SmallCopy): Promise<Sample> {
+  const { data, info } = await sharp(small.data, { raw: small.info })
+    .resize(SAMPLE_SIDE, SAMPLE_SIDE, { fit: 'inside', withoutEnlargement: true })
+    .raw()
+    .toBuffer({ resolveWithObject: true });
+  return { data, info: { width: info.width, height: info.height, channels: 4 } };
 }
 
 /** The first bytes and the content hash of an open file, read through its descriptor. */
@@ -118,7 +140,11 @@ async function unchanged(file: string, opened: OpenFile): Promise<boolean> {
  * pixels and a full decode from the image library. A file whose stamp moves meanwhile is
  * changing under us and is not judged now. Why a file is left out goes to `log`.
  */
-export async function readImageFacts(file: string, log: Log): Promise<Inspection> {
+export async function readImageFacts(
+  file: string,
+  log: Log,
+  keepSample?: (sample: Sample) => void,
+): Promise<Inspection> {
   const opened = await openFile(file).catch(() => undefined);
   if (!opened) {
     let reason = 'not a regular file';
@@ -145,7 +171,13 @@ export async function readImageFacts(file: string, log: Log): Promise<Inspection
       const image = sharp(file, { sequentialRead: true });
       const meta = await image.metadata();
       // A truncated or corrupt image has a readable header; only decoding it all tells.
-      placeholder = await placeholderOf(await smallCopy(image));
+      const small = await smallCopy(image);
+      let sample: Sample | undefined;
+      [placeholder, sample] = await Promise.all([
+        placeholderOf(small),
+        keepSample ? sampleOf(small) : undefined,
+      ]);
+      if (sample) keepSample?.(sample);
       // Orientations 5 to 8 turn the picture a quarter: it shows with its sides swapped.
       const turned = (meta.orientation ?? 1) >= 5;
       width = turned ? meta.height : meta.width;

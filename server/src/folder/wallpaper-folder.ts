@@ -4,7 +4,7 @@ import { FileFactsCache } from './file-facts';
 import { readFocalPoints } from './focal-points';
 import { folderState, scanFolder } from './folder-scan';
 import { FolderWatch } from './folder-watch';
-import { findFocalPoint, type FileFacts } from './image-facts';
+import { findFocalPoint, type FileFacts, type Sample } from './image-facts';
 import { openFile, type OpenFile } from './open-file';
 import { HOME, type Log, type Wallpaper } from './wallpaper';
 import { applyOrder, readOrder } from '../console/order-file';
@@ -244,13 +244,14 @@ export class WallpaperFolder {
     ]);
     this.files.forgetGoneFrom(dir, scan.files);
     const found: Wallpaper[] = [];
-    const unfocused: FileFacts[] = [];
+    const unfocused: { facts: FileFacts; sample: Sample | undefined }[] = [];
     let settled = true;
     for (const f of facts) {
       if (f === 'changing') settled = false;
       else if (f) {
         const focus = points.get(f.name) ?? f.focus;
-        if (!focus) unfocused.push(f);
+        const sample = this.files.takeSample(f.path, f.stamp);
+        if (!focus) unfocused.push({ facts: f, sample });
         // Until its point is found, a crop keeps the centre, as it does with no point at all.
         found.push({ ...f, collection, focus: focus ?? CENTRE });
       }
@@ -281,16 +282,19 @@ export class WallpaperFolder {
    * the folder listed again (from the kept facts) so that the next reply carries them. Until
    * then the entries name the centre, which is what a crop without a focal point keeps.
    */
-  private findFocalPoints(dir: string, unfocused: readonly FileFacts[]): void {
+  private findFocalPoints(
+    dir: string,
+    unfocused: readonly { facts: FileFacts; sample: Sample | undefined }[],
+  ): void {
     const focusing = this.focusing;
     if (!focusing) return;
     const jobs = unfocused
-      .filter((w) => !this.seeking.has(`${w.path}\n${w.stamp}`))
-      .map((w) => {
+      .filter(({ facts: w }) => !this.seeking.has(`${w.path}\n${w.stamp}`))
+      .map(({ facts: w, sample }) => {
         const key = `${w.path}\n${w.stamp}`;
         this.seeking.add(key);
         return focusing
-          .run(() => findFocalPoint(w.path, w.stamp))
+          .run(() => findFocalPoint(w.path, w.stamp, sample))
           .then((focus) => {
             if (focus) this.files.setFocus(w.path, w.stamp, focus);
           })
