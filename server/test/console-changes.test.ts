@@ -105,6 +105,24 @@ describe('console changes', () => {
     assert.deepEqual(await appNames(first.port), won.names);
   });
 
+  test('the session cookie is sealed, HttpOnly, Secure and SameSite=Strict; headers stay on the console', async (t) => {
+    const { origin, port } = await startConsole(t);
+    const reply = await fetch(`${origin}/console/api/session`);
+    const cookie = reply.headers.getSetCookie().find((c) => c.startsWith('kelvanor-console='));
+    assert.ok(cookie);
+    assert.match(cookie, /; HttpOnly/);
+    assert.match(cookie, /; Secure/);
+    assert.match(cookie, /; SameSite=Strict/);
+    assert.match(cookie, /; Path=\/console/);
+    assert.doesNotMatch(decodeURIComponent(cookie), /_csrf|maker/);
+    assert.match(reply.headers.get('content-security-policy') ?? '', /default-src 'self'/);
+    assert.equal(reply.headers.get('x-content-type-options'), 'nosniff');
+    const app = await postCatalogue(port);
+    assert.equal(app.status, 200);
+    assert.equal(app.headers['content-security-policy'], undefined);
+    assert.equal(app.headers['set-cookie'], undefined);
+  });
+
   test('with no maker account the console is off and says how to turn it on', async (t) => {
     const running = await startServer(t, {
       wallpaperDir: await tempDir(t),

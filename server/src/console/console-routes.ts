@@ -99,8 +99,9 @@ export async function consoleRoutes(scope: FastifyInstance, options: ConsoleRout
     key: settings.sessionKey,
     cookieName: 'kelvanor-console',
     expiry: SESSION_HOURS * 3600,
-    // Secure whenever the request came over https; plain http only on a maker's own machine.
-    cookie: { path: '/console', httpOnly: true, sameSite: 'strict', secure: 'auto' },
+    // Always Secure: behind the proxy the service itself sees plain http, and browsers take a
+    // Secure cookie over plain http only from their own machine (localhost, 127.0.0.1).
+    cookie: { path: '/console', httpOnly: true, sameSite: 'strict', secure: true },
   });
   await scope.register(csrfProtection, { sessionPlugin: '@fastify/secure-session' });
   await scope.register(rateLimit, { global: false });
