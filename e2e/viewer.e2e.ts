@@ -6,6 +6,7 @@ import type { Download, Page } from 'playwright-core';
 
 import {
   afterQueuedTasks,
+  catalogue,
   closeBrowser,
   inLiveRegion,
   launch,
@@ -22,14 +23,26 @@ async function openViewer(app: Launched, tile: number): Promise<void> {
   await app.page.getByTestId('full-image-screen').waitFor();
 }
 
-const topInset = (page: Page, index: number) =>
-  page
-    .getByTestId(`viewer-page-${index}-frame`)
-    .evaluate((el) => parseFloat(getComputedStyle(el).paddingTop));
+// The top inset a page's picture is drawn at: the frame is laid out with the inset of full
+// emphasis, and the picture moved down by half of what a taller inset takes from its box. Source
+// text, so the page can run it: tsx would wrap a compiled function in a helper the page lacks.
+const DRAWN_TOP = `(i) => {
+  const frame = document.querySelector('[data-testid="viewer-page-' + i + '-frame"]');
+  const picture = document.querySelector('[data-testid="viewer-page-' + i + '-picture"]');
+  if (!frame || !picture) return null;
+  const moved = new DOMMatrixReadOnly(getComputedStyle(picture).transform).m42;
+  return parseFloat(getComputedStyle(frame).paddingTop) + 2 * moved;
+}`;
 
-/** The full-size image URL that the viewer's page shows, once it is drawn over the placeholder. */
-const imageUrl = (page: Page, index: number) =>
-  page.getByTestId(`viewer-image-${index}`).locator('img[src^="http"]').first().getAttribute('src');
+const topInset = async (page: Page, index: number) =>
+  Math.round(((await page.evaluate(`(${DRAWN_TOP})(${index})`)) as number) * 1000) / 1000;
+
+/**
+ * The full-size image of the catalogue entry at that index: what the actions save, share and set,
+ * whatever preview the page draws in its place.
+ */
+const imageUrl = async (app: Launched, index: number) =>
+  new URL((await catalogue(app.baseUrl))[index].full_image, app.baseUrl).href;
 
 async function bytesAt(page: Page, url: string | null): Promise<Buffer> {
   assert.ok(url, 'no image URL');
@@ -69,10 +82,7 @@ const ACTIONS = ['action-home', 'action-lock', 'action-both', 'action-save', 'ac
 
 /** Waits until the page of that index is the one drawn with full emphasis at the centre. */
 const emphasised = (page: Page, index: number) =>
-  page.waitForFunction((i) => {
-    const frame = document.querySelector(`[data-testid="viewer-page-${i}-frame"]`);
-    return frame !== null && getComputedStyle(frame).paddingTop === '5px';
-  }, index);
+  page.waitForFunction(`Math.abs((${DRAWN_TOP})(${index}) - 5) < 0.001`);
 
 /** The box an element is drawn in, to the pixel. */
 async function boxOf(page: Page, testId: string) {
@@ -144,10 +154,7 @@ describe('the wallpaper viewer in the browser', () => {
         [40, 360],
         [360, 680],
       ]);
-      await page.waitForFunction(() => {
-        const frame = document.querySelector('[data-testid="viewer-page-2-frame"]');
-        return frame && getComputedStyle(frame).paddingTop === '5px';
-      });
+      await emphasised(page, 2);
       assert.equal(await topInset(page, 1), 30);
 
       await page.getByTestId('action-home').click();
@@ -162,7 +169,7 @@ describe('the wallpaper viewer in the browser', () => {
         .getByTestId('device-preview-home-image')
         .locator('img')
         .getAttribute('src');
-      assert.deepEqual(await blobBytes(page, shown), await bytesAt(page, await imageUrl(page, 2)));
+      assert.deepEqual(await blobBytes(page, shown), await bytesAt(page, await imageUrl(app, 2)));
       await page.getByTestId('device-preview-lock-empty').waitFor();
       await screenshot(page, 'device-preview');
       await page.getByTestId('device-preview-close').click();
@@ -221,7 +228,7 @@ describe('the wallpaper viewer in the browser', () => {
         .getByTestId('device-preview-home-image')
         .locator('img')
         .getAttribute('src');
-      assert.deepEqual(await blobBytes(page, shown), await bytesAt(page, await imageUrl(page, 2)));
+      assert.deepEqual(await blobBytes(page, shown), await bytesAt(page, await imageUrl(app, 2)));
     } finally {
       await app.close();
     }
@@ -330,7 +337,7 @@ describe('the wallpaper viewer in the browser', () => {
     const { page } = app;
     try {
       await openViewer(app, 0);
-      const image = await bytesAt(page, await imageUrl(page, 0));
+      const image = await bytesAt(page, await imageUrl(app, 0));
 
       // With no File System Access picker, the copy is a download named by the clock.
       await page.evaluate(() => {
@@ -365,7 +372,7 @@ describe('the wallpaper viewer in the browser', () => {
     const { page } = app;
     try {
       await openViewer(app, 0);
-      const image = await bytesAt(page, await imageUrl(page, 0));
+      const image = await bytesAt(page, await imageUrl(app, 0));
       // The real picker is a dialog of the browser itself; this stand-in keeps what is written.
       // It goes in as source text: tsx would wrap compiled functions in a helper the page lacks.
       await page.evaluate(`
@@ -436,10 +443,7 @@ describe('the wallpaper viewer in the browser', () => {
       // The viewer still answers a swipe after both: the next page comes to the centre.
       await page.mouse.move(200, 300);
       await page.mouse.wheel(200, 0);
-      await page.waitForFunction(() => {
-        const frame = document.querySelector('[data-testid="viewer-page-1-frame"]');
-        return frame && getComputedStyle(frame).paddingTop === '5px';
-      });
+      await emphasised(page, 1);
       assert.equal(await page.getByTestId('full-image-screen').count(), 1);
 
       await page.getByLabel(strings.viewer.close, { exact: true }).click();

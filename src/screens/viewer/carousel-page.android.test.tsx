@@ -1,4 +1,5 @@
 import { render, screen } from '@testing-library/react-native';
+import { Animated } from 'react-native';
 
 import { localImageFile } from '@/platform/image-cache';
 import { fakeExpoImage } from '@/testing/fake-expo-image';
@@ -23,7 +24,8 @@ beforeEach(() => {
 
 test('an image the page has shown is set as wallpaper with no second download or decode', async () => {
   fakeExpoImage.server.set(URL_A, Uint8Array.from([0xff, 0xd8, 7]));
-  render(<CarouselPage index={0} count={1} url={URL_A} pageValue={0} screenWidth={400} />);
+  const position = { offset: new Animated.Value(0), now: () => 0, pageWidth: 320 };
+  render(<CarouselPage index={0} count={1} url={URL_A} position={position} screenWidth={400} />);
   // Android's view loads what it is handed.
   expect(fakeExpoImage.showInView(screen.getByTestId('viewer-image-0').props)).toBe(true);
   fakeExpoImage.server.clear();

@@ -1,9 +1,13 @@
-import { Image } from 'expo-image';
-import { StyleSheet, View } from 'react-native';
+import { PixelRatio, StyleSheet, View } from 'react-native';
 
+import type { OpeningPage } from '@/screens/navigation';
 import { strings } from '@/strings';
 
-import { PERSPECTIVE_MATRIX, emphasis, pageInsets } from './emphasis';
+import type { PagePosition } from './carousel-types';
+import { FULL_EMPHASIS, PERSPECTIVE_MATRIX, pageInsets } from './emphasis';
+import { pageImageSource } from './page-image-source';
+import { PagePicture } from './page-picture';
+import type { PreviewGate } from './preview-gate';
 
 const PLACEHOLDER = require('../../../assets/placeholder.png');
 
@@ -15,14 +19,33 @@ export interface CarouselPageProps {
   /** How many pages the carousel has, for the position a screen reader announces. */
   count: number;
   url: string;
-  /** The carousel's fractional page position as last reported. */
-  pageValue: number;
+  /** Where the carousel stands, followed without a redraw. */
+  position: PagePosition;
   screenWidth: number;
+  /** The entry's thumbnail and optional members, when the catalogue sent any. */
+  page?: OpeningPage;
+  /** When the page may load its preview; without one, at once. */
+  gate?: PreviewGate;
 }
 
-/** One image of the carousel, inset more the farther it is from the centre. */
-export function CarouselPage({ index, count, url, pageValue, screenWidth }: CarouselPageProps) {
-  const insets = pageInsets(emphasis(pageValue, index), screenWidth);
+/**
+ * One image of the carousel, inset more the farther it is from the centre. The page is laid out
+ * once, with the insets of full emphasis; the picture in it is moved and scaled to where the
+ * insets of its emphasis would draw it.
+ */
+export function CarouselPage({
+  index,
+  count,
+  url,
+  position,
+  screenWidth,
+  page,
+  gate,
+}: CarouselPageProps) {
+  const insets = pageInsets(FULL_EMPHASIS, screenWidth);
+  const mayLoad = gate?.mayLoad(index) ?? true;
+  const pixels = PixelRatio.getPixelSizeForLayoutSize(screenWidth);
+  const shown = pageImageSource(url, page, pixels, mayLoad, PLACEHOLDER);
   return (
     <View
       testID={`viewer-page-${index}`}
@@ -42,20 +65,22 @@ export function CarouselPage({ index, count, url, pageValue, screenWidth }: Caro
           },
         ]}
       >
-        <Image
-          testID={`viewer-image-${index}`}
-          source={{ uri: url }}
-          accessible
-          accessibilityLabel={strings.viewer.image}
-          placeholder={PLACEHOLDER}
-          placeholderContentFit="contain"
-          contentFit="contain"
-          contentPosition="center"
-          transition={FADE_MS}
-          // The disk cache is the one the wallpaper action reads from on Android, so the image
-          // on screen is not downloaded a second time.
-          cachePolicy="disk"
-          style={styles.image}
+        <PagePicture
+          index={index}
+          position={position}
+          testID={`viewer-page-${index}-picture`}
+          image={{
+            testID: `viewer-image-${index}`,
+            ...shown,
+            // Loaded or failed, the link is free for the pages beside it.
+            onLoadEnd: () => gate?.pageSettled(index),
+            accessible: true,
+            accessibilityLabel: strings.viewer.image,
+            placeholderContentFit: 'contain',
+            contentFit: 'contain',
+            contentPosition: 'center',
+            transition: FADE_MS,
+          }}
         />
       </View>
     </View>
@@ -65,5 +90,4 @@ export function CarouselPage({ index, count, url, pageValue, screenWidth }: Caro
 const styles = StyleSheet.create({
   page: { flex: 1 },
   frame: { flex: 1 },
-  image: { flex: 1 },
 });

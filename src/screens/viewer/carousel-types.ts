@@ -1,4 +1,4 @@
-import type { ScrollViewProps } from 'react-native';
+import type { Animated, ScrollViewProps } from 'react-native';
 
 /** The carousel's pages: how many, how wide, and the space left of the first one. */
 export interface PageGeometry {
@@ -22,4 +22,34 @@ export interface CarouselFocus {
   props: ScrollViewProps;
   /** Puts the keyboard's focus on the carousel, where the arrow keys page it. */
   focusCarousel(): void;
+}
+
+/**
+ * Where the carousel stands, for the pages' emphasis, followed frame by frame without a redraw.
+ * Until the first movement it stands at 0 (page 0 emphasised, whichever page it opened at), as a
+ * page controller reports no position before it has moved.
+ */
+export interface PagePosition {
+  /** The scroll offset: on Android driven on the UI thread by the native driver. */
+  offset: Animated.Value | Animated.AnimatedInterpolation<number>;
+  /** The offset now, as last reported to the JavaScript side. */
+  now(): number;
+  /** Each page's width: page i is at the centre at offset i × pageWidth. */
+  pageWidth: number;
+}
+
+/** What the page announcer is told: the settled page and the page count. */
+export interface PageAnnouncerProps {
+  /** The page settled at the centre. */
+  page: number;
+  count: number;
+}
+
+/** The stepper TalkBack pages the carousel with. */
+export interface PageStepperProps {
+  /** The page settled at the centre. */
+  page: number;
+  count: number;
+  /** Turns one page back (-1) or on (1). */
+  onStep(by: -1 | 1): void;
 }

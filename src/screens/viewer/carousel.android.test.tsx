@@ -1,7 +1,7 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { PixelRatio, ScrollView, Text } from 'react-native';
 
-import { Carousel } from './carousel';
+import { Carousel, SETTLE_MS } from './carousel';
 import { pageOffsets } from './snap';
 
 // A 1080-pixel screen at density 2.625: a page is 863.99… pixels wide, not a whole number.
@@ -16,15 +16,19 @@ const scrollTo = jest.mocked(ScrollView.prototype.scrollTo);
 
 let density: jest.SpyInstance;
 beforeEach(() => {
+  jest.useFakeTimers();
   density = jest.spyOn(PixelRatio, 'get').mockReturnValue(DENSITY);
 });
-afterEach(() => density.mockRestore());
+afterEach(() => {
+  density.mockRestore();
+  jest.useRealTimers();
+});
 
 const offsetsAt = (width: number) =>
   pageOffsets({ count: COUNT, pageWidth: 0.8 * width, side: 0.1 * width }, DENSITY);
 
 function renderCarousel(initialPage: number, count = COUNT) {
-  const handlers = { onPosition: jest.fn(), onPageChanged: jest.fn() };
+  const handlers = { onPageChanged: jest.fn() };
   const renderPage = jest.fn((i: number) => <Text>{`page ${i}`}</Text>);
   const element = (width: number) => (
     <Carousel
@@ -49,6 +53,9 @@ function swipeTo(x: number) {
     nativeEvent: { contentOffset: { x, y: 0 } },
   });
 }
+
+/** The scroll comes to rest at the offset it is at, as a snap ends. */
+const settle = () => act(() => jest.advanceTimersByTime(SETTLE_MS));
 
 // Mounted, whether or not a screen reader is let into them.
 const mountedPages = () =>
@@ -80,25 +87,44 @@ describe('only the pages near the centre are mounted', () => {
     expect(mountedPages()).toEqual(mounted);
   });
 
-  test('they follow the page nearest the centre as the carousel moves', () => {
-    renderCarousel(0);
-    swipeTo(29.6 * PAGE);
+  test('they follow the page that settles at the centre, not the swipe on the way', () => {
+    const { renderPage } = renderCarousel(0);
+    renderPage.mockClear();
+    swipeTo(0.4 * PAGE);
+    swipeTo(0.9 * PAGE);
+    // A scroll frame draws no page.
+    expect(renderPage).not.toHaveBeenCalled();
+    expect(mountedPages()).toEqual([0, 1, 2]);
+    swipeTo(offsetsAt(WIDTH)[1]);
+    // Still moving, for all the carousel knows, until it has stood there a moment.
+    act(() => jest.advanceTimersByTime(SETTLE_MS - 1));
+    expect(mountedPages()).toEqual([0, 1, 2]);
+    act(() => jest.advanceTimersByTime(1));
+    expect(mountedPages()).toEqual([0, 1, 2, 3]);
+    swipeTo(offsetsAt(WIDTH)[30]);
+    settle();
     expect(mountedPages()).toEqual(range(28, 32));
-    swipeTo(10.4 * PAGE);
-    expect(mountedPages()).toEqual(range(8, 12));
+  });
+
+  test('passing a page mid-swipe does not settle on it', () => {
+    renderCarousel(0);
+    swipeTo(offsetsAt(WIDTH)[1]);
+    swipeTo(1.5 * PAGE);
+    settle();
+    expect(mountedPages()).toEqual([0, 1, 2]);
   });
 });
 
 describe('a new width keeps the page at the centre', () => {
   test('after a swipe: the page swiped to is put at the centre of the new width', () => {
-    const { resize, onPosition } = renderCarousel(0);
+    const { resize, onPageChanged } = renderCarousel(0);
     swipeTo(offsetsAt(WIDTH)[3]);
     scrollTo.mockClear();
-    onPosition.mockClear();
+    onPageChanged.mockClear();
     resize(2 * WIDTH);
     expect(scrollTo.mock.calls).toEqual([[{ x: offsetsAt(2 * WIDTH)[3], y: 0, animated: false }]]);
-    // Putting it back is not a movement of the user's.
-    expect(onPosition).not.toHaveBeenCalled();
+    // Putting it back is not a page change.
+    expect(onPageChanged).not.toHaveBeenCalled();
   });
 
   test('before any movement: the page it opened at', () => {
@@ -130,13 +156,17 @@ describe('past the end of the list', () => {
     const { onPageChanged } = renderCarousel(37);
     swipeTo(38.6 * PAGE);
     swipeTo(41.5 * PAGE);
+    // And springs back to it.
+    swipeTo(offsetsAt(WIDTH)[39]);
+    settle();
     expect(onPageChanged.mock.calls).toEqual([[39]]);
     expect(mountedPages()).toEqual([37, 38, 39]);
   });
 
   test('opened at an index past the end, no page beyond the list is drawn', () => {
     const { renderPage } = renderCarousel(5, 3);
-    swipeTo(2 * PAGE);
+    swipeTo(pageOffsets({ count: 3, pageWidth: PAGE, side: SIDE }, DENSITY)[2]);
+    settle();
     expect(renderPage.mock.calls.map(([i]) => i).filter((i) => i >= 3)).toEqual([]);
     expect(mountedPages()).toEqual([0, 1, 2]);
   });

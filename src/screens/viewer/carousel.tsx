@@ -1,12 +1,5 @@
-import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import {
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-} from 'react-native';
+import { memo, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { Animated, ScrollView, StyleSheet, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
 import { strings } from '@/strings';
@@ -14,8 +7,11 @@ import { useAppTheme } from '@/theme/use-app-theme';
 import { AppIcon } from '@/ui/icons/app-icon';
 
 import { useCarouselInput } from './carousel-input';
-import type { CarouselControl, CarouselFocus } from './carousel-types';
+import type { CarouselControl, CarouselFocus, PagePosition } from './carousel-types';
 import { VIEWPORT_FRACTION } from './emphasis';
+import { PageAnnouncer } from './page-announcer';
+import { PageStepper, scrollerAccessibility } from './page-stepper';
+import { useScrollPosition } from './scroll-position';
 import { pageOffsets, pageSnapStyle, snapProps } from './snap';
 
 /** Pages this far from the one at the centre keep their content mounted. */
@@ -24,6 +20,13 @@ const MOUNTED_AROUND = 2;
 // A browser rounds scroll offsets to whole pixels: an offset this near a page's is that page's.
 const AT_OFFSET = 1.5;
 
+/**
+ * A page has settled when the scroll has stood at its offset this long. What is drawn around the
+ * page at the centre (the pages mounted, the one read out, the ends of the page buttons) changes
+ * then, not while the scroll moves. React Native Web takes as long to call a scroll ended.
+ */
+export const SETTLE_MS = 100;
+
 export interface CarouselProps {
   count: number;
   initialPage: number;
@@ -31,15 +34,13 @@ export interface CarouselProps {
   width: number;
   /** Previous and next buttons over the carousel's sides, for a pointer that cannot swipe. */
   pageButtons?: boolean;
-  /** Every movement, with the fractional page at the centre. Not called before the first. */
-  onPosition(page: number): void;
-  /** The page nearest the centre, each time that changes. */
+  /** The page nearest the centre, each time that changes, even mid-swipe (no redraw follows). */
   onPageChanged(index: number): void;
-  renderPage(index: number): ReactNode;
+  /** A page's content, drawn with the emphasis of where the carousel stands. */
+  renderPage(index: number, position: PagePosition): ReactNode;
 }
 
-// Module-level, so an icon keeps its identity across the redraws of every scroll frame. The
-// glyphs are hidden from screen readers: the buttons carry the names.
+// Module-level, so an icon keeps its identity across the carousel's redraws. The glyphs are hidden from screen readers: the buttons carry the names.
 const previousIcon = ({ size, color }: { size: number; color: string }) => (
   <AppIcon name="arrow-left" size={size} color={color} aria-hidden />
 );
@@ -51,7 +52,9 @@ const nextIcon = ({ size, color }: { size: number; color: string }) => (
 /**
  * A horizontal paged list: one page at a time snaps to the centre and both neighbours show.
  * It starts at `initialPage` without reporting a movement, as a page controller does: the
- * position is reported only from the first real movement on.
+ * position the pages are drawn from follows the scroll only from the first real movement on.
+ * A scroll frame sets no state: the position reaches the pages as an animated value, and what
+ * depends on the page at the centre is redrawn once that page has settled.
  */
 export function Carousel(props: CarouselProps) {
   const { count, initialPage, width, renderPage, pageButtons = false } = props;
@@ -65,8 +68,9 @@ export function Carousel(props: CarouselProps) {
   useEffect(() => {
     handlers.current = props;
   });
-  // Which pages are mounted follows the real scroll position, the initial one included.
+  // Which pages are mounted, and which is read out, follows the page that settled last.
   const [centre, setCentre] = useState(initialPage);
+  const settling = useRef<ReturnType<typeof setTimeout> | null>(null);
   const centreNow = useRef(initialPage);
   // The page a turn by key, button, wheel or drag is heading for, until the scroll gets there.
   const aim = useRef<number | null>(null);
@@ -94,33 +98,47 @@ export function Carousel(props: CarouselProps) {
     scroller.current?.scrollTo({ x: offsetOf(reported.current), y: 0, animated: false });
   }, [pageWidth, offsetOf]);
 
-  const onScroll = useCallback(
-    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-      if (pageWidth <= 0) return;
-      const x = event.nativeEvent.contentOffset.x;
-      lastX.current = x;
-      const page = x / pageWidth;
-      const nearest = Math.min(Math.max(Math.round(page), 0), Math.max(count - 1, 0));
-      centreNow.current = nearest;
-      setCentre(nearest);
-      if (aim.current !== null && Math.abs(x - offsetOf(aim.current)) < AT_OFFSET) {
-        aim.current = null;
+  const scroll = useScrollPosition();
+  const onOffset = (x: number) => {
+    if (pageWidth <= 0) return;
+    lastX.current = x;
+    const nearest = Math.min(Math.max(Math.round(x / pageWidth), 0), Math.max(count - 1, 0));
+    centreNow.current = nearest;
+    if (aim.current !== null && Math.abs(x - offsetOf(aim.current)) < AT_OFFSET) {
+      aim.current = null;
+    }
+    if (!moved.current) {
+      // The scroll that puts the carousel at its first page is not a movement.
+      if (Math.abs(x - initialOffset) < AT_OFFSET) {
+        positioned.current = true;
+        return;
       }
-      if (!moved.current) {
-        // The scroll that puts the carousel at its first page is not a movement.
-        if (Math.abs(x - initialOffset) < AT_OFFSET) {
-          positioned.current = true;
-          return;
-        }
-        moved.current = true;
-      }
-      handlers.current.onPosition(page);
-      if (nearest !== reported.current) {
-        reported.current = nearest;
-        handlers.current.onPageChanged(nearest);
-      }
+      moved.current = true;
+      scroll.follow();
+    }
+    if (nearest !== reported.current) {
+      reported.current = nearest;
+      handlers.current.onPageChanged(nearest);
+    }
+    if (settling.current !== null) clearTimeout(settling.current);
+    settling.current = null;
+    if (Math.abs(x - offsetOf(nearest)) < AT_OFFSET) {
+      settling.current = setTimeout(() => {
+        settling.current = null;
+        setCentre(nearest);
+      }, SETTLE_MS);
+    }
+  };
+  useEffect(() => scroll.listen(onOffset));
+  useEffect(
+    () => () => {
+      if (settling.current !== null) clearTimeout(settling.current);
     },
-    [pageWidth, count, initialOffset, offsetOf],
+    [],
+  );
+  const position = useMemo<PagePosition>(
+    () => ({ offset: scroll.offset, now: scroll.now, pageWidth }),
+    [scroll, pageWidth],
   );
 
   // Every way of turning a page other than a swipe scrolls the same scroll view, so the
@@ -154,33 +172,32 @@ export function Carousel(props: CarouselProps) {
   };
 
   const snap = snapProps(offsets);
+  // Every page has its slot, a place to snap to, but only those near the centre have their
+  // content. A far slot's props do not change from one drawing to the next, so a settled page
+  // redraws the few slots around it whether the list holds ten images or ten thousand.
   const slots: ReactNode[] = [];
   for (let i = 0; i < count; i++) {
     const near = Math.abs(i - centre) <= MOUNTED_AROUND;
     slots.push(
-      <View
-        key={i}
-        // Only the page at the centre is read out; the neighbours peek in for the eye.
-        aria-hidden={i !== centre}
-        style={[{ width: pageWidth }, styles.slot, pageSnapStyle]}
-      >
-        {near ? renderPage(i) : null}
-      </View>,
+      <CarouselSlot key={i} width={pageWidth} hidden={i !== centre}>
+        {near ? renderPage(i, position) : null}
+      </CarouselSlot>,
     );
   }
 
   return (
     <View style={styles.frame}>
-      <ScrollView
+      <Animated.ScrollView
         ref={scroller}
         testID="viewer-carousel"
         // Android's scroll view is a native component that skips View's aria-* translation.
         accessibilityLabel={strings.viewer.carousel}
         {...focus.props}
+        {...scrollerAccessibility}
         horizontal
         showsHorizontalScrollIndicator={false}
         scrollEventThrottle={16}
-        onScroll={onScroll}
+        onScroll={scroll.onScroll}
         contentOffset={{ x: initialOffset, y: 0 }}
         onLayout={positionInitially}
         onContentSizeChange={positionInitially}
@@ -189,14 +206,9 @@ export function Carousel(props: CarouselProps) {
         style={[styles.scroller, snap.style]}
       >
         {slots}
-      </ScrollView>
-      {count > 0 ? (
-        // The page now at the centre, said as it changes: a key, a button, the wheel or a swipe
-        // turns the page without moving the focus, which stays on the carousel.
-        <View aria-live="polite" style={styles.announcer} pointerEvents="none">
-          <Text>{strings.viewer.page(centre + 1, count)}</Text>
-        </View>
-      ) : null}
+      </Animated.ScrollView>
+      <PageAnnouncer page={centre} count={count} />
+      <PageStepper page={centre} count={count} onStep={step} />
       {pageButtons ? (
         <PageButtons
           atStart={centre <= 0}
@@ -208,6 +220,22 @@ export function Carousel(props: CarouselProps) {
     </View>
   );
 }
+
+const CarouselSlot = memo(function CarouselSlot(props: {
+  width: number;
+  hidden: boolean;
+  children: ReactNode;
+}) {
+  return (
+    <View
+      // Only the page at the centre is read out; the neighbours peek in for the eye.
+      aria-hidden={props.hidden}
+      style={[{ width: props.width }, styles.slot, pageSnapStyle]}
+    >
+      {props.children}
+    </View>
+  );
+});
 
 function PageButtons(props: {
   atStart: boolean;
@@ -255,14 +283,4 @@ const styles = StyleSheet.create({
     paddingHorizontal: 4,
   },
   mirrored: { transform: [{ scaleX: -1 }] },
-  // Out of sight, still read: a screen reader does not go by opacity.
-  announcer: {
-    position: 'absolute',
-    left: 0,
-    top: 0,
-    width: 1,
-    height: 1,
-    overflow: 'hidden',
-    opacity: 0,
-  },
 });

@@ -1,4 +1,4 @@
-import { act } from 'react';
+import { Profiler, act } from 'react';
 import { Text } from 'react-native';
 
 import { strings } from '@/strings';
@@ -6,6 +6,8 @@ import { domRootPerTest } from '@/testing/dom-root';
 
 import { Carousel } from './carousel';
 import { DRAG_THRESHOLD } from './carousel-input.web';
+import { CarouselPage } from './carousel-page';
+import type { PagePosition } from './carousel-types';
 
 // React Native Web's carousel in jsdom, driven by the DOM events a browser sends. jsdom lays
 // nothing out and never scrolls by itself: a scroll offset set by the page is kept as set, and
@@ -21,7 +23,7 @@ const COUNT = 5;
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
 const dom = domRootPerTest();
-const onPosition = jest.fn();
+let position: PagePosition | null = null;
 const onPageChanged = jest.fn();
 
 beforeEach(() => jest.useFakeTimers());
@@ -34,9 +36,11 @@ function mount(initialPage: number, pageButtons = false) {
         initialPage={initialPage}
         width={WIDTH}
         pageButtons={pageButtons}
-        onPosition={onPosition}
         onPageChanged={onPageChanged}
-        renderPage={(i) => <Text>{`page ${i}`}</Text>}
+        renderPage={(i, at) => {
+          position = at;
+          return <Text>{`page ${i}`}</Text>;
+        }}
       />,
     ),
   );
@@ -120,7 +124,8 @@ describe('the arrow keys page it at once, as a swipe would', () => {
     expect(carousel().scrollLeft).toBe(2 * PAGE);
     scrolled();
     expect(onPageChanged.mock.calls).toEqual([[2]]);
-    expect(onPosition).toHaveBeenLastCalledWith(2);
+    // The pages are drawn from where the scroll stands.
+    expect(position?.now()).toBe(2 * PAGE);
     key('ArrowLeft');
     scrolled();
     expect(onPageChanged.mock.calls).toEqual([[2], [1]]);
@@ -210,4 +215,61 @@ test('a page button that reaches the end leaves the focus on the carousel, not o
   scrolled();
   expect(next.getAttribute('aria-disabled')).toBe('true');
   expect(document.activeElement).toBe(carousel());
+});
+
+describe('a swipe in the browser', () => {
+  const picture = (i: number) =>
+    dom.host.querySelector<HTMLElement>(`[data-testid="viewer-page-${i}-picture"]`)!;
+  const commits = jest.fn();
+
+  function mountPages() {
+    act(() =>
+      dom.render(
+        <Profiler id="carousel" onRender={commits}>
+          <Carousel
+            count={COUNT}
+            initialPage={0}
+            width={WIDTH}
+            onPageChanged={onPageChanged}
+            renderPage={(i, at) => (
+              <CarouselPage
+                index={i}
+                count={COUNT}
+                url={`https://img.example/${i}.jpg`}
+                position={at}
+                screenWidth={WIDTH}
+              />
+            )}
+          />
+        </Profiler>,
+      ),
+    );
+    commits.mockClear();
+  }
+
+  // One scroll event a frame, as the finger moves.
+  function frame(x: number) {
+    act(() => {
+      carousel().scrollLeft = x;
+      carousel().dispatchEvent(new Event('scroll'));
+      jest.advanceTimersByTime(17);
+    });
+  }
+
+  test('moves the pictures by their styles, and commits nothing until the page settles', () => {
+    mountPages();
+    // Half way, both pages are drawn at emphasis 1.3: the top inset 17.5 of the laid-out 5.
+    frame(0.25 * PAGE);
+    frame(0.5 * PAGE);
+    expect(picture(0).style.transform).toBe('translateY(6.25px) scale(1)');
+    expect(picture(1).style.transform).toBe('translateY(6.25px) scale(1)');
+    frame(PAGE);
+    expect(picture(1).style.transform).toBe('translateY(0px) scale(1)');
+    expect(picture(0).style.transform).toBe('translateY(12.5px) scale(1)');
+    expect(commits).not.toHaveBeenCalled();
+    // Settled: the page three on is mounted, the new centre read out.
+    act(() => jest.advanceTimersByTime(200));
+    expect(commits).toHaveBeenCalled();
+    expect(picture(3)).not.toBeNull();
+  });
 });

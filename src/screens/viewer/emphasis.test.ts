@@ -1,4 +1,11 @@
-import { PERSPECTIVE_MATRIX, emphasis, pageInsets } from './emphasis';
+import {
+  FULL_EMPHASIS,
+  PERSPECTIVE_MATRIX,
+  emphasis,
+  pageInsets,
+  pictureTransform,
+  transformStops,
+} from './emphasis';
 
 describe('emphasis and insets of a page', () => {
   // d is the page's distance from the carousel's position (pageValue - index).
@@ -58,4 +65,80 @@ describe('emphasis and insets of a page', () => {
       expect(y).toBeCloseTo(560 / (1 + 0.001 * z), 10);
     },
   );
+});
+
+describe('the emphasis drawn as a transform', () => {
+  // A page 320 × 600 at W = 400: the picture's box at full emphasis is 288 wide and 571 high.
+  const W = 400;
+  const PAGE = { width: 320, height: 600 };
+  const boxAt = (v: number) => {
+    const i = pageInsets(v, W);
+    return {
+      left: i.left,
+      top: i.top,
+      width: PAGE.width - i.left - i.right,
+      height: PAGE.height - i.top - i.bottom,
+    };
+  };
+  // Where "contain" draws a picture of the aspect in a box: as large as fits, centred.
+  const contained = (box: ReturnType<typeof boxAt>, aspect: number) => {
+    const width = Math.min(box.width, box.height * aspect);
+    const height = width / aspect;
+    return {
+      x: box.left + (box.width - width) / 2,
+      y: box.top + (box.height - height) / 2,
+      width,
+      height,
+    };
+  };
+
+  test.each`
+    aspect   | shape
+    ${0.5}   | ${'tall: the height limits it at every emphasis'}
+    ${2}     | ${'wide: the width limits it at every emphasis'}
+    ${0.507} | ${'limited by the width when emphasised, by the height at rest'}
+  `('a $shape picture lands where the insets put it', ({ aspect }) => {
+    const full = boxAt(FULL_EMPHASIS);
+    const laidOut = contained(full, aspect);
+    for (const v of [1.8, 1.6, 1.3, 1.05, 0.8]) {
+      const { translateY, scale } = pictureTransform(v, full, aspect);
+      // Scaled about its box's centre, then moved.
+      const cy = full.top + full.height / 2;
+      const cx = full.left + full.width / 2;
+      const drawn = {
+        x: cx + (laidOut.x - cx) * scale,
+        y: cy + (laidOut.y - cy) * scale + translateY,
+        width: laidOut.width * scale,
+        height: laidOut.height * scale,
+      };
+      const expected = contained(boxAt(v), aspect);
+      for (const key of ['x', 'y', 'width', 'height'] as const) {
+        expect(drawn[key]).toBeCloseTo(expected[key], 9);
+      }
+    }
+  });
+
+  test.each([0.5, 0.507, 0.52, 2, null])(
+    'between its stops the transform is linear (aspect %p), as an animation interpolates it',
+    (aspect) => {
+      const box = { width: 288, height: 571 };
+      const stops = transformStops(box, aspect);
+      const at = (d: number) => pictureTransform(FULL_EMPHASIS - d, box, aspect);
+      for (let k = 0; k < stops.length - 1; k++) {
+        const [a, b] = [stops[k], stops[k + 1]];
+        for (const t of [0.25, 0.5, 0.75]) {
+          const d = a + (b - a) * t;
+          expect(at(d).scale).toBeCloseTo(at(a).scale + (at(b).scale - at(a).scale) * t, 12);
+          expect(at(d).translateY).toBeCloseTo(
+            at(a).translateY + (at(b).translateY - at(a).translateY) * t,
+            12,
+          );
+        }
+      }
+    },
+  );
+
+  test('not yet laid out, the picture is only moved', () => {
+    expect(pictureTransform(0.8, null, 0.5)).toEqual({ translateY: 12.5, scale: 1 });
+  });
 });

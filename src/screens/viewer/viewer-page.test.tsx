@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
-import { Dimensions, ScrollView, StyleSheet } from 'react-native';
+import { AccessibilityInfo, Dimensions, ScrollView, StyleSheet } from 'react-native';
 
 import { logLines } from '@/lib/log-lines';
 import { localImageFile } from '@/platform/image-cache';
@@ -18,9 +18,12 @@ import { kanitFont } from '@/theme/app-theme';
 import { glyphMap, type IconName } from '@/ui/icons/glyph-map';
 import { useSnackbarInset } from '@/ui/snackbar';
 
+import { SETTLE_MS } from './carousel';
 import { pageOffsets } from './snap';
 import { ViewerPage } from './viewer-page';
 
+// The pages' transforms worked out in JavaScript, where the test can read them.
+jest.mock('./native-driver', () => ({ NATIVE_DRIVER: false }));
 jest.mock('@/ads', () => ({
   get ads() {
     return require('@/testing/fake-ads').fakeAdsHolder.current.service;
@@ -106,7 +109,21 @@ function frameOf(index: number) {
   return StyleSheet.flatten(frame.props.style);
 }
 
-const topOf = (index: number) => frameOf(index).paddingTop as number;
+/**
+ * The top inset the page's picture is drawn at: the frame is laid out at full emphasis (5), and
+ * the picture moved down by half of what a taller inset takes from its box.
+ */
+function topOf(index: number): number {
+  const picture = screen.getByTestId(`viewer-page-${index}-picture`, {
+    includeHiddenElements: true,
+  });
+  const transform = (StyleSheet.flatten(picture.props.style).transform ?? []) as Record<
+    string,
+    number
+  >[];
+  const moved = transform.find((t) => 'translateY' in t)?.translateY ?? 0;
+  return (frameOf(index).paddingTop as number) + 2 * moved;
+}
 
 function scrollTo(x: number) {
   fireEvent.scroll(screen.getByTestId('viewer-carousel'), {
@@ -121,6 +138,8 @@ function scrollTo(x: number) {
 const interstitial = () => fake.interstitials[0];
 
 beforeEach(() => {
+  // No screen reader, unless a test turns one on.
+  jest.spyOn(AccessibilityInfo, 'isScreenReaderEnabled').mockResolvedValue(false);
   fake = createFakeAds();
   fakeAdsHolder.current = fake;
   navigation.canGoBack.mockReturnValue(true);
@@ -330,7 +349,10 @@ describe('for a screen reader', () => {
   test('a swipe moves the read page along with the centre', async () => {
     await renderViewer(0);
     expect(announced(1)).toBeOnTheScreen();
+    scrollTo(1.2 * PAGE);
     scrollTo(2 * PAGE);
+    // Once the page has settled at the centre.
+    await act(() => new Promise((settled) => setTimeout(settled, SETTLE_MS)));
     expect(announced(3)).toBeOnTheScreen();
     expect(announced(1)).toBeNull();
   });
@@ -428,6 +450,22 @@ describe('page buttons on a wide window', () => {
     expect(screen.getByRole('button', { name: strings.viewer.next })).toBeDisabled();
     fireEvent.press(screen.getByRole('button', { name: strings.viewer.previous }));
     expect(scrolls.mock.calls).toEqual([[{ x: offset(1), y: 0, animated: true }]]);
+  });
+});
+
+describe('page buttons on a phone', () => {
+  test.each`
+    talkBack | shown
+    ${true}  | ${true}
+    ${false} | ${false}
+  `('with TalkBack on: $talkBack, the buttons are there: $shown', async ({ talkBack, shown }) => {
+    jest.mocked(AccessibilityInfo.isScreenReaderEnabled).mockResolvedValue(talkBack);
+    await renderViewer(1);
+    await act(async () => undefined);
+    const buttons = [strings.viewer.previous, strings.viewer.next].map((name) =>
+      screen.queryByRole('button', { name }),
+    );
+    expect(buttons.map((b) => b !== null)).toEqual([shown, shown]);
   });
 });
 

@@ -19,7 +19,10 @@ import type { DownloadProgress } from './actions/download';
 import { Carousel } from './carousel';
 import { CarouselPage } from './carousel-page';
 import { useCloseWithInterstitial } from './close-flow';
+import { framingOf } from './page-framing';
 import { usePageSnackbar } from './page-snackbar';
+import { usePreviewGate } from './preview-gate';
+import { useScreenReaderOn } from './screen-reader';
 import { panelPlacement, showsPageButtons } from './viewer-layout';
 
 // The system Back never leaves the viewer: the close icon, with its interstitial, is the only
@@ -28,7 +31,7 @@ const refuseBack = () => true;
 
 // Each wallpaper button is an action of its own.
 // One function for the whole run: the app bar's action cross-fades its icon, with a turn,
-// whenever the icon it is given is a different one, and the page redraws at every scroll frame.
+// whenever the icon it is given is a different one, and the page redraws now and then.
 // The glyph is hidden from screen readers; the button carries the name.
 const closeIcon = ({ size, color }: { size: number; color: string }) => (
   <AppIcon name="close" size={size} color={color} aria-hidden />
@@ -37,13 +40,11 @@ const closeIcon = ({ size, color }: { size: number; color: string }) => (
 /** The full-screen wallpaper viewer over the list of full-size image URLs its tap handed it. */
 export function ViewerPage({ navigation, route }: PageProps<'ViewerPage'>) {
   // One value from the tap, frozen: the list and the index it opened at, read and never changed.
-  const { listImage, initialIndex } = route.params.opening;
-  // The position is first reported at the first movement, so until then every page is drawn
-  // as if the carousel stood at page 0, whatever page it opened at.
-  const [currentPageValue, setCurrentPageValue] = useState(0.0);
+  const { listImage, initialIndex, pages } = route.params.opening;
   // Followed without a redraw: only the actions read it, at the moment of a tap.
   const currentIndex = useRef(initialIndex);
   const screenSize = useWindowDimensions();
+  const screenReaderOn = useScreenReaderOn();
   const snackbar = usePageSnackbar();
   const { colors } = useAppTheme();
   const styles = useThemedStyles(makeStyles);
@@ -67,9 +68,15 @@ export function ViewerPage({ navigation, route }: PageProps<'ViewerPage'>) {
   });
   useBackHandler(refuseBack);
 
-  const onPageChanged = useCallback((index: number) => {
-    currentIndex.current = index;
-  }, []);
+  const gate = usePreviewGate(initialIndex);
+  const { pageChanged } = gate;
+  const onPageChanged = useCallback(
+    (index: number) => {
+      currentIndex.current = index;
+      pageChanged(index);
+    },
+    [pageChanged],
+  );
 
   // Each button runs one action at a time, on the image at the centre when it was tapped; a
   // failure that the action does not report itself goes to the log as unhandled, and the user
@@ -77,13 +84,13 @@ export function ViewerPage({ navigation, route }: PageProps<'ViewerPage'>) {
   const actions = useActionRunner();
   const onImage = (
     key: ActionKey,
-    action: (url: string, progress: DownloadProgress) => Promise<void>,
+    action: (url: string, progress: DownloadProgress, index: number) => Promise<void>,
   ) => {
     const index = currentIndex.current;
     const url = listImage[index];
     actions.run(key, async (progress) => {
       if (url === undefined) throw new RangeError(`No image at index ${index}`);
-      await action(url, progress);
+      await action(url, progress, index);
     });
   };
 
@@ -113,16 +120,18 @@ export function ViewerPage({ navigation, route }: PageProps<'ViewerPage'>) {
               count={listImage.length}
               initialPage={initialIndex}
               width={width}
-              pageButtons={showsPageButtons(screenSize)}
-              onPosition={setCurrentPageValue}
+              // A TalkBack user on a phone has the buttons too; no one else's phone layout changes.
+              pageButtons={showsPageButtons(screenSize) || screenReaderOn}
               onPageChanged={onPageChanged}
-              renderPage={(i) => (
+              renderPage={(i, position) => (
                 <CarouselPage
                   index={i}
                   count={listImage.length}
                   url={listImage[i]}
-                  pageValue={currentPageValue}
+                  position={position}
                   screenWidth={width}
+                  page={pages?.[i]}
+                  gate={gate}
                 />
               )}
             />
@@ -133,7 +142,9 @@ export function ViewerPage({ navigation, route }: PageProps<'ViewerPage'>) {
           onBox={setPanel}
           running={actions.running}
           onSetWallpaper={(target: WallpaperTarget) =>
-            onImage(target, (url) => setWallpaper(target, url, snackbar))
+            onImage(target, (url, _, index) =>
+              setWallpaper(target, url, snackbar, framingOf(pages?.[index])),
+            )
           }
           onSave={() =>
             onImage('save', (url, onProgress) => saveImage({ snackbar, onProgress }, url))
