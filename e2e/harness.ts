@@ -26,6 +26,12 @@ export interface LaunchOptions {
   /** Routes added to the catalogue service before it listens (they win over the app's files). */
   routes?: (app: FastifyInstance) => void;
   viewport?: { width: number; height: number };
+  /** Device pixels per CSS pixel, as a phone's screen has them (1 when not given). */
+  deviceScaleFactor?: number;
+  /** The service's wallpaper folder (the sample set when not given). */
+  wallpaperDir?: string;
+  /** Whether catalogue entries carry the optional members (the service's default when not given). */
+  catalogueExtras?: boolean;
   /** Open the app at once (default) or leave the page blank for the test to navigate. */
   open?: boolean;
   /**
@@ -84,12 +90,13 @@ export async function launch(options: LaunchOptions = {}): Promise<Launched> {
   if (!existsSync(path.join(DIST, 'index.html'))) {
     throw new Error('The web app is not built: run `npx tsx scripts/build-web.ts` first');
   }
-  await drawSampleWallpapers(SAMPLES);
+  if (options.wallpaperDir === undefined) await drawSampleWallpapers(SAMPLES);
   const thumbs = mkdtempSync(path.join(os.tmpdir(), 'kelvanor-e2e-thumbs-'));
   const app = await buildServer({
-    wallpaperDir: SAMPLES,
+    wallpaperDir: options.wallpaperDir ?? SAMPLES,
     thumbnailCacheDir: thumbs,
     webRoot: DIST,
+    catalogueExtras: options.catalogueExtras,
   });
   let baseUrl = '';
   app.get('/.env', async (_req, reply) =>
@@ -105,6 +112,7 @@ export async function launch(options: LaunchOptions = {}): Promise<Launched> {
     await browser()
   ).newContext({
     viewport: options.viewport ?? { width: 400, height: 800 },
+    deviceScaleFactor: options.deviceScaleFactor,
     acceptDownloads: true,
   });
   const page = await context.newPage();
