@@ -81,13 +81,14 @@ async function cacheWords(log: string): Promise<string[]> {
   return text.split('\n').filter(Boolean);
 }
 
+/** One run; with the proxy's `log`, its hits are counted. */
 async function drive(
   port: number,
   urls: Urls,
-  log: string,
+  log?: string,
   halfway?: () => void,
 ): Promise<Figures> {
-  const logged = (await cacheWords(log)).length;
+  const logged = log ? (await cacheWords(log)).length : 0;
   const timer = halfway && setTimeout(halfway, (SECONDS * 1000) / 2);
   const result = await autocannon({
     url: `http://127.0.0.1:${port}`,
@@ -99,7 +100,7 @@ async function drive(
   if (timer) clearTimeout(timer);
   // nginx writes its log line as each request ends: give the last ones a moment.
   await new Promise((resolve) => setTimeout(resolve, 200));
-  const words = (await cacheWords(log)).slice(logged);
+  const words = log ? (await cacheWords(log)).slice(logged) : [];
   return {
     rps: result.requests.average,
     p50: result.latency.p50,
@@ -109,6 +110,15 @@ async function drive(
     hits: words.filter((word) => word === 'HIT').length,
     statuses: words.length,
   };
+}
+
+/** Resolves once `count` has not moved for 2 s (at most a minute). */
+async function settled(count: () => number): Promise<void> {
+  let last = -1;
+  for (let waited = 0; waited < 60_000 && count() !== last; waited += 2000) {
+    last = count();
+    await new Promise((resolve) => setTimeout(resolve, 2000));
+  }
 }
 
 /** Each URL once, 32 at a time, through the proxy; the number of requests made. */
@@ -162,8 +172,10 @@ async function main(): Promise<void> {
       // the renders this takes, per replica, are the work the two share.
       const warm = await warmUp(deployment.proxy.port, urls);
       const rendersWarm = [one.renders(), two.renders()];
+      // AVIF previews are made after their first ask: the runs start once renders have stopped.
+      await settled(() => one.renders() + two.renders());
       const proxied = await drive(deployment.proxy.port, urls, log);
-      const direct = await drive(two.port, urls, log);
+      const direct = await drive(two.port, urls);
       const stopped = await drive(deployment.proxy.port, urls, log, () => void one.stop());
       const row = (label: string, f: Figures) =>
         [
@@ -186,8 +198,10 @@ async function main(): Promise<void> {
       console.log(`proxy / one replica: ${(proxied.rps / direct.rps).toFixed(2)}×`);
       console.log(
         `renders per replica while ${warm} first asks came in at once: ` +
-          `${rendersWarm.join(' and ')} (${entries.length} thumbnails, ${urls.previews.length} ` +
-          `previews in WebP and AVIF); after every run: ${one.renders()} and ${two.renders()}`,
+          `${rendersWarm.join(' and ')}; after the AVIF previews were made and every run: ` +
+          `${one.renders()} and ${two.renders()} (${entries.length} thumbnails, ` +
+          `${urls.previews.length} previews in WebP and AVIF: ` +
+          `${entries.length + 2 * urls.previews.length} renders if none is done twice)`,
       );
       if (stopped.lost > 0) process.exitCode = 1;
     } finally {
