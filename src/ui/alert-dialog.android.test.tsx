@@ -1,6 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { Text, View } from 'react-native';
+import { StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
+import { strings } from '@/strings';
 import { listenAsTalkBack } from '@/testing/fake-talkback';
 import { TestProviders } from '@/testing/providers';
 import { ModalBackground, ModalSurface } from '@/ui/modal';
@@ -85,4 +86,18 @@ test('a modal of a higher layer hides the dialog too, until it closes', async ()
   view.rerender(<App dialog />);
   expect(hidden('dialog-box')).toBe('auto');
   expect(hidden('modal-background-preview')).toBe('auto');
+});
+
+// Android asks 48 dp each way of a control; Paper draws a text button 40 high.
+test('its button is at least 48 high', async () => {
+  render(<App dialog />);
+  await act(async () => undefined);
+  const button = screen.getByRole('button', { name: strings.alertDialog.button });
+  // The drawn row inside the touchable that holds the label: the height of the button.
+  const [content] = button.findAll(
+    (n) =>
+      typeof n.type === 'string' &&
+      (StyleSheet.flatten(n.props.style) as ViewStyle | undefined)?.flexDirection === 'row',
+  );
+  expect(content).toHaveStyle({ minHeight: 48 });
 });

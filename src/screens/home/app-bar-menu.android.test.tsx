@@ -121,3 +121,13 @@ test('TalkBack goes to the open menu with the page hidden, and back to the butto
   expect(focusSentTo().slice(1)).toEqual(['home-menu-button focus']);
   jest.useRealTimers();
 });
+
+// Android asks 48 dp each way of a control; Paper draws an icon button 40 across.
+test('the menu button is 48 × 48', () => {
+  render(
+    <TestProviders>
+      <AppBarMenu />
+    </TestProviders>,
+  );
+  expect(screen.getByTestId('home-menu-button-container')).toHaveStyle({ width: 48, height: 48 });
+});
