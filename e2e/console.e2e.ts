@@ -12,7 +12,14 @@ import sharp from 'sharp';
 
 import { buildServer } from '@kelvanor/server';
 
-import { catalogue, DIST, envFor, inLiveRegion } from './harness';
+import {
+  axeViolations,
+  catalogue,
+  describeViolations,
+  DIST,
+  envFor,
+  inLiveRegion,
+} from './harness';
 import { findChromium } from '../scripts/find-chromium';
 import { hashPassword } from '../server/src/console/password';
 
@@ -187,7 +194,7 @@ describe("the maker's console in Chromium", () => {
     );
 
     // A focal point by clicking a quarter across and three quarters down the sun.
-    await page.getByRole('button', { name: 'จุดโฟกัสของ 02-sun.png Focal point' }).click();
+    await page.getByRole('button', { name: 'จุดโฟกัส Focus: 02-sun.png' }).click();
     const shown = page.locator('#focus-image');
     await page.waitForFunction(() => {
       const img = document.querySelector<HTMLImageElement>('#focus-image');
@@ -216,7 +223,7 @@ describe("the maker's console in Chromium", () => {
     const before = await catalogue(baseUrl);
     const lotus = before.map(named).find((e) => e.name === '01-lotus.jpg');
     assert.ok(lotus);
-    await page.getByRole('button', { name: 'ถอน 01-lotus.jpg ออก Withdraw' }).click();
+    await page.getByRole('button', { name: 'ถอนออก Withdraw: 01-lotus.jpg' }).click();
     await page.waitForFunction(
       () => document.querySelectorAll('#collections li.tile').length === 3,
     );
@@ -258,6 +265,32 @@ describe("the maker's console in Chromium", () => {
     assert.ok(Number(row('03-coin.webp')?.[2]) >= 1, JSON.stringify(rows));
 
     assert.deepEqual(errors, []);
+    await context.close();
+  });
+
+  test('axe finds nothing wrong on the sign-in page, the console and the focal point editor', async () => {
+    // axe is added as a script of the test's: the console's CSP would refuse it.
+    const context = await browser.newContext({
+      bypassCSP: true,
+      viewport: { width: 1280, height: 900 },
+    });
+    const page = await context.newPage();
+    await page.goto(`${baseUrl}/console/`);
+    await page.getByLabel('ชื่อผู้ใช้').waitFor();
+    const found = describeViolations('sign-in', await axeViolations(page));
+    await page.getByLabel('ชื่อผู้ใช้').fill(MAKER.user);
+    await page.getByLabel('รหัสผ่าน').fill(MAKER.password);
+    await page.keyboard.press('Enter');
+    await page.locator('#collections li.tile').first().waitFor();
+    await page.locator('#counts tbody tr').first().waitFor();
+    found.push(...describeViolations('console', await axeViolations(page)));
+    await page.locator('#collections li.tile button', { hasText: 'จุดโฟกัส' }).first().click();
+    await page.locator('#focus-section').waitFor();
+    found.push(...describeViolations('focal point', await axeViolations(page)));
+    assert.deepEqual(
+      found.filter((line) => !line.endsWith('no violations')),
+      [],
+    );
     await context.close();
   });
 });

@@ -310,7 +310,7 @@ function renderCard(c, image, index) {
       {
         type: 'button',
         'data-key': `focus:${key}`,
-        'aria-label': `จุดโฟกัสของ ${image.name} Focal point`,
+        'aria-label': `จุดโฟกัส Focus: ${image.name}`,
         onclick: () => openFocus(c.name, image),
       },
       label('จุดโฟกัส', 'Focus'),
@@ -320,7 +320,7 @@ function renderCard(c, image, index) {
       {
         type: 'button',
         'data-key': `withdraw:${key}`,
-        'aria-label': `ถอน ${image.name} ออก Withdraw`,
+        'aria-label': `ถอนออก Withdraw: ${image.name}`,
         onclick: () =>
           change(
             '/withdraw',
@@ -341,7 +341,7 @@ function renderCard(c, image, index) {
       {
         type: 'button',
         'data-key': `move:${key}`,
-        'aria-label': `ย้าย ${image.name} Move`,
+        'aria-label': `ย้าย Move: ${image.name}`,
         onclick: () => {
           let to = moveTo.value;
           if (!to) to = window.prompt('ชื่อคอลเลกชันใหม่ New collection name')?.trim() ?? '';
@@ -375,7 +375,7 @@ function renderWithdrawn(w) {
       {
         type: 'button',
         'data-key': `restore:${w.collection}/${w.name}`,
-        'aria-label': `นำ ${w.name} กลับ Restore`,
+        'aria-label': `นำกลับ Restore: ${w.name}`,
         onclick: () =>
           change(
             '/restore',
