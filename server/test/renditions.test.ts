@@ -225,7 +225,7 @@ describe('copies of the service sharing one cache folder', () => {
     assert.deepEqual(await readdir(cache), [path.basename(made[0].path)]);
   });
 
-  test('take over a claim left by a copy that died mid-render', async (t) => {
+  test('take over a claim left by a copy that died mid-render', { timeout: 10_000 }, async (t) => {
     const { cache, wallpaper } = await oneWallpaper(t);
     const copy = thumbnailStore(cache);
     const variant = previewVariant(720, 'webp');
