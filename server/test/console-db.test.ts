@@ -1,48 +1,43 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-import { startCluster, type Cluster } from './console-postgres';
+import { ensurePostgres, startCluster, type Cluster } from './console-postgres';
 import { tempDir } from './helpers';
 import { ConsoleDb } from '../src/console/db/console-db';
 
-interface Backend {
-  name: string;
-  /** Opens the database (a second call: another replica's handle on the same data). */
-  open(): Promise<ConsoleDb>;
-}
+const postgres = ensurePostgres();
 
-/** Each backend's handles, closed when its suite ends. */
-function backends(): Backend[] {
+/** One backend's handles (a second open is another replica's on the same data), closed after. */
+function backendOf(name: 'SQLite' | 'PostgreSQL') {
   let cluster: Cluster | undefined;
   let dataDir = '';
   const opened: ConsoleDb[] = [];
-  const keep = async (db: Promise<ConsoleDb>) => {
-    const handle = await db;
-    opened.push(handle);
-    return handle;
-  };
   before(async () => {
-    cluster = await startCluster();
-    dataDir = await tempDir({ after: (fn) => after(fn) });
+    if (name === 'PostgreSQL' && 'bin' in postgres) cluster = await startCluster(postgres.bin);
+    else dataDir = await tempDir({ after: (fn) => after(fn) });
   });
   after(async () => {
     for (const db of opened.splice(0)) await db.close();
     cluster?.stop();
   });
-  return [
-    { name: 'SQLite', open: () => keep(ConsoleDb.open({ dataDir })) },
-    {
-      name: 'PostgreSQL',
-      open: () => keep(ConsoleDb.open({ databaseUrl: cluster!.url, dataDir: '' })),
+  return {
+    async open(): Promise<ConsoleDb> {
+      const db = await ConsoleDb.open(
+        cluster ? { databaseUrl: cluster.url, dataDir: '' } : { dataDir },
+      );
+      opened.push(db);
+      return db;
     },
-  ];
+  };
 }
 
 const hash = (n: number) => n.toString(16).padStart(32, '0');
 
 describe('the console database', () => {
-  for (const backend of backends()) {
-    describe(backend.name, () => {
+  for (const name of ['SQLite', 'PostgreSQL'] as const) {
+    const skip = name === 'PostgreSQL' && 'missing' in postgres && postgres.missing;
+    describe(name, { skip }, () => {
+      const backend = skip ? { open: () => Promise.reject(new Error('skipped')) } : backendOf(name);
       test('opening again finds the schema current and keeps what was written', async () => {
         const first = await backend.open();
         await first.audit({ who: 'maker', action: 'reorder', detail: { collection: 'home' } });

@@ -14,6 +14,29 @@ function serverBin(): string | undefined {
   return versions[0] && path.join(base, versions[0], 'bin');
 }
 
+/**
+ * Debian's PostgreSQL server programs, installed with apt when they are missing (as CI runs, as
+ * root), as the proxy test does with nginx. The reason they cannot be had is given back instead.
+ */
+export function ensurePostgres(): { bin: string } | { missing: string } {
+  const present = serverBin();
+  if (present) return { bin: present };
+  if (process.getuid?.() !== 0 || spawnSync('sh', ['-c', 'command -v apt-get']).status !== 0) {
+    return { missing: 'PostgreSQL is not installed: apt-get install postgresql (as root)' };
+  }
+  const install = () =>
+    spawnSync('apt-get', ['install', '-y', '--no-install-recommends', 'postgresql'], {
+      env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' },
+      stdio: 'ignore',
+    }).status === 0;
+  if (!install()) {
+    spawnSync('apt-get', ['update'], { stdio: 'ignore' });
+    if (!install()) return { missing: 'apt-get could not install postgresql' };
+  }
+  const installed = serverBin();
+  return installed ? { bin: installed } : { missing: 'postgresql was installed but is not found' };
+}
+
 function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
     const server = net.createServer();
@@ -35,13 +58,7 @@ export interface Cluster {
  * local connections. PostgreSQL refuses to run as root, so as root (CI) it runs as the
  * "postgres" user the Debian package makes. The folder goes when it stops.
  */
-export async function startCluster(): Promise<Cluster> {
-  const bin = serverBin();
-  if (!bin) {
-    throw new Error(
-      'PostgreSQL is not installed: apt-get install postgresql (.ci/run installs it)',
-    );
-  }
+export async function startCluster(bin: string): Promise<Cluster> {
   const asRoot = process.getuid?.() === 0;
   const dir = mkdtempSync(path.join(os.tmpdir(), 'kelvanor-pg-'));
   if (asRoot)
