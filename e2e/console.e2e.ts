@@ -228,6 +228,11 @@ describe("the maker's console in Chromium", () => {
       () => document.querySelectorAll('#collections li.tile').length === 3,
     );
     assert.equal((await fetch(`${baseUrl}/images/${lotus.hash}/01-lotus.jpg`)).status, 404);
+    assert.equal(
+      await page.evaluate(() => document.activeElement?.id),
+      'undo',
+      'the focus moves to the undo as the card goes',
+    );
 
     // The catalogue the app reads, and the app's grid in a second page, without a restart.
     const now = (await catalogue(baseUrl)).map(named);

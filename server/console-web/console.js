@@ -214,7 +214,13 @@ function render() {
       ? [el('li', { class: 'hint' }, label('ไม่มี', 'None'))]
       : view.withdrawn.map(renderWithdrawn)),
   );
-  if (focused) document.querySelector(`[data-key="${CSS.escape(focused)}"]`)?.focus();
+  if (focused) {
+    const again = document.querySelector(`[data-key="${CSS.escape(focused)}"]`);
+    // A withdrawn or moved card takes its buttons with it: the focus goes to the undo, so a
+    // keyboard user is neither dropped to the top of the page nor far from putting it back.
+    if (again) again.focus();
+    else if (!undo.disabled) undo.focus();
+  }
 }
 
 function renderCollection(c) {
