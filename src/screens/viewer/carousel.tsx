@@ -13,6 +13,7 @@ import { PageAnnouncer } from './page-announcer';
 import { PageStepper, scrollerAccessibility } from './page-stepper';
 import { useScrollPosition } from './scroll-position';
 import { pageOffsets, pageSnapStyle, snapProps } from './snap';
+import { iconTarget } from './touch-target';
 
 /** Pages this far from the one at the centre keep their content mounted. */
 const MOUNTED_AROUND = 2;
@@ -248,6 +249,7 @@ function PageButtons(props: {
     mode: 'contained',
     containerColor: colors.actionButton,
     iconColor: colors.viewerIcon,
+    style: iconTarget,
   } as const;
   return (
     <View style={styles.buttons} pointerEvents="box-none">

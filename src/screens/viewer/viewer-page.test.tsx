@@ -469,6 +469,28 @@ describe('page buttons on a phone', () => {
   });
 });
 
+test('on Android every control of the viewer is 48 by 48 or more, and no label is cut at twice the text size', async () => {
+  jest.mocked(AccessibilityInfo.isScreenReaderEnabled).mockResolvedValue(true);
+  setWindow(360, 800, 2);
+  await renderViewer(1);
+  await act(async () => undefined);
+  const box = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
+  for (const icon of ['viewer-close', 'viewer-previous', 'viewer-next']) {
+    expect(box(`${icon}-container`)).toMatchObject({ width: 48, height: 48 });
+  }
+  for (const action of [
+    'action-home',
+    'action-lock',
+    'action-both',
+    'action-save',
+    'action-share',
+  ]) {
+    expect(box(action).minHeight).toBeGreaterThanOrEqual(48);
+    const label = within(screen.getByTestId(action)).getByText(/./);
+    expect(label.props.numberOfLines).toBeUndefined();
+  }
+});
+
 // Android scales the labels by the system's font scale; from 1.5 on the buttons are compact,
 // so the widest label still fits a small phone.
 test.each`

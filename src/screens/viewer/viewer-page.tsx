@@ -23,6 +23,7 @@ import { framingOf } from './page-framing';
 import { usePageSnackbar } from './page-snackbar';
 import { usePreviewGate } from './preview-gate';
 import { useScreenReaderOn } from './screen-reader';
+import { iconTarget } from './touch-target';
 import { panelPlacement, showsPageButtons } from './viewer-layout';
 
 // The system Back never leaves the viewer: the close icon, with its interstitial, is the only
@@ -106,6 +107,7 @@ export function ViewerPage({ navigation, route }: PageProps<'ViewerPage'>) {
           accessibilityLabel={strings.viewer.close}
           icon={closeIcon}
           color={colors.viewerIcon}
+          style={iconTarget}
           onPress={onClose}
         />
       </Appbar.Header>
