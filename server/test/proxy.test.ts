@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
-import { mkdtemp, rm } from 'node:fs/promises';
+import { spawnSync } from 'node:child_process';
+import { copyFile, mkdtemp, rm } from 'node:fs/promises';
 import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
@@ -18,7 +19,13 @@ import {
   writeImage,
   type RawReply,
 } from './helpers';
-import { CACHE_STATUS, ensureNginx, startDeployment, type Deployment } from './proxy-deployment';
+import {
+  CACHE_STATUS,
+  ensureNginx,
+  REPLICA_UNIT,
+  startDeployment,
+  type Deployment,
+} from './proxy-deployment';
 import { CATALOGUE_CACHING, CATALOGUE_SHARED_SECONDS, STAND_IN } from '../src/http/caching';
 
 const PLAIN_HEADERS = { 'content-type': APP_REQUEST_HEADERS['content-type'] };
@@ -65,6 +72,32 @@ describe('catalogue replies a shared cache can revalidate', () => {
     assert.notEqual(await tag(one.port), before);
   });
 });
+
+const systemdAnalyze = spawnSync('sh', ['-c', 'command -v systemd-analyze']).status === 0;
+
+describe(
+  'the replica unit',
+  { skip: !systemdAnalyze && 'systemd-analyze is not installed' },
+  () => {
+    test('passes systemd-analyze verify, and its exposure is 2 or less', async (t) => {
+      const dir = await tempDir(t);
+      // A template is checked as one of its instances.
+      const unit = path.join(dir, 'kelvanor-catalogue@8081.service');
+      await copyFile(REPLICA_UNIT, unit);
+      const verify = spawnSync('systemd-analyze', ['verify', '--man=no', unit], {
+        encoding: 'utf8',
+      });
+      assert.equal(verify.status, 0, verify.stderr);
+      assert.equal(verify.stderr.trim(), '');
+      const security = spawnSync('systemd-analyze', ['security', '--offline=true', unit], {
+        encoding: 'utf8',
+      });
+      const exposure = /Overall exposure level for \S+: ([\d.]+)/.exec(security.stdout);
+      assert.ok(exposure, security.stdout + security.stderr);
+      assert.ok(Number(exposure[1]) <= 2, `exposure ${exposure[1]}`);
+    });
+  },
+);
 
 const nginx = ensureNginx();
 
