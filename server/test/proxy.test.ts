@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { spawnSync } from 'node:child_process';
-import { copyFile, mkdtemp, rm } from 'node:fs/promises';
+import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
@@ -81,9 +81,14 @@ describe(
   () => {
     test('passes systemd-analyze verify, and its exposure is 2 or less', async (t) => {
       const dir = await tempDir(t);
-      // A template is checked as one of its instances.
+      // A template is checked as one of its instances, with the node this machine has (verify
+      // checks that the program exists).
       const unit = path.join(dir, 'kelvanor-catalogue@8081.service');
-      await copyFile(REPLICA_UNIT, unit);
+      const text = await readFile(REPLICA_UNIT, 'utf8');
+      await writeFile(
+        unit,
+        text.replace('ExecStart=/usr/bin/node ', `ExecStart=${process.execPath} `),
+      );
       const verify = spawnSync('systemd-analyze', ['verify', '--man=no', unit], {
         encoding: 'utf8',
       });
