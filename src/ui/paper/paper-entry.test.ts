@@ -72,7 +72,7 @@ test.each(
 
 test.each([
   ['screens/viewer/carousel.tsx', 'paper-later-entry.web.js'],
-  ['ui/alert-dialog.tsx', 'paper-later-entry.web.js'],
+  ['ui/alert-dialog.tsx', 'paper-entry.web.js'],
   ['screens/home/home-page.tsx', 'paper-entry.web.js'],
   ['screens/home/tabs/reading/reading-block.tsx', 'paper-entry.web.js'],
 ])('src/%s gets %s', (file, entry) => {

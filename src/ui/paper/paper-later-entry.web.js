@@ -2,5 +2,3 @@
 // paper-entries.js): the first screen's components and those only these parts draw.
 export * from './paper-entry.web';
 export { default as ActivityIndicator } from 'react-native-paper/lib/module/components/ActivityIndicator';
-export { default as Button } from 'react-native-paper/lib/module/components/Button/Button';
-export { default as Dialog } from 'react-native-paper/lib/module/components/Dialog/Dialog';
