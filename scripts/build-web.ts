@@ -13,8 +13,8 @@ import path from 'node:path';
 
 import appConfig from '../app.config';
 import { APP_SETTINGS_FILE, buildSettings } from '../build-settings';
-import { buildFonts } from './fonts/build-fonts';
 import { writeSmallFavicon } from './favicon';
+import { buildFonts } from './fonts/build-fonts';
 import { writePreloads } from './fonts/preload';
 import { precompress } from './precompress';
 import { writeWebIdentity } from './web-identity';
