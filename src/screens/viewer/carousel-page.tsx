@@ -72,8 +72,9 @@ export function CarouselPage({
           image={{
             testID: `viewer-image-${index}`,
             ...shown,
-            // Loaded or failed, the link is free for the pages beside it.
-            onLoadEnd: () => gate?.pageSettled(index),
+            // Loaded or failed, the link is free for the pages beside it. Only for a source: with
+            // none, the browser's expo-image reports its placeholder's load here as well.
+            onLoadEnd: shown.source ? () => gate?.pageSettled(index) : undefined,
             accessible: true,
             accessibilityLabel: strings.viewer.image,
             placeholderContentFit: 'contain',
