@@ -95,7 +95,7 @@ test('its button is at least 48 high', async () => {
   const button = screen.getByRole('button', { name: strings.alertDialog.button });
   // The drawn row inside the touchable that holds the label: the height of the button.
   const [content] = button.findAll(
-    (n) =>
+    (n: { type: unknown; props: { style?: unknown } }) =>
       typeof n.type === 'string' &&
       (StyleSheet.flatten(n.props.style) as ViewStyle | undefined)?.flexDirection === 'row',
   );
