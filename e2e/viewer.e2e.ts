@@ -207,7 +207,12 @@ describe('the wallpaper viewer in the browser', () => {
       await emphasised(page, 3);
       await page.keyboard.press('ArrowLeft');
       await emphasised(page, 2);
-      // The page read out is the one at the centre; its neighbours are not.
+      // The page read out is the one at the centre, once it has settled there; its neighbours
+      // are not.
+      await page.waitForFunction(
+        `[...document.querySelectorAll('[role="group"]')].some((el) =>
+          !el.closest('[aria-hidden="true"]') && el.ariaLabel === ${JSON.stringify(strings.viewer.page(3, n))})`,
+      );
       const groups = page.getByRole('group');
       assert.deepEqual(await groups.evaluateAll((els) => els.map((el) => el.ariaLabel)), [
         strings.viewer.page(3, n),

@@ -17,6 +17,11 @@ import { iconTarget } from './touch-target';
 
 /** Pages this far from the one at the centre keep their content mounted. */
 const MOUNTED_AROUND = 2;
+/**
+ * Pages this far from the settled one have a slot to snap to: as many pages as a run of swipes
+ * with no pause between them could cover before the carousel settles and the slots move on.
+ */
+const SLOTS_AROUND = 10;
 
 // A browser rounds scroll offsets to whole pixels: an offset this near a page's is that page's.
 const AT_OFFSET = 1.5;
@@ -173,11 +178,13 @@ export function Carousel(props: CarouselProps) {
   };
 
   const snap = snapProps(offsets);
-  // Every page has its slot, a place to snap to, but only those near the centre have their
-  // content. A far slot's props do not change from one drawing to the next, so a settled page
-  // redraws the few slots around it whether the list holds ten images or ten thousand.
+  // The pages near the settled one have slots, places to snap to, and those nearest have
+  // content; the rest of the row is two empty spans. A browser pays for every element of a
+  // scrolled row at each frame: ten thousand empty slots cost more than the pages themselves.
+  const first = Math.max(centre - SLOTS_AROUND, 0);
+  const last = Math.min(centre + SLOTS_AROUND, count - 1);
   const slots: ReactNode[] = [];
-  for (let i = 0; i < count; i++) {
+  for (let i = first; i <= last; i++) {
     const near = Math.abs(i - centre) <= MOUNTED_AROUND;
     slots.push(
       <CarouselSlot key={i} width={pageWidth} hidden={i !== centre}>
@@ -185,6 +192,8 @@ export function Carousel(props: CarouselProps) {
       </CarouselSlot>,
     );
   }
+  const before = first <= last ? first : count;
+  const after = first <= last ? count - 1 - last : 0;
 
   return (
     <View style={styles.frame}>
@@ -206,7 +215,9 @@ export function Carousel(props: CarouselProps) {
         {...snap}
         style={[styles.scroller, snap.style]}
       >
+        {before > 0 ? <View aria-hidden style={{ width: before * pageWidth }} /> : null}
         {slots}
+        {after > 0 ? <View aria-hidden style={{ width: after * pageWidth }} /> : null}
       </Animated.ScrollView>
       <PageAnnouncer page={centre} count={count} />
       <PageStepper page={centre} count={count} onStep={step} />

@@ -273,3 +273,26 @@ describe('a swipe in the browser', () => {
     expect(picture(3)).not.toBeNull();
   });
 });
+
+test('a long list has slots only around the settled page; empty spans keep the row its width', () => {
+  act(() =>
+    dom.render(
+      <Carousel
+        count={100}
+        initialPage={50}
+        width={WIDTH}
+        onPageChanged={onPageChanged}
+        renderPage={(i) => <Text>{`page ${i}`}</Text>}
+      />,
+    ),
+  );
+  const row = [...carousel().firstElementChild!.children] as HTMLElement[];
+  const widths = row.map((el) => parseFloat(el.style.width) || 0);
+  // Ten slots each side of page 50, and a span for the 40 pages before and the 39 after.
+  expect(row).toHaveLength(1 + 21 + 1);
+  expect(widths[0]).toBe(40 * PAGE);
+  expect(widths[22]).toBe(39 * PAGE);
+  expect(row.map((el) => el.textContent).filter(Boolean)).toEqual(
+    [48, 49, 50, 51, 52].map((i) => `page ${i}`),
+  );
+});
