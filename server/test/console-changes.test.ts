@@ -1,11 +1,12 @@
 import assert from 'node:assert/strict';
-import { readFile, readdir } from 'node:fs/promises';
+import { chmod, readFile, readdir } from 'node:fs/promises';
 import path from 'node:path';
 import { describe, test } from 'node:test';
 import { gunzipSync } from 'node:zlib';
 
 import { ConsoleClient, startConsole } from './console-helpers';
 import { postCatalogue, startServer, tempDir } from './helpers';
+import { startServerProcess } from './server-process';
 import { readConsoleSettings } from '../src/console/console-settings';
 import { countOf } from '../src/console/request-counter';
 
@@ -193,4 +194,37 @@ describe('what is counted', () => {
       assert.deepEqual(countOf(url, method, status), expected);
     });
   }
+});
+
+describe('a folder the service may not write to', () => {
+  test('a change answers 503 saying so, and nothing is written', { timeout: 60_000 }, async (t) => {
+    // Its own process, without the capabilities that let root write anywhere.
+    const { root, settings } = await startConsole(t);
+    await chmod(root, 0o555);
+    // Given back should the folder's own clean-up not have run yet (hooks run in turn).
+    t.after(() => chmod(root, 0o755).catch(() => undefined));
+    const { port } = await startServerProcess(
+      t,
+      {
+        WALLPAPER_DIR: root,
+        THUMBNAIL_CACHE_DIR: await tempDir(t),
+        KELVANOR_CONSOLE_USER: settings.user,
+        KELVANOR_CONSOLE_PASSWORD_HASH: settings.passwordHash,
+        KELVANOR_CONSOLE_SESSION_KEY: settings.sessionKey.toString('hex'),
+        KELVANOR_DATA_DIR: await tempDir(t),
+      },
+      { permissionsBind: true },
+    );
+    const c = new ConsoleClient(`http://127.0.0.1:${port}`);
+    assert.equal((await c.signIn()).status, 200);
+    const version = await c.version();
+    const answer = await c.change(
+      '/console/api/order',
+      { collection: 'home', names: ['02-b.png', '01-a.jpg'] },
+      version,
+    );
+    assert.equal(answer.status, 503, JSON.stringify(answer.json));
+    assert.match((answer.json.error as { message: string }).message, /may not write/);
+    assert.deepEqual((await readdir(root)).sort(), ['01-a.jpg', '02-b.png']);
+  });
 });

@@ -59,6 +59,15 @@ function answerConsoleErrors(scope: FastifyInstance, log: (message: string) => v
     }
     const status = error.statusCode ?? 500;
     if (status >= 400 && status < 500) return sendError(reply, status, messageFor(error));
+    const code = (error as NodeJS.ErrnoException).code;
+    if (code === 'EACCES' || code === 'EPERM' || code === 'EROFS') {
+      // A deployment that mounts the folder read-only for the service: a setting, not a fault.
+      return sendError(
+        reply,
+        503,
+        'The service may not write to the wallpaper folder, so the console cannot change it.',
+      );
+    }
     log(`Console: ${error.stack ?? String(error)}`);
     return sendError(reply, 500, 'The service failed to answer.');
   });
