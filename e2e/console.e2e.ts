@@ -266,6 +266,12 @@ describe("the maker's console in Chromium", () => {
     assert.equal(row('03-coin.webp')?.[1], '2', JSON.stringify(rows));
     assert.equal(row('04-leaf.jpg')?.[1], '1', JSON.stringify(rows));
     assert.equal(row('02-sun.png')?.[1], '0', JSON.stringify(rows));
+    await page.getByLabel('กราฟของ').selectOption({ label: 'home/03-coin.webp' });
+    assert.match(
+      (await page.locator('#chart-caption').textContent()) ?? '',
+      /: 2 originals downloaded \(at most 2 a day\)/,
+    );
+    assert.equal(await page.locator('#chart rect.original[height="76"]').count(), 1);
     // The app's grid showed each listed image's thumbnail once at least.
     assert.ok(Number(row('03-coin.webp')?.[2]) >= 1, JSON.stringify(rows));
 

@@ -591,7 +591,7 @@ const sum = (list) => list.reduce((a, b) => a + b, 0);
 
 function countRows() {
   const rows = state.counts.images.map((i) => ({
-    name: i.listed.length > 0 ? i.listed.join(', ') : `(ถอนออกแล้ว withdrawn) ${i.hash.slice(0, 8)}`,
+    name: nameOf(i),
     original: sum(i.original),
     preview: sum(i.preview),
     today: i.original[i.original.length - 1] + i.preview[i.preview.length - 1],
@@ -625,30 +625,60 @@ function renderCounts() {
       key === state.sort.key ? (state.sort.descending ? 'descending' : 'ascending') : 'none',
     );
   }
-  // The chart: downloads of originals per day, all images together.
-  const { days, images } = state.counts;
-  const perDay = days.map((_, d) => sum(images.map((i) => i.original[d])));
-  const most = Math.max(1, ...perDay);
-  const width = 300 / days.length;
-  $('chart').replaceChildren(
-    ...perDay.map((n, d) => {
-      const height = (n / most) * 76;
-      const rect = document.createElementNS('http://www.w3.org/2000/svg', 'rect');
-      rect.setAttribute('x', String(d * width + 1));
-      rect.setAttribute('y', String(80 - height));
-      rect.setAttribute('width', String(width - 2));
-      rect.setAttribute('height', String(Math.max(height, n > 0 ? 1 : 0)));
-      const title = document.createElementNS('http://www.w3.org/2000/svg', 'title');
-      title.textContent = `${days[d]}: ${n}`;
-      rect.append(title);
-      return rect;
-    }),
-  );
-  $('chart-caption').textContent =
-    `ดาวน์โหลดต้นฉบับต่อวัน ${days[0]} ถึง ${days[days.length - 1]}: รวม ${sum(perDay)}, ` +
-    `มากสุด ${Math.max(...perDay)} ต่อวัน · Originals downloaded per day, ${days[0]} to ` +
-    `${days[days.length - 1]}: ${sum(perDay)} in all, at most ${Math.max(...perDay)} a day.`;
+  renderChart();
 }
+
+/** The name the table and the chart give an image: where it is listed, or its hash when gone. */
+function nameOf(image) {
+  return image.listed.length > 0
+    ? image.listed.join(', ')
+    : `(ถอนออกแล้ว withdrawn) ${image.hash.slice(0, 8)}`;
+}
+
+/**
+ * Per day over the 30 days, the chosen image's (or every image's) originals downloaded as the
+ * taller bar and previews viewed beside it; the caption says the figures in words.
+ */
+function renderChart() {
+  const { days, images } = state.counts;
+  const select = $('chart-image');
+  const chosen = select.value || 'all';
+  select.replaceChildren(
+    el('option', { value: 'all', text: 'ทุกภาพ All images' }),
+    ...images.map((i) => el('option', { value: i.hash, text: nameOf(i) })),
+  );
+  select.value = images.some((i) => i.hash === chosen) ? chosen : 'all';
+  const shown = select.value === 'all' ? images : images.filter((i) => i.hash === select.value);
+  const originals = days.map((_, d) => sum(shown.map((i) => i.original[d])));
+  const previews = days.map((_, d) => sum(shown.map((i) => i.preview[d])));
+  const most = Math.max(1, ...originals, ...previews);
+  const width = 300 / days.length;
+  const bar = (n, d, offset, kind) => {
+    const height = (n / most) * 76;
+    const rect = document.createElementNS('http://www.w3.org/2000/svg', 'rect');
+    rect.setAttribute('class', kind);
+    rect.setAttribute('x', String(d * width + offset));
+    rect.setAttribute('y', String(80 - height));
+    rect.setAttribute('width', String(width / 2 - 1));
+    rect.setAttribute('height', String(Math.max(height, n > 0 ? 1 : 0)));
+    const title = document.createElementNS('http://www.w3.org/2000/svg', 'title');
+    title.textContent = `${days[d]} ${kind}: ${n}`;
+    rect.append(title);
+    return rect;
+  };
+  $('chart').replaceChildren(
+    ...originals.map((n, d) => bar(n, d, 0.5, 'original')),
+    ...previews.map((n, d) => bar(n, d, width / 2, 'preview')),
+  );
+  const [first, last] = [days[0], days[days.length - 1]];
+  $('chart-caption').textContent =
+    `${select.selectedOptions[0].textContent}, ${first} ถึง ${last}: ดาวน์โหลดต้นฉบับรวม ` +
+    `${sum(originals)} (มากสุด ${Math.max(...originals)} ต่อวัน), เปิดดูตัวอย่างรวม ${sum(previews)} · ` +
+    `${first} to ${last}: ${sum(originals)} originals downloaded (at most ` +
+    `${Math.max(...originals)} a day), ${sum(previews)} previews viewed.`;
+}
+
+$('chart-image').addEventListener('change', () => renderChart());
 
 for (const button of document.querySelectorAll('#counts thead button')) {
   button.addEventListener('click', () => {
