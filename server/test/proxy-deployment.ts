@@ -223,6 +223,13 @@ export async function renderNginxConf(
   );
   replaced(/^(\s*)listen 80;$/m, `$1listen 127.0.0.1:${port};`);
   replaced('/var/cache/nginx/kelvanor', path.join(dir, 'cache'));
+  // The shipped request log goes to the test's folder; a benchmark's one-word log of cache
+  // results sits beside it, since a server's own access_log hides the http block's.
+  replaced(/^(\s*)access_log \/var\/log\/nginx\/kelvanor\.log kelvanor;$/m, (_whole, indent) =>
+    [`${indent}access_log ${path.join(dir, 'access.log')} kelvanor;`]
+      .concat(cacheLog ? [`${indent}access_log ${cacheLog} cache;`] : [])
+      .join('\n'),
+  );
   await writeFile(path.join(dir, 'kelvanor.conf'), conf);
   for (const temp of ['body', 'proxy', 'fastcgi', 'uwsgi', 'scgi']) {
     await mkdir(path.join(dir, temp), { recursive: true });
@@ -238,9 +245,7 @@ export async function renderNginxConf(
     '  include /etc/nginx/mime.types;',
     '  default_type application/octet-stream;',
     // A benchmark counts the cache's hits from a log of one word a request.
-    ...(cacheLog
-      ? ["  log_format cache '$upstream_cache_status';", `  access_log ${cacheLog} cache;`]
-      : ['  access_log off;']),
+    ...(cacheLog ? ["  log_format cache '$upstream_cache_status';"] : []),
     ...['body', 'proxy', 'fastcgi', 'uwsgi', 'scgi'].map(
       (temp) => `  ${temp === 'body' ? 'client_body' : temp}_temp_path ${path.join(dir, temp)};`,
     ),

@@ -209,6 +209,18 @@ describe('behind the shipped nginx', { skip: 'missing' in nginx && nginx.missing
     }
   });
 
+  test("the request log holds the policy's fields and no browser headers", async () => {
+    const agentName = 'KelvanorProbe/1.0';
+    await viaProxy(deployment.proxy.port, {
+      path: '/no-such-file',
+      headers: { 'user-agent': agentName, referer: 'https://referrer.test/page' },
+    });
+    const lines = (await readFile(path.join(dir, 'access.log'), 'utf8')).trim().split('\n');
+    const last = lines[lines.length - 1];
+    assert.match(last, /^127\.0\.0\.1 \d+ \[[^\]]+\] "GET \/no-such-file" \S+ 404 [\d.]+$/);
+    assert.ok(!last.includes(agentName) && !last.includes('referrer.test'), last);
+  });
+
   test('a preview is kept once per format, each client getting the one it takes', async () => {
     const { port } = deployment.proxy;
     const wide = entriesOf(await catalogue(port)).find((e) => e.name === 'wide.png');
