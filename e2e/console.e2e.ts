@@ -187,7 +187,7 @@ describe("the maker's console in Chromium", () => {
       '02-sun.png',
     ]);
     // Undo puts the drag back.
-    await page.getByRole('button', { name: /Undo: order of home/ }).click();
+    await page.getByRole('button', { name: /^เลิกทำ Undo: ลำดับของ home · order of home$/ }).click();
     await page.waitForFunction(
       () =>
         document.querySelectorAll('#collections li.tile .name')[0]?.textContent === '01-lotus.jpg',

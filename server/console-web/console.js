@@ -185,7 +185,11 @@ function reorder(name, from, to) {
     '/order',
     { collection: name, names: images },
     `ย้าย ${moved} ไปที่ลำดับ ${to + 1} แล้ว Moved ${moved} to place ${to + 1}.`,
-    { path: '/order', body: { collection: name, names: before }, label: `order of ${name}` },
+    {
+      path: '/order',
+      body: { collection: name, names: before },
+      label: `ลำดับของ ${name} · order of ${name}`,
+    },
   );
 }
 
@@ -335,7 +339,7 @@ function renderCard(c, image, index) {
             {
               path: '/restore',
               body: { collection: c.name, name: image.name },
-              label: `withdrawal of ${image.name}`,
+              label: `การถอน ${image.name} · withdrawal of ${image.name}`,
             },
           ),
       },
@@ -359,7 +363,7 @@ function renderCard(c, image, index) {
             {
               path: '/move',
               body: { from: to, name: image.name, to: c.name },
-              label: `move of ${image.name}`,
+              label: `การย้าย ${image.name} · move of ${image.name}`,
             },
           );
         },
@@ -390,7 +394,7 @@ function renderWithdrawn(w) {
             {
               path: '/withdraw',
               body: { collection: w.collection, name: w.name },
-              label: `restore of ${w.name}`,
+              label: `การนำ ${w.name} กลับ · restore of ${w.name}`,
             },
           ),
       },
@@ -428,7 +432,7 @@ function uploadOne(file, collectionName) {
         state.undo = {
           path: '/withdraw',
           body: { collection: json.done.detail.collection, name: json.done.detail.name },
-          label: `upload of ${file.name}`,
+          label: `การเพิ่ม ${file.name} · upload of ${file.name}`,
         };
         render();
         resolve(`${file.name}: รับแล้ว added`);
@@ -559,7 +563,7 @@ async function saveFocus(point = state.focus.point) {
     {
       path: '/focus',
       body: { collection: name, name: image, point: was },
-      label: `focal point of ${image}`,
+      label: `จุดโฟกัสของ ${image} · focal point of ${image}`,
     },
   );
 }
