@@ -68,6 +68,8 @@ async function drawWallpapers(dir: string): Promise<number> {
           width: Math.round(SIZE.width / scale),
           height: Math.round(SIZE.height / scale),
           channels: 3,
+          // Ignored where noise is given, but the type asks for it.
+          background: { r: 128, g: 128, b: 128 },
           noise: { type: 'gaussian', mean: 128, sigma },
         },
       })
