@@ -28,7 +28,7 @@ const offsetsAt = (width: number) =>
   pageOffsets({ count: COUNT, pageWidth: 0.8 * width, side: 0.1 * width }, DENSITY);
 
 function renderCarousel(initialPage: number, count = COUNT) {
-  const handlers = { onPageChanged: jest.fn() };
+  const handlers = { onPageChanged: jest.fn(), onPageSettled: jest.fn() };
   const renderPage = jest.fn((i: number) => <Text>{`page ${i}`}</Text>);
   const element = (width: number) => (
     <Carousel
@@ -107,11 +107,17 @@ describe('only the pages near the centre are mounted', () => {
   });
 
   test('passing a page mid-swipe does not settle on it', () => {
-    renderCarousel(0);
+    const { onPageSettled, onPageChanged } = renderCarousel(0);
     swipeTo(offsetsAt(WIDTH)[1]);
     swipeTo(1.5 * PAGE);
     settle();
     expect(mountedPages()).toEqual([0, 1, 2]);
+    // The page nearest the centre is followed all the way; only a page come to rest settles.
+    expect(onPageChanged.mock.calls).toEqual([[1], [2]]);
+    expect(onPageSettled).not.toHaveBeenCalled();
+    swipeTo(offsetsAt(WIDTH)[2]);
+    settle();
+    expect(onPageSettled.mock.calls).toEqual([[2]]);
   });
 });
 

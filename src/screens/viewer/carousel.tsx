@@ -42,6 +42,11 @@ export interface CarouselProps {
   pageButtons?: boolean;
   /** The page nearest the centre, each time that changes, even mid-swipe (no redraw follows). */
   onPageChanged(index: number): void;
+  /**
+   * The page that has come to rest at the centre (after a swipe, not during it): the moment for
+   * anything that redraws.
+   */
+  onPageSettled?(index: number): void;
   /** A page's content, drawn with the emphasis of where the carousel stands. */
   renderPage(index: number, position: PagePosition): ReactNode;
 }
@@ -132,6 +137,7 @@ export function Carousel(props: CarouselProps) {
       settling.current = setTimeout(() => {
         settling.current = null;
         setCentre(nearest);
+        handlers.current.onPageSettled?.(nearest);
       }, SETTLE_MS);
     }
   };

@@ -71,13 +71,9 @@ export function ViewerPage({ navigation, route }: PageProps<'ViewerPage'>) {
 
   const gate = usePreviewGate(initialIndex);
   const { pageChanged } = gate;
-  const onPageChanged = useCallback(
-    (index: number) => {
-      currentIndex.current = index;
-      pageChanged(index);
-    },
-    [pageChanged],
-  );
+  const onPageChanged = useCallback((index: number) => {
+    currentIndex.current = index;
+  }, []);
 
   // Each button runs one action at a time, on the image at the centre when it was tapped; a
   // failure that the action does not report itself goes to the log as unhandled, and the user
@@ -125,6 +121,8 @@ export function ViewerPage({ navigation, route }: PageProps<'ViewerPage'>) {
               // A TalkBack user on a phone has the buttons too; no one else's phone layout changes.
               pageButtons={showsPageButtons(screenSize) || screenReaderOn}
               onPageChanged={onPageChanged}
+              // The gate redraws the pages: it hears of a page once the swipe has ended there.
+              onPageSettled={pageChanged}
               renderPage={(i, position) => (
                 <CarouselPage
                   index={i}
