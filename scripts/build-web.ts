@@ -1,14 +1,5 @@
 import { spawn } from 'node:child_process';
-import { createHash } from 'node:crypto';
-import {
-  copyFileSync,
-  existsSync,
-  mkdirSync,
-  readFileSync,
-  readdirSync,
-  statSync,
-  writeFileSync,
-} from 'node:fs';
+import { copyFileSync, existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import appConfig from '../app.config';
@@ -18,6 +9,7 @@ import { buildFonts } from './fonts/build-fonts';
 import { writePreloads } from './fonts/preload';
 import { precompress } from './precompress';
 import { writeWebIdentity } from './web-identity';
+import { hashInputs } from './web-inputs';
 import { writeLaunchScreen } from './web-launch-screen';
 
 const root = path.resolve(__dirname, '..');
@@ -34,48 +26,9 @@ export interface WebBuildOptions {
   probes: string;
 }
 
-// Everything that shapes the output, the bundle and the files written after the export alike
-// (index.html's preloads, launch screen and manifest link, the icons, the compressed copies);
-// an unchanged tree skips the export (about a minute). The scripts folder is taken whole, so a
-// helper that a build step imports is never missed.
-const INPUTS = [
-  'src',
-  'assets',
-  'modules',
-  'public',
-  'scripts',
-  'index.ts',
-  'app.config.ts',
-  'build-settings.js',
-  'package.json',
-  'package-lock.json',
-  'babel.config.js',
-  'metro.config.js',
-  'tsconfig.json',
-  'tsconfig.web.json',
-];
-
 function mkTmp(dir: string): string {
   mkdirSync(dir, { recursive: true });
   return dir;
-}
-
-function hashInputs(extra: string): string {
-  const hash = createHash('sha256').update(extra);
-  const walk = (p: string) => {
-    const full = path.join(root, p);
-    if (!existsSync(full)) return;
-    const st = statSync(full);
-    if (st.isDirectory()) {
-      for (const name of readdirSync(full).sort()) {
-        if (!name.endsWith('.test.ts') && !name.endsWith('.test.tsx')) walk(path.join(p, name));
-      }
-    } else {
-      hash.update(p).update(readFileSync(full));
-    }
-  };
-  INPUTS.forEach(walk);
-  return hash.digest('hex');
 }
 
 function run(cmd: string, args: string[], env: NodeJS.ProcessEnv): Promise<void> {
