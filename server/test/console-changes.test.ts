@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { chmod, readFile, readdir } from 'node:fs/promises';
+import { chmod, readFile, readdir, utimes, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { describe, test } from 'node:test';
 import { gunzipSync } from 'node:zlib';
@@ -9,6 +9,7 @@ import { postCatalogue, startServer, tempDir } from './helpers';
 import { startServerProcess } from './server-process';
 import { readConsoleSettings } from '../src/console/console-settings';
 import { countOf } from '../src/console/request-counter';
+import { removeAbandonedUploads } from '../src/console/upload';
 
 interface View {
   version: string;
@@ -226,5 +227,23 @@ describe('a folder the service may not write to', () => {
     assert.equal(answer.status, 503, JSON.stringify(answer.json));
     assert.match((answer.json.error as { message: string }).message, /may not write/);
     assert.deepEqual((await readdir(root)).sort(), ['01-a.jpg', '02-b.png']);
+  });
+});
+
+describe('uploads cut off', () => {
+  test('their temporary files are removed once an hour old, and only theirs', async (t) => {
+    const root = await tempDir(t);
+    const old = new Date(Date.now() - 2 * 3600 * 1000);
+    for (const name of [
+      '.upload-0123456789abcdef.part',
+      '.upload-fedcba9876543210.part',
+      'a.jpg',
+    ]) {
+      await writeFile(path.join(root, name), 'x');
+    }
+    await utimes(path.join(root, '.upload-0123456789abcdef.part'), old, old);
+    await utimes(path.join(root, 'a.jpg'), old, old);
+    assert.equal(await removeAbandonedUploads(root), 1);
+    assert.deepEqual((await readdir(root)).sort(), ['.upload-fedcba9876543210.part', 'a.jpg']);
   });
 });

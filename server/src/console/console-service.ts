@@ -6,6 +6,7 @@ import { consoleRoutes } from './console-routes';
 import type { ConsoleOff, ConsoleSettings } from './console-settings';
 import { ConsoleDb } from './db/console-db';
 import { RequestCounter } from './request-counter';
+import { removeAbandonedUploads } from './upload';
 import type { WallpaperFolder } from '../folder/wallpaper-folder';
 import { sendError } from '../http/errors';
 
@@ -51,6 +52,9 @@ const plugin: FastifyPluginAsync<ConsoleServiceOptions> = async (app, options) =
     await db.close();
   });
   const catalogue = new ConsoleCatalogue(root, folder, log);
+  void removeAbandonedUploads(root).then((n) => {
+    if (n > 0) log(`Removed ${n} temporary files of uploads cut off earlier`);
+  });
   await app.register(
     (scope) => consoleRoutes(scope, { settings, root, catalogue, db, counter, log }),
     { prefix: '/console' },

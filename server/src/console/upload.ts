@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import { createWriteStream } from 'node:fs';
-import { unlink } from 'node:fs/promises';
+import { readdir, stat, unlink } from 'node:fs/promises';
 import path from 'node:path';
 import { pipeline } from 'node:stream/promises';
 
@@ -10,6 +10,35 @@ import type { ConsoleCatalogue, Done } from './catalogue-edit';
 import { ConsoleError } from './console-error';
 import { checkNewImageName } from './names';
 import { readImageFacts } from '../folder/image-facts';
+
+const PART = /^\.upload-[0-9a-f]{16}\.part$/;
+/** An upload still being received is younger than this (the request timeout is a minute). */
+const ABANDONED_AFTER_MS = 60 * 60 * 1000;
+
+/**
+ * Removes the temporary files of uploads cut off by a crash or a stop of some copy of the
+ * service: hidden, so never listed, but they would hold space for good.
+ */
+export async function removeAbandonedUploads(root: string): Promise<number> {
+  let removed = 0;
+  const names = await readdir(root).catch(() => [] as string[]);
+  for (const name of names.filter((n) => PART.test(n))) {
+    const file = path.join(root, name);
+    const age = await stat(file).then(
+      (s) => Date.now() - s.mtimeMs,
+      () => 0,
+    );
+    if (
+      age > ABANDONED_AFTER_MS &&
+      (await unlink(file).then(
+        () => true,
+        () => false,
+      ))
+    )
+      removed++;
+  }
+  return removed;
+}
 
 /** An upload's largest size: a phone wallpaper's original is a few MB; this leaves room. */
 export const MAX_UPLOAD_BYTES = 40 * 1024 * 1024;
