@@ -89,4 +89,46 @@ describe('the wallpapers and the viewer, with and without the optional members',
       await app.close();
     }
   });
+
+  test('thumbnails and the viewer’s picture that failed while the link was down load when it is back', async () => {
+    const app = await launch({ open: false });
+    try {
+      let down = true;
+      // The link drops once the catalogue has arrived: every image request fails.
+      await app.page.route(/\/(thumbnails|previews|images)\//, (route) =>
+        down ? route.abort('internetdisconnected') : route.continue(),
+      );
+      // Back: the browser says so with its online event.
+      const linkBack = async () => {
+        down = false;
+        await app.page.context().setOffline(true);
+        await app.page.context().setOffline(false);
+      };
+      await app.page.goto(app.appUrl);
+      await app.page.getByTestId('tab-wallpapers').click();
+      await app.page.getByTestId('wallpaper-tile-0').waitFor();
+      await app.page.waitForTimeout(500);
+      const grey = await images(app.page, 'wallpaper-image-0');
+      assert.ok(
+        !grey.some((img) => img.drawn && /\/thumbnails\//.test(img.src)),
+        'no thumbnail yet',
+      );
+      await linkBack();
+      await drawnUrl(app.page, 'wallpaper-image-0', /^\/thumbnails\//);
+
+      down = true;
+      await app.page.getByTestId('wallpaper-tile-1').click();
+      await app.page.getByTestId('full-image-screen').waitFor();
+      await app.page.waitForTimeout(500);
+      const before = await images(app.page, 'viewer-image-1');
+      assert.ok(
+        !before.some((img) => img.drawn && /\/previews\//.test(img.src)),
+        'nothing sharp yet',
+      );
+      await linkBack();
+      await drawnUrl(app.page, 'viewer-image-1', /^\/previews\//);
+    } finally {
+      await app.close();
+    }
+  });
 });

@@ -2,6 +2,7 @@ import { PixelRatio, StyleSheet, View } from 'react-native';
 
 import type { OpeningPage } from '@/screens/navigation';
 import { strings } from '@/strings';
+import { useImageRetry } from '@/ui/use-image-retry';
 
 import type { PagePosition } from './carousel-types';
 import { FULL_EMPHASIS, PERSPECTIVE_MATRIX, pageInsets } from './emphasis';
@@ -46,6 +47,8 @@ export function CarouselPage({
   const mayLoad = gate?.mayLoad(index) ?? true;
   const pixels = PixelRatio.getPixelSizeForLayoutSize(screenWidth);
   const shown = pageImageSource(url, page, pixels, mayLoad, PLACEHOLDER);
+  // A picture that failed is drawn anew once the network may be back.
+  const retry = useImageRetry();
   return (
     <View
       testID={`viewer-page-${index}`}
@@ -66,6 +69,7 @@ export function CarouselPage({
         ]}
       >
         <PagePicture
+          key={retry.attempt}
           index={index}
           position={position}
           testID={`viewer-page-${index}-picture`}
@@ -75,6 +79,7 @@ export function CarouselPage({
             // Loaded or failed, the link is free for the pages beside it. Only for a source: with
             // none, the browser's expo-image reports its placeholder's load here as well.
             onLoadEnd: shown.source ? () => gate?.pageSettled(index) : undefined,
+            onError: retry.onError,
             accessible: true,
             accessibilityLabel: strings.viewer.image,
             placeholderContentFit: 'contain',
