@@ -390,6 +390,17 @@ export async function inLiveRegion(page: Page, text: string): Promise<boolean> {
 interface Entry {
   thumbnail: string;
   full_image: string;
+  /** Screen-sized renditions, narrowest first, when the service sends the optional members. */
+  previews?: { width: number; url: string }[];
+}
+
+/**
+ * What the viewer draws of an entry on a window `pixels` device pixels wide: the narrowest
+ * preview that wide, else the widest, and the full image only without previews.
+ */
+export function viewedImage(entry: Entry, pixels: number): string {
+  const previews = entry.previews ?? [];
+  return (previews.find((p) => p.width >= pixels) ?? previews.at(-1))?.url ?? entry.full_image;
 }
 
 /** The catalogue as the service gives it to anyone who asks as the app does. */

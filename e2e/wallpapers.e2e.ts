@@ -5,7 +5,15 @@ import { after, describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { closeBrowser, envFor, launch, refusingPorts, screenshot, type Launched } from './harness';
+import {
+  closeBrowser,
+  envFor,
+  launch,
+  refusingPorts,
+  screenshot,
+  viewedImage,
+  type Launched,
+} from './harness';
 import { strings } from './strings';
 
 after(closeBrowser);
@@ -170,7 +178,8 @@ describe('the Wallpapers tab in the browser', () => {
         .locator('img')
         .last()
         .getAttribute('src');
-      assert.equal(src, entries[4].full_image);
+      const pixels = await page.evaluate(() => window.innerWidth * window.devicePixelRatio);
+      assert.equal(src, viewedImage(entries[4], pixels));
       await screenshot(page, 'wallpapers-viewer-at-4');
 
       await page.getByTestId('viewer-close').click();
