@@ -1,6 +1,7 @@
 /**
  * One catalogue entry as the service sent it. Nothing in it is checked when the reply is
- * taken in: a tile reads "thumbnail" when it is drawn and a tap reads every "full_image".
+ * taken in: a tile reads "thumbnail" when it is drawn and a tap reads every "full_image"; the
+ * optional members are read, each checked on its own, by entryExtras (entry-extras.ts).
  */
 export type WallpaperEntry = unknown;
 
