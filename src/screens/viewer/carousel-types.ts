@@ -43,6 +43,8 @@ export interface PageAnnouncerProps {
   /** The page settled at the centre. */
   page: number;
   count: number;
+  /** Where the carousel stands, for a platform that says a page the moment it arrives. */
+  position?: PagePosition;
 }
 
 /** The stepper TalkBack pages the carousel with. */

@@ -225,7 +225,7 @@ export function Carousel(props: CarouselProps) {
         {slots}
         {after > 0 ? <View aria-hidden style={{ width: after * pageWidth }} /> : null}
       </Animated.ScrollView>
-      <PageAnnouncer page={centre} count={count} />
+      <PageAnnouncer page={centre} count={count} position={position} />
       <PageStepper page={centre} count={count} onStep={step} />
       {pageButtons ? (
         <PageButtons

@@ -267,6 +267,10 @@ describe('a swipe in the browser', () => {
     expect(picture(1).style.transform).toBe('translateY(0px) scale(1)');
     expect(picture(0).style.transform).toBe('translateY(12.5px) scale(1)');
     expect(commits).not.toHaveBeenCalled();
+    // Arrived, the page is said at once, before anything is redrawn.
+    expect(dom.host.querySelector('[aria-live="polite"]')?.textContent).toBe(
+      strings.viewer.page(2, COUNT),
+    );
     // Settled: the page three on is mounted, the new centre read out.
     act(() => jest.advanceTimersByTime(200));
     expect(commits).toHaveBeenCalled();
