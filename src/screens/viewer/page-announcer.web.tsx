@@ -10,9 +10,10 @@ const AT_OFFSET = 1.5;
 
 /**
  * The page now at the centre, said as it changes: a key, a button, the wheel or a swipe turns the
- * page without moving the focus, which stays on the carousel. A polite live region, clipped to
- * nothing rather than hidden, so every screen reader takes it. Its text is written the moment the
- * scroll arrives at a page, without a redraw, and again for the page that settles.
+ * page without moving the focus, which stays on the carousel. A polite live region out of sight:
+ * browsers' screen readers do not go by opacity (TalkBack does, which is why Android announces
+ * instead). Its text is written the moment the scroll arrives at a page, without a redraw, and
+ * again for the page that settles.
  */
 export function PageAnnouncer({ page, count, position }: PageAnnouncerProps) {
   const node = useRef<View>(null);
@@ -48,5 +49,6 @@ const styles = StyleSheet.create({
     width: 1,
     height: 1,
     overflow: 'hidden',
+    opacity: 0,
   },
 });
