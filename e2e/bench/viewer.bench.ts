@@ -32,7 +32,8 @@ interface Figures {
   longestFrameMs: number;
   reactCommits: number;
   commitsPerFrame: number;
-  commitsInScrollFrames: number;
+  /** Frames that began with a scroll event and had a React commit in them. */
+  scrollFramesWithCommits: number;
   pagesSwiped: number;
 }
 
@@ -143,7 +144,7 @@ function frameFigures(log: FrameLog) {
     longestFrameMs: Math.max(...log.ms),
     reactCommits,
     commitsPerFrame: reactCommits / Math.max(frames, 1),
-    commitsInScrollFrames: commits.filter((n, i) => log.scrolled[i] && n > 0).length,
+    scrollFramesWithCommits: commits.filter((n, i) => log.scrolled[i] && n > 0).length,
   };
 }
 
