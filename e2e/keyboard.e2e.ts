@@ -168,7 +168,13 @@ describe('the keyboard alone', () => {
       );
       assert.equal(await centredPage(page), 5);
 
-      await tabTo(viewer.getByRole('button', { name: strings.viewer.close, exact: true }));
+      // Back the way the eye came: from the action over the carousel to the close button.
+      assert.equal(
+        await tabTo(viewer.getByRole('button', { name: strings.viewer.close, exact: true }), {
+          backwards: true,
+        }),
+        2,
+      );
       await page.keyboard.press('Enter');
       const ad = page.getByTestId('interstitial-ad');
       await ad.waitFor();

@@ -239,6 +239,62 @@ describe('the wallpaper viewer in the browser', () => {
     }
   });
 
+  // The eye reads the close button first, high in the app bar, then the image, then the five
+  // actions as the panel draws them; Tab follows it. The carousel keeps the opening focus, so
+  // one Shift+Tab reaches the close button. Wide, the page buttons stand between, drawn at the
+  // image's sides.
+  for (const { width, height, between } of [
+    { width: 412, height: 915, between: [] },
+    { width: 1440, height: 900, between: ['viewer-next'] },
+  ]) {
+    test(`the keyboard at ${width}×${height}: close, then the carousel, then the actions as drawn`, async () => {
+      const app = await launch({ viewport: { width, height } });
+      const { page } = app;
+      try {
+        await openViewer(app, 0);
+        const stop = () =>
+          page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? null);
+        assert.equal(await stop(), 'viewer-carousel');
+        await page.keyboard.press('Shift+Tab');
+        assert.equal(await stop(), 'viewer-close', 'Shift+Tab from the opening focus');
+
+        const actions = [
+          'action-home',
+          'action-lock',
+          'action-both',
+          'action-save',
+          'action-share',
+        ];
+        const walked: (string | null)[] = [];
+        for (let i = 0; i < 1 + between.length + actions.length; i++) {
+          await page.keyboard.press('Tab');
+          walked.push(await stop());
+        }
+        assert.deepEqual(walked, ['viewer-carousel', ...between, ...actions]);
+
+        // Drawn in that order too: the close button above the image, the actions read by rows.
+        const box = async (id: string) => {
+          const b = await page.getByTestId(id).boundingBox();
+          assert.ok(b, `${id} is not drawn`);
+          return b;
+        };
+        const close = await box('viewer-close');
+        const carousel = await box('viewer-carousel');
+        assert.ok(close.y + close.height <= carousel.y + 1, 'the close button is above the image');
+        for (let i = 1; i < actions.length; i++) {
+          const [before, next] = [await box(actions[i - 1]), await box(actions[i])];
+          const sameRow = Math.abs(before.y - next.y) < 1;
+          assert.ok(
+            sameRow ? next.x > before.x : next.y > before.y,
+            `${actions[i]} is drawn before ${actions[i - 1]}`,
+          );
+        }
+      } finally {
+        await app.close();
+      }
+    });
+  }
+
   test('a mouse on a wide screen: drag, wheel and the page buttons', async () => {
     const app = await launch({ viewport: { width: 1440, height: 900 } });
     const { page } = app;
