@@ -75,8 +75,14 @@ export const strings = {
     moreHeading: 'เพิ่มเติม',
     save: 'บันทึก',
     share: 'แชร์',
-    /** A button's label while its download runs, with the share of it received. */
-    downloaded: (label: string, percent: number) => `${label} ${percent}%`,
+    /** A button's label while its download runs, with the share of it received (and its size). */
+    downloaded: (label: string, percent: number, size?: string) =>
+      size === undefined ? `${label} ${percent}%` : `${label} ${percent}% · ${size}`,
+    /** A download's size, short enough to sit beside the percent at twice the text size. */
+    byteSize: (bytes: number) =>
+      bytes >= 1e6
+        ? `${(bytes / 1e6).toFixed(1)} MB`
+        : `${Math.max(1, Math.round(bytes / 1e3))} kB`,
     snacks: {
       wallpaperSet: 'ตั้งเป็นภาพพื้นหลังสำเร็จ',
       wallpaperFailed: 'ไม่สามารถตั้งเป็นภาพพื้นหลังได้',

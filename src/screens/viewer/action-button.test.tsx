@@ -22,10 +22,12 @@ function draw(running?: RunningAction) {
 }
 
 test.each`
-  case                    | running               | label                                                 | value
-  ${'at rest'}            | ${undefined}          | ${strings.viewer.save}                                | ${{}}
-  ${'under way'}          | ${{ fraction: null }} | ${strings.viewer.save}                                | ${{}}
-  ${'under way, 45 % in'} | ${{ fraction: 0.45 }} | ${strings.viewer.downloaded(strings.viewer.save, 45)} | ${{ min: 0, max: 100, now: 45 }}
+  case                    | running                                 | label                                                 | value
+  ${'at rest'}            | ${undefined}                            | ${strings.viewer.save}                                | ${{}}
+  ${'under way'}          | ${{ fraction: null }}                   | ${strings.viewer.save}                                | ${{}}
+  ${'under way, 45 % in'} | ${{ fraction: 0.45 }}                   | ${strings.viewer.downloaded(strings.viewer.save, 45)} | ${{ min: 0, max: 100, now: 45 }}
+  ${'45 % of 1.1 MB'}     | ${{ fraction: 0.45, bytes: 1_153_000 }} | ${'บันทึก 45% · 1.2 MB'}                                | ${{ min: 0, max: 100, now: 45 }}
+  ${'45 % of 850 kB'}     | ${{ fraction: 0.45, bytes: 850_400 }}   | ${'บันทึก 45% · 850 kB'}                                | ${{ min: 0, max: 100, now: 45 }}
 `('$case: labelled "$label", named by its label alone', ({ running, label, value }) => {
   const button = draw(running);
   expect(screen.getByText(label)).toBeOnTheScreen();

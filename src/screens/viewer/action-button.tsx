@@ -84,7 +84,13 @@ export function ActionButton({ icon, label, testID, running, onPress }: ActionBu
             selectable={false}
             style={[styles.label, compact && styles.labelCompact, { color }]}
           >
-            {percent === null ? label : strings.viewer.downloaded(label, percent)}
+            {percent === null
+              ? label
+              : strings.viewer.downloaded(
+                  label,
+                  percent,
+                  running?.bytes === undefined ? undefined : strings.viewer.byteSize(running.bytes),
+                )}
           </Text>
         </View>
       </TouchableRipple>

@@ -11,6 +11,8 @@ export type ActionKey = 'home' | 'lock' | 'both' | 'save' | 'share';
 export interface RunningAction {
   /** The share of its download received, once it has taken a while and where it is known. */
   fraction: number | null;
+  /** The download's whole size in bytes, shown beside the fraction. */
+  bytes?: number;
 }
 
 export type RunningActions = Partial<Record<ActionKey, RunningAction>>;
@@ -20,6 +22,8 @@ export const FRACTION_AFTER_MS = 1000;
 
 interface Entry {
   fraction: number | null;
+  /** The reply's length, else the size the catalogue gave for the image. */
+  bytes: number | null;
   shown: boolean;
   timer: ReturnType<typeof setTimeout> | undefined;
 }
@@ -38,7 +42,10 @@ export function useActionRunner() {
   const publish = useCallback(() => {
     const next: RunningActions = {};
     for (const [key, entry] of entries.current) {
-      next[key] = { fraction: entry.shown ? entry.fraction : null };
+      next[key] =
+        entry.shown && entry.fraction !== null && entry.bytes !== null
+          ? { fraction: entry.fraction, bytes: entry.bytes }
+          : { fraction: null };
     }
     setRunning(next);
   }, []);
@@ -59,18 +66,29 @@ export function useActionRunner() {
     };
   }, []);
 
+  /**
+   * `expectedBytes`, the image's size as the catalogue gave it, stands in for the length of a
+   * reply that names none (a chunked or compressed one), so that its fraction is shown too.
+   */
   const run = useCallback(
-    (key: ActionKey, action: (onProgress: DownloadProgress) => Promise<void>) => {
+    (
+      key: ActionKey,
+      action: (onProgress: DownloadProgress) => Promise<void>,
+      expectedBytes?: number,
+    ) => {
       const live = entries.current;
       if (live.has(key)) return;
-      const entry: Entry = { fraction: null, shown: false, timer: undefined };
+      const entry: Entry = { fraction: null, bytes: null, shown: false, timer: undefined };
       entry.timer = setTimeout(() => reveal(entry), FRACTION_AFTER_MS);
       live.set(key, entry);
       publish();
-      const onProgress: DownloadProgress = (fraction) => {
-        const whole = fraction === null ? null : Math.floor(fraction * 100) / 100;
-        if (whole === entry.fraction) return;
+      const onProgress: DownloadProgress = (loaded, total) => {
+        const bytes = total ?? expectedBytes ?? null;
+        // The catalogue's size may be a little off the bytes that come: never past the whole.
+        const whole = bytes === null ? null : Math.floor(Math.min(1, loaded / bytes) * 100) / 100;
+        if (whole === entry.fraction && bytes === entry.bytes) return;
         entry.fraction = whole;
+        entry.bytes = bytes;
         if (entry.shown) publish();
       };
       let started: Promise<void>;

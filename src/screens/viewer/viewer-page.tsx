@@ -85,10 +85,15 @@ export function ViewerPage({ navigation, route }: PageProps<'ViewerPage'>) {
   ) => {
     const index = currentIndex.current;
     const url = listImage[index];
-    actions.run(key, async (progress) => {
-      if (url === undefined) throw new RangeError(`No image at index ${index}`);
-      await action(url, progress, index);
-    });
+    // The original's size from the catalogue, for a reply that names no length.
+    actions.run(
+      key,
+      async (progress) => {
+        if (url === undefined) throw new RangeError(`No image at index ${index}`);
+        await action(url, progress, index);
+      },
+      pages?.[index]?.byteSize,
+    );
   };
 
   return (

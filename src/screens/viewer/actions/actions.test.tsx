@@ -374,9 +374,10 @@ describe('saveImage', () => {
 
   test('tells how far the download has come, against the length the reply names', async () => {
     const onProgress = jest.fn();
-    replies.set(URL_A, { status: 200, body: jpeg(1) });
+    const body = jpeg(1);
+    replies.set(URL_A, { status: 200, body });
     await actions.saveImage({ snackbar: fakeSnackbar().queue, onProgress }, URL_A);
-    expect(onProgress).toHaveBeenLastCalledWith(1);
+    expect(onProgress).toHaveBeenLastCalledWith(body.length, body.length);
   });
 
   // Only a copy written is reported as saved; a dialog closed without choosing is no failure

@@ -11,8 +11,8 @@ export class ImageReplyError extends Error {
   }
 }
 
-/** How far a download has come: the share of the reply's length received, when it names one. */
-export type DownloadProgress = (fraction: number | null) => void;
+/** How far a download has come: the bytes received, and the reply's length when it names one. */
+export type DownloadProgress = (loaded: number, total: number | null) => void;
 
 /**
  * The image's bytes, reporting progress on the way. An XMLHttpRequest, not fetch: React
@@ -26,7 +26,7 @@ export function fetchImageBytes(url: string, onProgress?: DownloadProgress): Pro
     request.responseType = 'arraybuffer';
     if (onProgress) {
       request.onprogress = (event) =>
-        onProgress(event.lengthComputable && event.total > 0 ? event.loaded / event.total : null);
+        onProgress(event.loaded, event.lengthComputable && event.total > 0 ? event.total : null);
     }
     request.onload = () => {
       const { status } = request;
