@@ -377,14 +377,27 @@ export async function tabTo(
 /**
  * Whether a screen reader is told of the text without moving to it: some element showing the
  * text sits in a live region (`aria-live` polite or assertive, or a role that implies one).
+ * A region is spoken when its text lands, which on a busy machine can be a few frames after the
+ * change that writes it (the carousel writes its page once the scroll reaches it), so the text
+ * is waited for, briefly.
  */
-export async function inLiveRegion(page: Page, text: string): Promise<boolean> {
-  return page.evaluate((wanted) => {
-    const live = [
-      ...document.querySelectorAll('[aria-live], [role=status], [role=alert], [role=log]'),
-    ].filter((el) => el.getAttribute('aria-live') !== 'off');
-    return live.some((region) => (region.textContent ?? '').includes(wanted));
-  }, text);
+export async function inLiveRegion(page: Page, text: string, withinMs = 2000): Promise<boolean> {
+  try {
+    await page.waitForFunction(
+      (wanted) => {
+        const live = [
+          ...document.querySelectorAll('[aria-live], [role=status], [role=alert], [role=log]'),
+        ].filter((el) => el.getAttribute('aria-live') !== 'off');
+        return live.some((region) => (region.textContent ?? '').includes(wanted));
+      },
+      text,
+      { timeout: withinMs, polling: 50 },
+    );
+    return true;
+  } catch (error) {
+    if (error instanceof Error && error.name === 'TimeoutError') return false;
+    throw error;
+  }
 }
 
 interface Entry {
