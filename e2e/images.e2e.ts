@@ -4,6 +4,7 @@ import { after, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { closeBrowser, launch } from './harness';
+import { strings } from './strings';
 
 after(closeBrowser);
 
@@ -127,6 +128,31 @@ describe('the wallpapers and the viewer, with and without the optional members',
       );
       await linkBack();
       await drawnUrl(app.page, 'viewer-image-1', /^\/previews\//);
+    } finally {
+      await app.close();
+    }
+  });
+
+  test('thumbnails that failed load when the grid is shown again, the link back while the viewer covered it', async () => {
+    // An interstitial that fails to load lets the close go straight back to the grid.
+    const app = await launch({ open: false, query: { adInterstitial: 'fail' } });
+    try {
+      let down = true;
+      await app.page.route(/\/(thumbnails|previews|images)\//, (route) =>
+        down ? route.abort('internetdisconnected') : route.continue(),
+      );
+      await app.page.goto(app.appUrl);
+      await app.page.getByTestId('tab-wallpapers').click();
+      await app.page.getByTestId('wallpaper-tile-0').waitFor();
+      await app.page.waitForTimeout(500);
+      await app.page.getByTestId('wallpaper-tile-1').click();
+      await app.page.getByTestId('full-image-screen').waitFor();
+      // The link comes back while the viewer covers the grid, with no online event: a stalled
+      // link that recovers was never offline to the browser, and Android tells the app nothing.
+      down = false;
+      await app.page.getByLabel(strings.viewer.close, { exact: true }).click();
+      await app.page.getByTestId('full-image-screen').waitFor({ state: 'detached' });
+      await drawnUrl(app.page, 'wallpaper-image-0', /^\/thumbnails\//);
     } finally {
       await app.close();
     }
