@@ -74,6 +74,10 @@ export async function fileSender(scope: FastifyInstance): Promise<SendOpenFile> 
       return payload;
     }
     const start = (payload as ReadStream & { start?: number }).start ?? 0;
+    // Its open is already under way and is never read from: should the name be gone by then
+    // (a rendition removed, the cache folder cleared), its ENOENT would come with no listener
+    // and end the process, even after destroy().
+    payload.on('error', () => {});
     payload.destroy();
     if (entry.sizeByName !== entry.file.size) {
       await entry.file.handle.close();
