@@ -101,6 +101,8 @@ export function request(
     path: string;
     headers?: http.OutgoingHttpHeaders;
     body?: string | Buffer;
+    /** A connection of its own by default; an agent keeps connections alive between requests. */
+    agent?: http.Agent | false;
   },
 ): Promise<RawReply> {
   return new Promise((resolve, reject) => {
@@ -111,7 +113,7 @@ export function request(
         method: options.method ?? 'GET',
         path: options.path,
         headers: options.headers,
-        agent: false,
+        agent: options.agent ?? false,
       },
       (res) => {
         const chunks: Buffer[] = [];

@@ -14,6 +14,7 @@ import {
   entriesOf,
   pathOf,
   postCatalogue,
+  request,
   startServer,
   tempDir,
   writeImage,
@@ -113,25 +114,7 @@ function viaProxy(
   port: number,
   options: { method?: string; path: string; headers?: http.OutgoingHttpHeaders; body?: string },
 ): Promise<RawReply> {
-  return new Promise((resolve, reject) => {
-    const req = http.request(
-      { host: '127.0.0.1', port, agent, method: options.method ?? 'GET', ...options },
-      (res) => {
-        const chunks: Buffer[] = [];
-        res.on('data', (chunk: Buffer) => chunks.push(chunk));
-        res.on('end', () =>
-          resolve({
-            status: res.statusCode ?? 0,
-            headers: res.headers,
-            body: Buffer.concat(chunks),
-          }),
-        );
-        res.on('error', reject);
-      },
-    );
-    req.on('error', reject);
-    req.end(options.body);
-  });
+  return request(port, { ...options, agent });
 }
 
 const catalogue = (
