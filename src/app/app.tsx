@@ -2,7 +2,7 @@ import { NavigationContainer, createNavigationContainerRef } from '@react-naviga
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -20,6 +20,7 @@ import { ModalBackground } from '@/ui/modal';
 import { SnackbarProvider } from '@/ui/snackbar';
 
 import { devicePreview, fetchTheRestWhenIdle, privacyPolicyPage, viewerPage } from './lazy-pages';
+import { firstWindowMetrics } from './window-metrics';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 const navigationRef = createNavigationContainerRef<RootStackParamList>();
@@ -45,6 +46,7 @@ function HideSplashOnLayout({ children }: { children: ReactNode }) {
 
 export function App() {
   const [fontsLoaded, fontError] = useFirstScreenFonts();
+  const [windowMetrics] = useState(firstWindowMetrics);
   // A typeface that cannot be loaded (the browser gives up on one after a time) leaves its text
   // in the default face; the app must not stay blank for it.
   useEffect(() => {
@@ -61,7 +63,7 @@ export function App() {
   // it: the app (pages and snack bars, then the dialogs and the menu that Paper draws over
   // them), the browser's device preview, and the ads' full-screen layer.
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={windowMetrics}>
       <ModalBackground under="preview" style={styles.fill}>
         <AppThemeProvider>
           <ModalBackground under="app" style={styles.fill}>
