@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { PixelRatio, StyleSheet, View } from 'react-native';
 
 import type { OpeningPage } from '@/screens/navigation';
@@ -6,9 +7,9 @@ import { useImageRetry } from '@/ui/use-image-retry';
 
 import type { PagePosition } from './carousel-types';
 import { FULL_EMPHASIS, PERSPECTIVE_MATRIX, pageInsets } from './emphasis';
-import { pageImageSource } from './page-image-source';
+import { hasPreviews, pageImageSource } from './page-image-source';
 import { PagePicture } from './page-picture';
-import type { PreviewGate } from './preview-gate';
+import { useMayLoad, type PreviewGate } from './preview-gate';
 
 const PLACEHOLDER = require('../../../assets/placeholder.png');
 
@@ -32,9 +33,10 @@ export interface CarouselPageProps {
 /**
  * One image of the carousel, inset more the farther it is from the centre. The page is laid out
  * once, with the insets of full emphasis; the picture in it is moved and scaled to where the
- * insets of its emphasis would draw it.
+ * insets of its emphasis would draw it. A page redraws only when its own props change: the
+ * carousel's settling redraws the row, not the pages already in it.
  */
-export function CarouselPage({
+export const CarouselPage = memo(function CarouselPage({
   index,
   count,
   url,
@@ -44,7 +46,8 @@ export function CarouselPage({
   gate,
 }: CarouselPageProps) {
   const insets = pageInsets(FULL_EMPHASIS, screenWidth);
-  const mayLoad = gate?.mayLoad(index) ?? true;
+  // Only a page with previews waits for the gate, and it hears only of its own answer.
+  const mayLoad = useMayLoad(hasPreviews(page) ? gate : undefined, index);
   const pixels = PixelRatio.getPixelSizeForLayoutSize(screenWidth);
   const shown = pageImageSource(url, page, pixels, mayLoad, PLACEHOLDER);
   // A picture that failed is drawn anew once the network may be back.
@@ -91,7 +94,7 @@ export function CarouselPage({
       </View>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   page: { flex: 1 },

@@ -1,9 +1,12 @@
-import { useCallback, useMemo, useReducer } from 'react';
+import { useCallback, useState, useSyncExternalStore } from 'react';
 
 /**
  * Which pages may load their previews: the current one at once, the others only once the
  * current one has finished loading, so the pages mounted beside it do not share the link with
  * the one the user is looking at. A page once let load keeps its image.
+ *
+ * The gate is a store of its own, not the viewer's state: a page reads its own answer, so a
+ * change redraws only the pages whose answer it changes, never the whole viewer.
  */
 export interface PreviewGate {
   mayLoad(index: number): boolean;
@@ -11,6 +14,8 @@ export interface PreviewGate {
   pageChanged(index: number): void;
   /** A page's preview loaded, or failed: either way the link is free again. */
   pageSettled(index: number): void;
+  /** Calls the listener whenever an answer may have changed; gives what takes it off again. */
+  subscribe(listener: () => void): () => void;
 }
 
 interface GateState {
@@ -34,21 +39,43 @@ function reduce(state: GateState, event: GateEvent): GateState {
   return settled === state.settled ? state : { ...state, settled };
 }
 
-export function usePreviewGate(initialIndex: number): PreviewGate {
-  const [state, dispatch] = useReducer(reduce, initialIndex, (index) => ({
-    current: index,
+export function createPreviewGate(initialIndex: number): PreviewGate {
+  let state: GateState = {
+    current: initialIndex,
     settled: new Set<number>(),
-    allowed: new Set([index]),
-  }));
-  const pageChanged = useCallback((index: number) => dispatch({ kind: 'changed', index }), []);
-  const pageSettled = useCallback((index: number) => dispatch({ kind: 'settled', index }), []);
-  return useMemo(
-    () => ({
-      mayLoad: (index) =>
-        state.allowed.has(index) || state.settled.has(index) || state.settled.has(state.current),
-      pageChanged,
-      pageSettled,
-    }),
-    [state, pageChanged, pageSettled],
-  );
+    allowed: new Set([initialIndex]),
+  };
+  const listeners = new Set<() => void>();
+  const dispatch = (event: GateEvent) => {
+    const next = reduce(state, event);
+    if (next === state) return;
+    state = next;
+    for (const listener of listeners) listener();
+  };
+  return {
+    mayLoad: (index) =>
+      state.allowed.has(index) || state.settled.has(index) || state.settled.has(state.current),
+    pageChanged: (index) => dispatch({ kind: 'changed', index }),
+    pageSettled: (index) => dispatch({ kind: 'settled', index }),
+    subscribe(listener) {
+      listeners.add(listener);
+      return () => void listeners.delete(listener);
+    },
+  };
+}
+
+/** One gate for the viewer's whole visit; the same object at every redraw. */
+export function usePreviewGate(initialIndex: number): PreviewGate {
+  return useState(() => createPreviewGate(initialIndex))[0];
+}
+
+const never = () => () => undefined;
+
+/**
+ * Whether page `index` may load its preview, redrawn only when that answer changes. Without a
+ * gate, at once.
+ */
+export function useMayLoad(gate: PreviewGate | undefined, index: number): boolean {
+  const read = useCallback(() => gate?.mayLoad(index) ?? true, [gate, index]);
+  return useSyncExternalStore(gate?.subscribe ?? never, read, read);
 }
