@@ -121,6 +121,29 @@ describe('only the pages near the centre are mounted', () => {
   });
 });
 
+test.each(['touchEnd', 'touchCancel'])(
+  'a finger resting on the carousel holds the settling until it lifts (%s)',
+  (lift) => {
+    const { onPageSettled } = renderCarousel(0);
+    const scroller = screen.getByTestId('viewer-carousel');
+    swipeTo(offsetsAt(WIDTH)[1]);
+    // Down before the page had stood there long enough: the next swipe is about to start.
+    fireEvent(scroller, 'touchStart', { nativeEvent: { touches: [{}] } });
+    settle();
+    // Dragged away and back, and held there.
+    swipeTo(0.5 * PAGE);
+    swipeTo(offsetsAt(WIDTH)[1]);
+    settle();
+    expect(onPageSettled).not.toHaveBeenCalled();
+    expect(mountedPages()).toEqual([0, 1, 2]);
+    // Lifted where it landed: no scroll follows, and the page settles from there.
+    fireEvent(scroller, lift, { nativeEvent: { touches: [] } });
+    settle();
+    expect(onPageSettled.mock.calls).toEqual([[1]]);
+    expect(mountedPages()).toEqual([0, 1, 2, 3]);
+  },
+);
+
 describe('a new width keeps the page at the centre', () => {
   test('after a swipe: the page swiped to is put at the centre of the new width', () => {
     const { resize, onPageChanged } = renderCarousel(0);

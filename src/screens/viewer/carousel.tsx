@@ -1,4 +1,13 @@
-import { memo, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import {
+  memo,
+  startTransition,
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import { Animated, ScrollView, StyleSheet, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
@@ -83,6 +92,8 @@ export function Carousel(props: CarouselProps) {
   const [centre, setCentre] = useState(initialPage);
   const settling = useRef<ReturnType<typeof setTimeout> | null>(null);
   const centreNow = useRef(initialPage);
+  // A finger on the carousel is a swipe about to move it: nothing settles under it.
+  const touching = useRef(false);
   // The page a turn by key, button, wheel or drag is heading for, until the scroll gets there.
   const aim = useRef<number | null>(null);
 
@@ -131,15 +142,30 @@ export function Carousel(props: CarouselProps) {
       reported.current = nearest;
       handlers.current.onPageChanged(nearest);
     }
+    settleIfAtPage(x);
+  };
+  // The redraw of a settled page is a transition: React draws it in slices between the frames,
+  // so no frame waits for all of it, and mounting the next page never holds up a swipe.
+  const settleIfAtPage = (x: number) => {
     if (settling.current !== null) clearTimeout(settling.current);
     settling.current = null;
-    if (Math.abs(x - offsetOf(nearest)) < AT_OFFSET) {
-      settling.current = setTimeout(() => {
-        settling.current = null;
-        setCentre(nearest);
-        handlers.current.onPageSettled?.(nearest);
-      }, SETTLE_MS);
-    }
+    const nearest = centreNow.current;
+    if (touching.current || Math.abs(x - offsetOf(nearest)) >= AT_OFFSET) return;
+    settling.current = setTimeout(() => {
+      settling.current = null;
+      handlers.current.onPageSettled?.(nearest);
+      startTransition(() => setCentre(nearest));
+    }, SETTLE_MS);
+  };
+  const onTouchStart = () => {
+    touching.current = true;
+    if (settling.current !== null) clearTimeout(settling.current);
+    settling.current = null;
+  };
+  // A finger lifted where it landed moves nothing: no scroll event comes to settle the page.
+  const onTouchEnd = () => {
+    touching.current = false;
+    if (moved.current) settleIfAtPage(lastX.current);
   };
   useEffect(() => scroll.listen(onOffset));
   useEffect(
@@ -214,6 +240,9 @@ export function Carousel(props: CarouselProps) {
         showsHorizontalScrollIndicator={false}
         scrollEventThrottle={16}
         onScroll={scroll.onScroll}
+        onTouchStart={onTouchStart}
+        onTouchEnd={onTouchEnd}
+        onTouchCancel={onTouchEnd}
         contentOffset={{ x: initialOffset, y: 0 }}
         onLayout={positionInitially}
         onContentSizeChange={positionInitially}
