@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Appbar, Menu } from 'react-native-paper';
 
@@ -149,7 +149,8 @@ export function AppBarMenu() {
     <View
       onLayout={(event) => {
         const { width, height } = event.nativeEvent.layout;
-        setButtonBox({ width, height });
+        // Only the closed menu's anchor: no hurry while the first screen is still coming up.
+        startTransition(() => setButtonBox({ width, height }));
       }}
     >
       <Appbar.Action

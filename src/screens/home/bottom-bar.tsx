@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type RefObject } from 'react';
+import { startTransition, useEffect, useRef, useState, type RefObject } from 'react';
 import { Platform, View, type LayoutChangeEvent } from 'react-native';
 import {
   BottomNavigation,
@@ -143,8 +143,12 @@ export function HomeBottomBar({
       style={{ color, textAlign: 'center' }}
       onLayout={({ nativeEvent }: LayoutChangeEvent) => {
         const { height } = nativeEvent.layout;
-        setLabelHeights((known) =>
-          known[route.key] === height ? known : { ...known, [route.key]: height },
+        // The first layout's heights come in while a slow phone is still starting: the bar's
+        // drawing again for them is built in slices.
+        startTransition(() =>
+          setLabelHeights((known) =>
+            known[route.key] === height ? known : { ...known, [route.key]: height },
+          ),
         );
       }}
     >

@@ -1,6 +1,6 @@
 import { useIsFocused } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useRef, useState } from 'react';
+import { startTransition, useCallback, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -78,7 +78,16 @@ export function HomePage() {
         </View>
         {/* Snack bars sit above these, as Material places them over a bottom bar: a tap on a tab
             while a snack shows reaches the tab. */}
-        <View onLayout={(e) => setFooterHeight(e.nativeEvent.layout.height)} testID="home-footer">
+        {/* Measured as the page first lays out, while a slow phone is still busy starting: the
+            home page's drawing again for it waits its turn in slices (nothing shows it but a
+            snack bar's place). */}
+        <View
+          onLayout={(e) => {
+            const { height } = e.nativeEvent.layout;
+            startTransition(() => setFooterHeight(height));
+          }}
+          testID="home-footer"
+        >
           <BannerBox slot={banner} />
           <HomeBottomBar
             selected={selectedIndex}

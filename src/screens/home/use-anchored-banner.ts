@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
 import { Dimensions, useColorScheme, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -29,7 +29,9 @@ export function useAnchoredBanner(): BannerSlot {
   const update = useCallback(
     (next: BannerSlot) => {
       slot.current = next;
-      if (isMounted()) setDrawn(next);
+      // The whole home page draws again for the box; in slices, as the first screen is still
+      // coming up on a slow phone when the first request starts and its banner arrives.
+      if (isMounted()) startTransition(() => setDrawn(next));
     },
     [isMounted],
   );
