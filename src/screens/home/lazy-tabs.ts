@@ -7,5 +7,3 @@ import { WorshipTab } from './tabs/worship/worship-tab';
 // off for the browser).
 export const worshipTab = eagerPart(WorshipTab);
 export const wallpapersTab = eagerPart(WallpapersTab);
-
-export const lazyTabs = [worshipTab, wallpapersTab];
