@@ -1,10 +1,10 @@
 // Start-up against a bare app of the same stack (e2e/bench/bare-app, same node_modules and lock
 // file), in Chromium at 412x915: each app loaded cold in turn, with CPU 4x and Fast 3G through
 // the DevTools protocol and without throttling. Prints the median time to the title and the tab
-// labels, the bytes of the first load, the JS gzip size, the ratios, and the font bytes of the
-// Android bundle. Then Lighthouse 12.2.3's mobile preset, five loads of each app taking turns,
-// and the medians of its scores and timings and of the bytes before the largest paint. Prints
-// figures only.
+// labels, the bytes of the first load, the main-thread tasks over 50 ms at CPU 4x (Chromium's
+// long tasks), the JS gzip size, the ratios, and the font bytes of the Android bundle. Then
+// Lighthouse 12.2.3's mobile preset, five loads of each app taking turns, and the medians of its
+// scores and timings and of the bytes before the largest paint. Prints figures only.
 //   npm run bench:startup                  (KELVANOR_BENCH_BASELINE=<dist> adds an older build)
 import { spawn } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
@@ -86,7 +86,21 @@ interface Load {
   visibleMs: number;
   bytes: number;
   requests: number;
+  /** The longest main-thread task that began before the labels were drawn. */
+  longestTaskMs: number;
+  /** Tasks over 50 ms begun before then: each a moment the page can neither paint nor answer. */
+  longTasks: number;
+  /** The same count until the page went quiet (the parts it fetches once the first screen is up). */
+  longTasksUntilQuiet: number;
 }
+
+// Chromium's own record of main-thread tasks over 50 ms, kept from the page's first moment.
+const WATCH_TASKS = `
+  window.__longTasks = [];
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) window.__longTasks.push([entry.startTime, entry.duration]);
+  }).observe({ type: 'longtask', buffered: true });
+`;
 
 const LABELS = [strings.home.title, ...Object.values(strings.home.tabs)];
 
@@ -106,6 +120,7 @@ async function loadOnce(browser: Browser, url: string, throttled: boolean): Prom
     bytes += e.encodedDataLength;
     requests += 1;
   });
+  await page.addInitScript(WATCH_TASKS);
   await page.goto(url, { waitUntil: 'commit' });
   // Visible: every label drawn in a face that has loaded (the apps draw nothing before).
   const handle = await page.waitForFunction(
@@ -119,8 +134,19 @@ async function loadOnce(browser: Browser, url: string, throttled: boolean): Prom
   );
   const visibleMs = (await handle.jsonValue()) as number;
   await page.waitForLoadState('networkidle');
+  const tasks = await page.evaluate(
+    () => (window as unknown as { __longTasks: [number, number][] }).__longTasks,
+  );
   await context.close();
-  return { visibleMs, bytes, requests };
+  const early = tasks.filter(([start]) => start < visibleMs).map(([, duration]) => duration);
+  return {
+    visibleMs,
+    bytes,
+    requests,
+    longestTaskMs: Math.max(0, ...early),
+    longTasks: early.length,
+    longTasksUntilQuiet: tasks.length,
+  };
 }
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
@@ -229,6 +255,9 @@ async function main() {
       fast: median(r.fast.map((l) => l.visibleMs)),
       bytes: median(r.fast.map((l) => l.bytes)),
       requests: median(r.fast.map((l) => l.requests)),
+      longestTask: median(r.throttled.map((l) => l.longestTaskMs)),
+      longTasks: median(r.throttled.map((l) => l.longTasks)),
+      longTasksUntilQuiet: median(r.throttled.map((l) => l.longTasksUntilQuiet)),
       gzip: jsGzip(dir),
     };
   });
@@ -262,10 +291,15 @@ async function main() {
     ['same, no throttling', 'fast', ' ms'],
     ['bytes of the first load', 'bytes', ''],
     ['requests of the first load', 'requests', ''],
+    ['longest task before the labels, CPU 4x + Fast 3G', 'longestTask', ' ms'],
+    ['tasks over 50 ms before the labels, same', 'longTasks', ''],
+    ['tasks over 50 ms until the page is quiet, same', 'longTasksUntilQuiet', ''],
     ['JS gzip -9', 'gzip', ''],
   ] as const) {
     const values = rows.map((r) => `${fmt(r[key])}${unit}`);
-    const ratios = rows.filter((r) => r !== bare).map((r) => (r[key] / bare[key]).toFixed(2));
+    const ratios = rows
+      .filter((r) => r !== bare)
+      .map((r) => (bare[key] > 0 ? (r[key] / bare[key]).toFixed(2) : '-'));
     console.log(`| ${label} | ${values.join(' | ')} | ${ratios.join(' | ')} |`);
   }
   const android = await androidFontBytes();
