@@ -34,15 +34,16 @@ export function PagePicture({ index, position, testID, image }: PagePictureProps
   );
   // A page a whole page or more from the centre keeps one transform through a swipe: written
   // only when it changes, so a scroll frame restyles the two pictures that move, not all five.
-  const drawn = useRef('');
+  const drawn = useRef<PictureTransform | null>(null);
   const draw = useCallback(
     (x: number) => {
       const element: unknown = node.current;
       if (!(element instanceof HTMLElement)) return;
-      const transform = css(transformAt(x));
-      if (transform === drawn.current && element.style.transform !== '') return;
+      const transform = transformAt(x);
+      const was = drawn.current;
+      if (was?.translateY === transform.translateY && was.scale === transform.scale) return;
       drawn.current = transform;
-      element.style.transform = transform;
+      element.style.transform = css(transform);
     },
     [transformAt],
   );
@@ -50,12 +51,6 @@ export function PagePicture({ index, position, testID, image }: PagePictureProps
   // Drawn before the first paint as the carousel stands, and again after any redraw; React
   // is given no transform, so it never writes an older one over the one drawn here.
   useLayoutEffect(() => draw(now()));
-  // A layer of its own: the compositor moves and scales the picture at each frame, with no
-  // repaint of the page around it.
-  useLayoutEffect(() => {
-    const element: unknown = node.current;
-    if (element instanceof HTMLElement) element.style.willChange = 'transform';
-  }, []);
   useEffect(() => {
     const id = offset.addListener(({ value }: { value: number }) => draw(value));
     return () => offset.removeListener(id);
