@@ -104,6 +104,21 @@ const WATCH_TASKS = `
 
 const LABELS = [strings.home.title, ...Object.values(strings.home.tabs)];
 
+// Runs in the page before its scripts: notes the frame in which the labels are first there. A
+// string, as tsx's name helpers would not exist in the page.
+const WATCH_LABELS = `
+  const labels = ${JSON.stringify(LABELS)};
+  const observer = new MutationObserver(() => {
+    const text = document.body.textContent || '';
+    if (!labels.every((label) => text.includes(label))) return;
+    observer.disconnect();
+    requestAnimationFrame(() => { window.__labelsAt = performance.now(); });
+  });
+  document.addEventListener('DOMContentLoaded', () =>
+    observer.observe(document.body, { childList: true, subtree: true, characterData: true }),
+  );
+`;
+
 async function loadOnce(browser: Browser, url: string, throttled: boolean): Promise<Load> {
   const context = await browser.newContext({ viewport: VIEWPORT });
   const page = await context.newPage();
@@ -121,16 +136,16 @@ async function loadOnce(browser: Browser, url: string, throttled: boolean): Prom
     requests += 1;
   });
   await page.addInitScript(WATCH_TASKS);
+  // Visible: every label drawn in a face that has loaded (the apps draw nothing before). The
+  // page watches its own document for them and takes the time of the frame that first draws
+  // them: a probe that asked on every frame would itself make the browser draw a frame at each
+  // pause of the start-up's work, and slow down most the app that pauses most often.
+  await page.addInitScript(WATCH_LABELS);
   await page.goto(url, { waitUntil: 'commit' });
-  // Visible: every label drawn in a face that has loaded (the apps draw nothing before).
   const handle = await page.waitForFunction(
-    (labels) => {
-      const text = document.body.innerText;
-      if (!labels.every((l) => text.includes(l))) return false;
-      return performance.now();
-    },
-    LABELS,
-    { polling: 'raf', timeout: 120_000 },
+    () => (window as unknown as { __labelsAt?: number }).__labelsAt,
+    undefined,
+    { polling: 100, timeout: 120_000 },
   );
   const visibleMs = (await handle.jsonValue()) as number;
   await page.waitForLoadState('networkidle');
