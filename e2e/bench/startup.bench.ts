@@ -7,7 +7,7 @@
 // scores and timings and of the bytes before the largest paint. Prints figures only.
 //   npm run bench:startup                  (KELVANOR_BENCH_BASELINE=<dist> adds an older build)
 import { spawn } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
@@ -77,9 +77,18 @@ async function serve(dir: string): Promise<{ url: string; close(): Promise<void>
 }
 
 // The scripts index.html loads (a folder may hold an older export's too).
+const firstLoadScripts = (dir: string) =>
+  [
+    ...readFileSync(path.join(dir, 'index.html'), 'utf8').matchAll(/<script src="\/([^"]+\.js)"/g),
+  ].map(([, file]) => path.join(dir, file));
 const jsGzip = (dir: string) =>
-  [...readFileSync(path.join(dir, 'index.html'), 'utf8').matchAll(/<script src="\/([^"]+\.js)"/g)]
-    .map(([, file]) => gzipSync(readFileSync(path.join(dir, file)), { level: 9 }).length)
+  firstLoadScripts(dir)
+    .map((file) => gzipSync(readFileSync(file), { level: 9 }).length)
+    .reduce((sum, n) => sum + n, 0);
+// As the service sends them to a browser that asks for brotli: the copies written at build time.
+const jsBrotli = (dir: string) =>
+  firstLoadScripts(dir)
+    .map((file) => (existsSync(`${file}.br`) ? statSync(`${file}.br`).size : NaN))
     .reduce((sum, n) => sum + n, 0);
 
 interface Load {
@@ -274,6 +283,7 @@ async function main() {
       longTasks: median(r.throttled.map((l) => l.longTasks)),
       longTasksUntilQuiet: median(r.throttled.map((l) => l.longTasksUntilQuiet)),
       gzip: jsGzip(dir),
+      brotli: jsBrotli(dir),
     };
   });
   const bare = rows.find((r) => r.name === 'bare app')!;
@@ -310,6 +320,7 @@ async function main() {
     ['tasks over 50 ms before the labels, same', 'longTasks', ''],
     ['tasks over 50 ms until the page is quiet, same', 'longTasksUntilQuiet', ''],
     ['JS gzip -9', 'gzip', ''],
+    ['first-load JS as served, brotli', 'brotli', ''],
   ] as const) {
     const values = rows.map((r) => `${fmt(r[key])}${unit}`);
     const ratios = rows
