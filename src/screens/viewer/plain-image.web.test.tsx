@@ -101,12 +101,19 @@ test('a picture that fails leaves its placeholder drawn and says so', () => {
 
 test('a page not yet let load draws its placeholder alone, and the picture over it when it may', () => {
   const shown = draw({ uri: undefined });
+  const under = shown.under();
   expect(shown.imgs().map((img) => img.getAttribute('src'))).toEqual([UNDER]);
   draw({});
   expect(shown.imgs().map((img) => img.getAttribute('src'))).toEqual([UNDER, SHARP]);
+  // The same placeholder element: nothing is drawn anew under the picture about to load.
+  expect(shown.under()).toBe(under);
   loaded(shown.sharp());
   act(() => jest.advanceTimersByTime(FADE_MS));
-  expect(shown.under().style.display).toBe('none');
+  expect(under.style.display).toBe('none');
+  // Another picture (a wider screen's preview) comes in over a fresh placeholder.
+  draw({ uri: `${SHARP}?w=1440` });
+  expect(shown.under().getAttribute('src')).toBe(UNDER);
+  expect(shown.under().style.display).toBe('');
 });
 
 describe('what a browser can load by itself', () => {

@@ -1,6 +1,6 @@
 import { Asset } from 'expo-asset';
 import type { ImageProps } from 'expo-image';
-import { useEffect, useRef, type CSSProperties, type SyntheticEvent } from 'react';
+import { useEffect, useLayoutEffect, useRef, type CSSProperties, type SyntheticEvent } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 /** Where a source or placeholder of expo-image's is loaded from by a browser's own img. */
@@ -54,6 +54,20 @@ export function PlainImage(props: PlainImageProps) {
   const { uri, placeholderUri, label, fadeMs } = props;
   const under = useRef<HTMLImageElement>(null);
   const letGo = useRef<ReturnType<typeof setTimeout> | null>(null);
+  // The picture the placeholder was let go for. The placeholder stays one element, so the
+  // picture a gate lets load later comes in over it with no flash.
+  const droppedFor = useRef<string | null>(null);
+  // Another picture (a wider screen's preview, say) comes in over the placeholder again.
+  useLayoutEffect(() => {
+    if (letGo.current !== null) clearTimeout(letGo.current);
+    letGo.current = null;
+    const img = under.current;
+    if (!img || droppedFor.current === null || droppedFor.current === (uri ?? null)) return;
+    droppedFor.current = null;
+    img.style.display = '';
+    img.style.opacity = '';
+    if (placeholderUri !== undefined) img.setAttribute('src', placeholderUri);
+  }, [uri, placeholderUri]);
   useEffect(
     () => () => {
       if (letGo.current !== null) clearTimeout(letGo.current);
@@ -61,8 +75,9 @@ export function PlainImage(props: PlainImageProps) {
     [],
   );
 
-  const dropPlaceholder = () => {
+  const dropPlaceholder = (forUri: string | undefined) => {
     letGo.current = null;
+    droppedFor.current = forUri ?? null;
     const img = under.current;
     if (!img) return;
     // Not drawn, not read out, and no longer holding its pixels.
@@ -74,8 +89,8 @@ export function PlainImage(props: PlainImageProps) {
     props.onShape(img.naturalWidth, img.naturalHeight);
     img.style.opacity = '1';
     if (under.current) under.current.style.opacity = '0';
-    if (fadeMs > 0) letGo.current = setTimeout(dropPlaceholder, fadeMs);
-    else dropPlaceholder();
+    if (fadeMs > 0) letGo.current = setTimeout(() => dropPlaceholder(uri), fadeMs);
+    else dropPlaceholder(uri);
     props.onLoadEnd?.();
   };
   const onError = () => {
@@ -89,8 +104,6 @@ export function PlainImage(props: PlainImageProps) {
       {placeholderUri !== undefined ? (
         <img
           ref={under}
-          // A new picture starts over its placeholder again.
-          key={`under-${uri ?? ''}`}
           src={placeholderUri}
           alt={label}
           loading="lazy"
