@@ -12,26 +12,8 @@ const put = (file: string, text: string) => {
   writeFileSync(path.join(tree, file), text);
 };
 
-beforeEach(() => {
-  tree = mkdtempSync(path.join(os.tmpdir(), 'build-inputs-'));
-  for (const file of [
-    'src/main.tsx',
-    'scripts/fonts/preload.ts',
-    'scripts/web-identity.ts',
-    'scripts/build-web.ts',
-    'scripts/web-launch-screen.ts',
-    'tsconfig.json',
-    'tsconfig.web.json',
-    'metro.config.js',
-    'package.json',
-    'assets/header_bg.webp',
-  ]) {
-    put(file, 'one');
-  }
-});
-afterEach(() => rmSync(tree, { recursive: true, force: true }));
-
-test.each([
+// Files that shape the export, one of each kind the hash must see.
+const INPUTS = [
   'src/main.tsx',
   'scripts/fonts/preload.ts',
   'scripts/web-identity.ts',
@@ -42,7 +24,17 @@ test.each([
   'metro.config.js',
   'package.json',
   'assets/header_bg.webp',
-])('a change to %s calls for a new export', (file) => {
+];
+
+beforeEach(() => {
+  tree = mkdtempSync(path.join(os.tmpdir(), 'build-inputs-'));
+  for (const file of INPUTS) {
+    put(file, 'one');
+  }
+});
+afterEach(() => rmSync(tree, { recursive: true, force: true }));
+
+test.each(INPUTS)('a change to %s calls for a new export', (file) => {
   const before = hashInputs('settings', tree);
   put(file, 'two');
   expect(hashInputs('settings', tree)).not.toBe(before);
