@@ -12,6 +12,7 @@ import type { CDPSession, Page } from 'playwright-core';
 import sharp from 'sharp';
 
 import { closeBrowser, launch } from '../harness';
+import { wheelOnePage } from './wheel-page';
 
 const WALLPAPERS = 30;
 const SIZE = { width: 1440, height: 3200 };
@@ -166,18 +167,8 @@ async function settle(cdp: CDPSession, quietMs = 800, timeoutMs = 60_000): Promi
   cdp.off('Network.loadingFailed', down);
 }
 
-async function swipe(page: Page): Promise<void> {
-  const ended = page.getByTestId('viewer-carousel').evaluate(
-    (el) =>
-      new Promise<void>((resolve) => {
-        el.addEventListener('scrollend', () => resolve(), { once: true });
-        setTimeout(resolve, 3000);
-      }),
-  );
-  await page.mouse.move(VIEWPORT.width / 2, VIEWPORT.height / 2);
-  await page.mouse.wheel(VIEWPORT.width, 0);
-  await ended;
-}
+const swipe = (page: Page) =>
+  wheelOnePage(page, { x: VIEWPORT.width / 2, y: VIEWPORT.height / 2 }, VIEWPORT.width);
 
 /**
  * The service's renditions are made on first request; they are asked for once before the

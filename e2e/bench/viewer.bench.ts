@@ -8,6 +8,7 @@ import type { CDPSession, Page } from 'playwright-core';
 
 import { closeBrowser, envFor, launch } from '../harness';
 import { buildAndListSamples, median, type SampleEntry } from './sample-set';
+import { wheelOnePage } from './wheel-page';
 
 const ENTRIES = 10_000;
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
@@ -157,16 +158,7 @@ const pageCount = (page: Page) =>
   );
 
 async function swipe(page: Page): Promise<void> {
-  const ended = page.getByTestId('viewer-carousel').evaluate(
-    (el) =>
-      new Promise<void>((resolve) => {
-        el.addEventListener('scrollend', () => resolve(), { once: true });
-        setTimeout(resolve, 3000);
-      }),
-  );
-  await page.mouse.move(200, 300);
-  await page.mouse.wheel(200, 0);
-  await ended;
+  await wheelOnePage(page, { x: 200, y: 300 }, 200);
   await page.waitForTimeout(SWIPE_PAUSE_MS);
 }
 
